@@ -1,0 +1,18 @@
+import type { AppLocalizations, AppMessages } from './app-localizations';
+import { storageMessagesEn } from './messages/storage-messages';
+
+// Typed as the whole catalogue, so a missing area or message fails to compile.
+const messages: AppMessages = {
+  ...storageMessagesEn,
+};
+
+export interface AppLocalizationsEn extends AppLocalizations {}
+
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the interface gives the class its messages
+export class AppLocalizationsEn {
+  readonly localeName = 'en' as const;
+
+  constructor() {
+    Object.assign(this, messages);
+  }
+}

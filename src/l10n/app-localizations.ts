@@ -1,0 +1,11 @@
+import type { StorageMessages } from './messages/storage-messages';
+
+/**
+ * The message catalogue. Each area of the app keeps its texts in one file under `messages/`,
+ * an interface with a Chinese and an English value; this type joins them.
+ */
+export interface AppLocalizations extends StorageMessages {
+  readonly localeName: 'zh' | 'en';
+}
+
+export type AppMessages = Omit<AppLocalizations, 'localeName'>;

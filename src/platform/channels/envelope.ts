@@ -1,0 +1,20 @@
+import type { MessageValue } from './message-value';
+
+/** Frames of the one socket between page and host. `id` pairs a reply or event with its request. */
+export type ClientFrame =
+  | { t: 'call'; id: number; channel: string; method: string; args: MessageValue }
+  | { t: 'listen'; id: number; channel: string; args: MessageValue }
+  | { t: 'cancel'; id: number };
+
+export type HostFrame =
+  | { t: 'reply'; id: number; ok: true; result: MessageValue }
+  | { t: 'reply'; id: number; ok: false; code: string; message: string | null; details?: MessageValue }
+  | { t: 'event'; id: number; data: MessageValue }
+  | { t: 'eventError'; id: number; code: string; message: string | null }
+  | { t: 'eventEnd'; id: number };
+
+/** The code a host replies with when no handler is registered for a channel method. */
+export const noHandlerCode = 'no_handler';
+
+/** Path of the channel socket under the app's origin. */
+export const channelSocketPath = '/channels';

@@ -1,0 +1,20 @@
+export {
+  type ChannelTransport,
+  channelTransport,
+  type EventSink,
+  setChannelTransport,
+} from './channel-transport';
+export { type ClientFrame, channelSocketPath, type HostFrame, noHandlerCode } from './envelope';
+export { EventChannel } from './event-channel';
+export { EventStream, type StreamListener, type StreamSubscription } from './event-stream';
+export {
+  type InPageMethodHandler,
+  InPageRouter,
+  type InPageStreamHandler,
+  passToHost,
+} from './in-page-handlers';
+export { decodeMessage, encodeMessage } from './message-codec';
+export { isMessageMap, type MessageMap, type MessageValue } from './message-value';
+export { MethodChannel } from './method-channel';
+export { hostDisconnectedCode, MissingPluginException, PlatformException } from './platform-exception';
+export { type SocketLike, SocketTransport, type SocketTransportOptions } from './socket-transport';

@@ -1,0 +1,156 @@
+import type { ChannelTransport, EventSink } from './channel-transport';
+import type { ClientFrame, HostFrame } from './envelope';
+import { noHandlerCode } from './envelope';
+import { decodeMessage, encodeMessage } from './message-codec';
+import type { MessageValue } from './message-value';
+import { hostDisconnectedCode, MissingPluginException, PlatformException } from './platform-exception';
+
+interface PendingCall {
+  channel: string;
+  method: string;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+interface OpenStream {
+  channel: string;
+  args: MessageValue;
+  sink: EventSink;
+}
+
+export interface SocketLike {
+  binaryType: string;
+  readyState: number;
+  send(data: Uint8Array): void;
+  close(): void;
+  onopen: (() => void) | null;
+  onclose: (() => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+}
+
+export interface SocketTransportOptions {
+  url: string;
+  connect?: (url: string) => SocketLike;
+  /** Delay before the n-th reconnect attempt. */
+  retryDelayMs?: (attempt: number) => number;
+}
+
+const openState = 1;
+
+/**
+ * One socket to the host carrying every channel. It reconnects when the host restarts;
+ * calls in flight at that moment fail with `host_disconnected`, streams are opened again.
+ */
+export class SocketTransport implements ChannelTransport {
+  private socket: SocketLike | null = null;
+  private nextId = 1;
+  private attempt = 0;
+  private readonly calls = new Map<number, PendingCall>();
+  private readonly streams = new Map<number, OpenStream>();
+  private readonly queue: ClientFrame[] = [];
+  private readonly connect: (url: string) => SocketLike;
+  private readonly retryDelayMs: (attempt: number) => number;
+  private closed = false;
+
+  constructor(private readonly options: SocketTransportOptions) {
+    this.connect = options.connect ?? ((url) => new WebSocket(url) as unknown as SocketLike);
+    this.retryDelayMs = options.retryDelayMs ?? ((n) => Math.min(5000, 250 * 2 ** n));
+    this.open();
+  }
+
+  invoke(channel: string, method: string, args: MessageValue): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.calls.set(id, { channel, method, resolve, reject });
+      this.send({ t: 'call', id, channel, method, args });
+    });
+  }
+
+  listen(channel: string, args: MessageValue, sink: EventSink): () => void {
+    const id = this.nextId++;
+    this.streams.set(id, { channel, args, sink });
+    this.send({ t: 'listen', id, channel, args });
+    return () => {
+      if (this.streams.delete(id)) this.send({ t: 'cancel', id });
+    };
+  }
+
+  /** Stops reconnecting; for tests and teardown. */
+  dispose(): void {
+    this.closed = true;
+    this.socket?.close();
+  }
+
+  private open(): void {
+    const socket = this.connect(this.options.url);
+    socket.binaryType = 'arraybuffer';
+    this.socket = socket;
+    socket.onopen = () => {
+      this.attempt = 0;
+      for (const [id, stream] of this.streams) {
+        this.write({ t: 'listen', id, channel: stream.channel, args: stream.args });
+      }
+      for (const frame of this.queue.splice(0)) this.write(frame);
+    };
+    socket.onmessage = (event) => this.receive(event.data);
+    socket.onclose = () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.failCallsInFlight();
+      if (this.closed) return;
+      setTimeout(() => this.open(), this.retryDelayMs(this.attempt++));
+    };
+  }
+
+  private failCallsInFlight(): void {
+    const calls = [...this.calls.values()];
+    this.calls.clear();
+    // Queued calls never reached the host, so they may still go out after reconnecting.
+    const queuedIds = new Set(this.queue.filter((f) => f.t === 'call').map((f) => f.id));
+    for (const call of calls) {
+      call.reject(new PlatformException(hostDisconnectedCode, 'The connection to the host was lost'));
+    }
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const frame = this.queue[i];
+      if (frame.t === 'call' && queuedIds.has(frame.id)) this.queue.splice(i, 1);
+    }
+  }
+
+  private send(frame: ClientFrame): void {
+    if (this.socket !== null && this.socket.readyState === openState) this.write(frame);
+    else if (frame.t !== 'cancel') this.queue.push(frame);
+  }
+
+  private write(frame: ClientFrame): void {
+    this.socket?.send(encodeMessage(frame));
+  }
+
+  private receive(data: unknown): void {
+    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
+    const frame = decodeMessage(bytes) as HostFrame;
+    switch (frame.t) {
+      case 'reply': {
+        const call = this.calls.get(frame.id);
+        if (call === undefined) return;
+        this.calls.delete(frame.id);
+        if (frame.ok) call.resolve(frame.result);
+        else if (frame.code === noHandlerCode)
+          call.reject(new MissingPluginException(call.channel, call.method));
+        else call.reject(new PlatformException(frame.code, frame.message, frame.details));
+        return;
+      }
+      case 'event':
+        this.streams.get(frame.id)?.sink.data(frame.data);
+        return;
+      case 'eventError':
+        this.streams.get(frame.id)?.sink.error(frame.code, frame.message);
+        return;
+      case 'eventEnd': {
+        const stream = this.streams.get(frame.id);
+        this.streams.delete(frame.id);
+        stream?.sink.end();
+        return;
+      }
+    }
+  }
+}
