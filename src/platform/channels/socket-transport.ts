@@ -103,16 +103,12 @@ export class SocketTransport implements ChannelTransport {
   }
 
   private failCallsInFlight(): void {
-    const calls = [...this.calls.values()];
-    this.calls.clear();
-    // Queued calls never reached the host, so they may still go out after reconnecting.
-    const queuedIds = new Set(this.queue.filter((f) => f.t === 'call').map((f) => f.id));
-    for (const call of calls) {
+    // Queued calls never reached the host, so they go out after reconnecting; sent ones may be lost.
+    const queued = new Set(this.queue.map((frame) => frame.id));
+    for (const [id, call] of this.calls) {
+      if (queued.has(id)) continue;
+      this.calls.delete(id);
       call.reject(new PlatformException(hostDisconnectedCode, 'The connection to the host was lost'));
-    }
-    for (let i = this.queue.length - 1; i >= 0; i--) {
-      const frame = this.queue[i];
-      if (frame.t === 'call' && queuedIds.has(frame.id)) this.queue.splice(i, 1);
     }
   }
 

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import type { ChannelTransport, EventSink } from './channel-transport';
+import { EventChannel } from './event-channel';
+import { InPageRouter, passToHost } from './in-page-handlers';
+import { decodeMessage, encodeMessage } from './message-codec';
+import { MethodChannel } from './method-channel';
+
+class RecordingTransport implements ChannelTransport {
+  calls: string[] = [];
+  sink: EventSink | null = null;
+  invoke(channel: string, method: string): Promise<unknown> {
+    this.calls.push(`${channel}.${method}`);
+    return Promise.resolve(undefined);
+  }
+  listen(_channel: string, _args: unknown, sink: EventSink): () => void {
+    this.sink = sink;
+    return () => {
+      this.sink = null;
+    };
+  }
+}
+
+describe('message codec', () => {
+  it('round-trips the standard values with binary as plain Uint8Array', () => {
+    const value = {
+      a: null,
+      b: true,
+      c: 1.5,
+      d: 'text',
+      e: new Uint8Array([0, 255]),
+      f: [1, { g: 'h' }],
+      big: 2 ** 40,
+    };
+    const back = decodeMessage(encodeMessage(value)) as typeof value;
+    expect(back).toEqual(value);
+    expect(back.e.constructor).toBe(Uint8Array);
+  });
+});
+
+describe('InPageRouter', () => {
+  it('answers in the page and passes the rest to the host', async () => {
+    const host = new RecordingTransport();
+    const router = new InPageRouter(host);
+    router.setMethodHandler('ch', (method) => (method === 'local' ? Promise.resolve('here') : passToHost));
+    await expect(router.invoke('ch', 'local', null)).resolves.toBe('here');
+    await router.invoke('ch', 'remote', null);
+    await router.invoke('other', 'x', null);
+    expect(host.calls).toEqual(['ch.remote', 'other.x']);
+  });
+});
+
+describe('MethodChannel and EventChannel', () => {
+  it('gives null for an absent reply', async () => {
+    await expect(new MethodChannel('c', new RecordingTransport()).invokeMethod('m')).resolves.toBeNull();
+  });
+
+  it('turns stream errors into PlatformExceptions and stops on cancel', () => {
+    const transport = new RecordingTransport();
+    const seen: unknown[] = [];
+    const sub = new EventChannel('e', transport)
+      .receiveBroadcastStream()
+      .map((v) => {
+        if (v === 'bad') throw new TypeError('bad event');
+        return v;
+      })
+      .listen(
+        (v) => seen.push(v),
+        (e) => seen.push((e as Error).name),
+      );
+    transport.sink?.data('one');
+    transport.sink?.data('bad');
+    transport.sink?.error('boom', 'failed');
+    sub.cancel();
+    expect(seen).toEqual(['one', 'TypeError', 'PlatformException']);
+    expect(transport.sink).toBeNull();
+  });
+});

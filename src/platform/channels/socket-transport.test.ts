@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ClientFrame, HostFrame } from './envelope';
+import { noHandlerCode } from './envelope';
+import { decodeMessage, encodeMessage } from './message-codec';
+import { MissingPluginException, PlatformException } from './platform-exception';
+import { type SocketLike, SocketTransport } from './socket-transport';
+
+class FakeSocket implements SocketLike {
+  binaryType = 'blob';
+  readyState = 0;
+  sent: ClientFrame[] = [];
+  onopen: (() => void) | null = null;
+  onclose: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+
+  send(data: Uint8Array): void {
+    this.sent.push(decodeMessage(data) as ClientFrame);
+  }
+  close(): void {
+    this.drop();
+  }
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.();
+  }
+  drop(): void {
+    this.readyState = 3;
+    this.onclose?.();
+  }
+  reply(frame: HostFrame): void {
+    const bytes = encodeMessage(frame);
+    this.onmessage?.({ data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) });
+  }
+}
+
+function setup() {
+  const sockets: FakeSocket[] = [];
+  const transport = new SocketTransport({
+    url: 'ws://host/channels',
+    connect: () => {
+      const s = new FakeSocket();
+      sockets.push(s);
+      return s;
+    },
+    retryDelayMs: () => 0,
+  });
+  return { transport, sockets };
+}
+
+describe('SocketTransport', () => {
+  it('queues calls until the socket opens and pairs replies by id', async () => {
+    const { transport, sockets } = setup();
+    const first = transport.invoke('c', 'a', { x: 1 });
+    const second = transport.invoke('c', 'b', null);
+    sockets[0].open();
+    const [a, b] = sockets[0].sent as Extract<ClientFrame, { t: 'call' }>[];
+    expect([a.method, b.method]).toEqual(['a', 'b']);
+    sockets[0].reply({ t: 'reply', id: b.id, ok: true, result: new Uint8Array([1, 2]) });
+    sockets[0].reply({ t: 'reply', id: a.id, ok: false, code: 'not_found', message: 'gone' });
+    await expect(second).resolves.toEqual(new Uint8Array([1, 2]));
+    await expect(first).rejects.toMatchObject({ code: 'not_found', message: 'gone' });
+    transport.dispose();
+  });
+
+  it('reports a method nobody handles as a missing plugin', async () => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const call = transport.invoke('c', 'nope', null);
+    sockets[0].reply({
+      t: 'reply',
+      id: sockets[0].sent[0].id,
+      ok: false,
+      code: noHandlerCode,
+      message: null,
+    });
+    await expect(call).rejects.toBeInstanceOf(MissingPluginException);
+    transport.dispose();
+  });
+
+  it('fails calls in flight when the host goes away, then reconnects and listens again', async () => {
+    vi.useFakeTimers();
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const events: unknown[] = [];
+    transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
+    const call = transport.invoke('c', 'slow', null);
+    sockets[0].drop();
+    await expect(call).rejects.toBeInstanceOf(PlatformException);
+    await expect(call).rejects.toMatchObject({ code: 'host_disconnected' });
+    vi.runAllTimers();
+    sockets[1].open();
+    const relisten = sockets[1].sent.find((f) => f.t === 'listen');
+    expect(relisten).toMatchObject({ channel: 'e' });
+    sockets[1].reply({ t: 'event', id: relisten!.id, data: 'after restart' });
+    expect(events).toEqual(['after restart']);
+    transport.dispose();
+    vi.useRealTimers();
+  });
+
+  it('stops a stream on cancel and tells the host', () => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const events: unknown[] = [];
+    const stop = transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
+    const id = sockets[0].sent[0].id;
+    stop();
+    sockets[0].reply({ t: 'event', id, data: 'late' });
+    expect(events).toEqual([]);
+    expect(sockets[0].sent[1]).toEqual({ t: 'cancel', id });
+    transport.dispose();
+  });
+});
