@@ -1,0 +1,8 @@
+import type { AppLocalizations } from '../../l10n/app-localizations';
+import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
+
+/** The catalogue for code without a screen; Chinese until the language setting is loaded. */
+// biome-ignore lint/complexity/noStaticOnlyClass: read everywhere as AppL10n.current
+export class AppL10n {
+  static current: AppLocalizations = new AppLocalizationsZh();
+}
