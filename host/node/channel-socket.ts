@@ -1,0 +1,83 @@
+import type { WebSocket } from 'ws';
+import {
+  type ClientFrame,
+  decodeMessage,
+  encodeMessage,
+  type HostFrame,
+  type MessageValue,
+  noHandlerCode,
+} from '../../src/platform/channels';
+import { HostError, type HostModule } from './host-module';
+
+/** Answers the frames of one page socket from the host modules' channels. */
+export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): void {
+  const methods = new Map<string, NonNullable<HostModule['methodChannels']>[string]>();
+  const streams = new Map<string, NonNullable<HostModule['eventChannels']>[string]>();
+  for (const module of modules) {
+    for (const [name, handlers] of Object.entries(module.methodChannels ?? {})) {
+      methods.set(name, { ...methods.get(name), ...handlers });
+    }
+    for (const [name, handler] of Object.entries(module.eventChannels ?? {})) streams.set(name, handler);
+  }
+  const open = new Map<number, () => void>();
+  const send = (frame: HostFrame) => {
+    if (socket.readyState === socket.OPEN) socket.send(encodeMessage(frame));
+  };
+
+  socket.on('message', (data: Buffer) => {
+    let frame: ClientFrame;
+    try {
+      frame = decodeMessage(new Uint8Array(data)) as ClientFrame;
+    } catch {
+      return;
+    }
+    switch (frame.t) {
+      case 'call': {
+        const { id } = frame;
+        const handler = methods.get(frame.channel)?.[frame.method];
+        if (handler === undefined) {
+          send({ t: 'reply', id, ok: false, code: noHandlerCode, message: null });
+          return;
+        }
+        handler(frame.args).then(
+          (result) => send({ t: 'reply', id, ok: true, result: result ?? null }),
+          (error: unknown) => send({ t: 'reply', id, ok: false, ...failureOf(error) }),
+        );
+        return;
+      }
+      case 'listen': {
+        const { id } = frame;
+        const handler = streams.get(frame.channel);
+        if (handler === undefined) {
+          send({ t: 'eventError', id, code: noHandlerCode, message: null });
+          return;
+        }
+        open.set(
+          id,
+          handler(frame.args, {
+            data: (value: MessageValue) => send({ t: 'event', id, data: value }),
+            error: (code, message) => send({ t: 'eventError', id, code, message }),
+            end: () => {
+              open.delete(id);
+              send({ t: 'eventEnd', id });
+            },
+          }),
+        );
+        return;
+      }
+      case 'cancel':
+        open.get(frame.id)?.();
+        open.delete(frame.id);
+        return;
+    }
+  });
+  socket.on('close', () => {
+    for (const stop of open.values()) stop();
+    open.clear();
+  });
+}
+
+function failureOf(error: unknown): { code: string; message: string | null } {
+  if (error instanceof HostError) return { code: error.code, message: error.message };
+  return { code: 'io_error', message: error instanceof Error ? error.message : String(error) };
+}

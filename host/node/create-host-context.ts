@@ -1,0 +1,25 @@
+import { mkdir, mkdtemp } from 'node:fs/promises';
+import path from 'node:path';
+import type { HostContext } from './host-context';
+import { CacheStore } from './storage/cache-store';
+import { DocumentResolver } from './storage/document-resolver';
+import { GrantedRoots } from './storage/granted-roots';
+
+export async function createHostContext(options: {
+  storageDir: string;
+  stateDir: string;
+}): Promise<HostContext> {
+  await mkdir(options.stateDir, { recursive: true });
+  const roots = await GrantedRoots.load(options.stateDir);
+  const cache = new CacheStore(options.stateDir);
+  await cache.clear();
+  await mkdir(path.join(options.stateDir, 'tmp'), { recursive: true });
+  return {
+    roots,
+    documents: new DocumentResolver(roots),
+    cache,
+    stateDir: options.stateDir,
+    storageDir: path.resolve(options.storageDir),
+    tempDir: await mkdtemp(path.join(options.stateDir, 'tmp', 'run-')),
+  };
+}

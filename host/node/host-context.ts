@@ -1,0 +1,17 @@
+import type { CacheStore } from './storage/cache-store';
+import type { DocumentResolver } from './storage/document-resolver';
+import type { GrantedRoots } from './storage/granted-roots';
+
+/** What every host module is built over. */
+export interface HostContext {
+  roots: GrantedRoots;
+  documents: DocumentResolver;
+  cache: CacheStore;
+  /** The host's own state (grants, cache); `--state`. */
+  stateDir: string;
+  /** The "device storage" that the folder chooser offers; `--storage`. */
+  storageDir: string;
+  tempDir: string;
+  /** Set by the incoming-share module: resolves an `incoming:<id>` to the real path of that file. */
+  incoming?: { resolve(id: string): Promise<string> };
+}

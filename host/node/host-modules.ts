@@ -1,0 +1,6 @@
+import type { HostContext } from './host-context';
+import type { HostModule } from './host-module';
+import { storageModule } from './storage/saf-storage-module';
+
+/** Every area of the host; one line per module. */
+export const hostModules: ((ctx: HostContext) => HostModule)[] = [storageModule];

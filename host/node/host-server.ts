@@ -1,0 +1,184 @@
+import { timingSafeEqual } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { WebSocketServer } from 'ws';
+import { channelSocketPath } from '../../src/platform/channels';
+import { serveChannelSocket } from './channel-socket';
+import type { HostContext } from './host-context';
+import type { HostModule } from './host-module';
+import { hostModules } from './host-modules';
+import { mimeTypeOf } from './storage/mime-types';
+
+export interface HostServerOptions {
+  ctx: HostContext;
+  token: string;
+  port: number;
+  /** The built page; none serves only channels, files and uploads. */
+  staticDir?: string;
+  modules?: ((ctx: HostContext) => HostModule)[];
+}
+
+/** The HTTP and WebSocket server; listens on 127.0.0.1 only. */
+export class HostServer {
+  private readonly server: Server;
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  private readonly modules: HostModule[];
+  private port = 0;
+
+  private constructor(private readonly options: HostServerOptions) {
+    this.modules = (options.modules ?? hostModules).map((create) => create(options.ctx));
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((error: unknown) => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end(error instanceof Error ? error.message : 'Internal error');
+      });
+    });
+    this.server.on('upgrade', (req, socket, head) => {
+      const url = new URL(req.url ?? '/', 'http://host');
+      const refusal = url.pathname !== channelSocketPath ? 404 : this.refusal(req, url, false);
+      if (refusal !== null) {
+        socket.end(
+          `HTTP/1.1 ${refusal} ${refusal === 401 ? 'Unauthorized' : 'Forbidden'}\r\nConnection: close\r\n\r\n`,
+        );
+        return;
+      }
+      this.sockets.handleUpgrade(req, socket, head, (ws) => serveChannelSocket(ws, this.modules));
+    });
+  }
+
+  static async start(options: HostServerOptions): Promise<HostServer> {
+    const host = new HostServer(options);
+    await new Promise<void>((resolve, reject) => {
+      host.server.once('error', reject);
+      host.server.listen(options.port, '127.0.0.1', () => resolve());
+    });
+    host.port = (host.server.address() as AddressInfo).port;
+    return host;
+  }
+
+  get listeningPort(): number {
+    return this.port;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}/?token=${encodeURIComponent(this.options.token)}`;
+  }
+
+  async close(): Promise<void> {
+    for (const client of this.sockets.clients) client.terminate();
+    this.sockets.close();
+    this.server.closeAllConnections();
+    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+  }
+
+  private get cookieName(): string {
+    return `brimlock_token_${this.port}`;
+  }
+
+  /** 403 for a foreign Host or Origin (DNS rebinding, other sites), 401 without the token. */
+  private refusal(req: IncomingMessage, url: URL, allowQueryToken: boolean): 401 | 403 | null {
+    const allowedHosts = [`127.0.0.1:${this.port}`, `localhost:${this.port}`];
+    if (!allowedHosts.includes(req.headers.host ?? '')) return 403;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowedHosts.some((h) => origin === `http://${h}`)) return 403;
+    if (allowQueryToken && this.tokenMatches(url.searchParams.get('token'))) return null;
+    return this.tokenMatches(cookieValue(req.headers.cookie, this.cookieName)) ? null : 401;
+  }
+
+  private tokenMatches(candidate: string | null): boolean {
+    if (candidate === null) return false;
+    const given = Buffer.from(candidate);
+    const expected = Buffer.from(this.options.token);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://host');
+    const refusal = this.refusal(req, url, true);
+    if (refusal !== null) {
+      res
+        .writeHead(refusal, { 'Content-Type': 'text/plain' })
+        .end(refusal === 401 ? 'Unauthorized' : 'Forbidden');
+      return;
+    }
+    if (url.searchParams.has('token')) {
+      // The token leaves the address bar at once and lives on in a cookie that scripts cannot read.
+      url.searchParams.delete('token');
+      res
+        .writeHead(302, {
+          'Set-Cookie': `${this.cookieName}=${encodeURIComponent(this.options.token)}; HttpOnly; SameSite=Strict; Path=/`,
+          Location: url.pathname + url.search,
+        })
+        .end();
+      return;
+    }
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    for (const module of this.modules) {
+      for (const route of module.httpRoutes ?? []) {
+        if (
+          route.method === method &&
+          url.pathname.startsWith(route.pathPrefix) &&
+          (await route.handle(req, res, url))
+        ) {
+          return;
+        }
+      }
+    }
+    if (method === 'GET' && this.options.staticDir !== undefined) {
+      await this.serveStatic(req, res, url, this.options.staticDir);
+      return;
+    }
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+  }
+
+  private async serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, dir: string): Promise<void> {
+    let file = path.join(
+      dir,
+      path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.(\/|\\|$))+/, ''),
+    );
+    if (!file.startsWith(dir + path.sep)) file = path.join(dir, 'index.html');
+    let info = await stat(file).catch(() => null);
+    if (info === null || !info.isFile()) {
+      // Page routes such as /home are the app's; the page itself handles them.
+      file = path.join(dir, 'index.html');
+      info = await stat(file);
+    }
+    const hashed = url.pathname.startsWith('/assets/');
+    res.writeHead(200, {
+      'Content-Type': staticType(file),
+      'Content-Length': String(info.size),
+      'X-Content-Type-Options': 'nosniff',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    await pipeline(createReadStream(file), res);
+  }
+}
+
+function staticType(file: string): string {
+  const ext = path.extname(file).toLowerCase();
+  const known: Record<string, string> = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
+    '.mjs': 'text/javascript; charset=utf-8',
+    '.css': 'text/css; charset=utf-8',
+    '.wasm': 'application/wasm',
+    '.map': 'application/json',
+  };
+  return known[ext] ?? mimeTypeOf(file);
+}
+
+function cookieValue(header: string | undefined, name: string): string | null {
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+  }
+  return null;
+}

@@ -1,0 +1,98 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { HostContext } from '../host-context';
+import { HostError, type HostHttpRoute } from '../host-module';
+import { mimeTypeOf } from './mime-types';
+
+const prefix = '/files/';
+// An HTML or SVG document in the tree must never run script with the app's origin.
+const contentSecurityPolicy =
+  "sandbox; default-src 'none'; img-src 'self' data: blob:; media-src 'self'; style-src 'unsafe-inline'";
+
+/** Serves documents of granted roots at their entry `uri`, with byte ranges for media. */
+export class FileRoute implements HostHttpRoute {
+  readonly method = 'GET';
+  readonly pathPrefix = prefix;
+
+  constructor(private readonly ctx: HostContext) {}
+
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    const [rootId, ...segments] = url.pathname.slice(prefix.length).split('/');
+    let file: string;
+    let size: number;
+    let mtime: Date;
+    try {
+      const documentId = `/${segments.map((s) => decodeURIComponent(s)).join('/')}`;
+      file = await this.ctx.documents.resolve(
+        `tree:${rootId}`,
+        documentId === '/' ? '/' : documentId.replace(/\/$/, ''),
+      );
+      const info = await stat(file);
+      if (!info.isFile()) throw new HostError('not_found', 'Not a file');
+      size = info.size;
+      mtime = info.mtime;
+    } catch (error) {
+      const status =
+        error instanceof URIError
+          ? 400
+          : error instanceof HostError && error.code === 'permission_denied'
+            ? 403
+            : 404;
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(status));
+      return true;
+    }
+    const name = path.basename(file);
+    const headers: Record<string, string> = {
+      'Content-Type': mimeTypeOf(name),
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': contentSecurityPolicy,
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': 'no-cache',
+      'Last-Modified': mtime.toUTCString(),
+    };
+    if (url.searchParams.get('download') === '1') {
+      headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
+    }
+    const range = parseRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+      return true;
+    }
+    const [start, end] = range ?? [0, size - 1];
+    const length = size === 0 ? 0 : end - start + 1;
+    if (range !== null) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    headers['Content-Length'] = String(length);
+    res.writeHead(range === null ? 200 : 206, headers);
+    if (req.method === 'HEAD' || length === 0) {
+      res.end();
+      return true;
+    }
+    await pipeline(createReadStream(file, { start, end }), res).catch(() => res.destroy());
+    return true;
+  }
+}
+
+/** One "bytes=" range; several ranges are answered with the whole document. */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): [number, number] | 'unsatisfiable' | null {
+  if (header === undefined) return null;
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (match === null) return null;
+  const [, from, to] = match;
+  if (from === '' && to === '') return null;
+  if (from === '') {
+    const suffix = Number(to);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return [Math.max(0, size - suffix), size - 1];
+  }
+  const start = Number(from);
+  if (start >= size) return 'unsatisfiable';
+  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
+  if (end < start) return 'unsatisfiable';
+  return [start, end];
+}
