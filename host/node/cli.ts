@@ -1,0 +1,43 @@
+#!/usr/bin/env -S npx tsx
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseCliOptions, usage } from './cli-options';
+import { createHostContext } from './create-host-context';
+import { HostServer } from './host-server';
+import { ensurePageBuilt } from './page-build';
+
+interface ShareCommand {
+  runShareCommand(args: string[]): Promise<void>;
+}
+
+const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+async function main(args: string[]): Promise<void> {
+  if (args[0] === 'share') {
+    const shareCommand = './incoming/share-command.ts';
+    const { runShareCommand } = (await import(shareCommand)) as ShareCommand;
+    await runShareCommand(args.slice(1));
+    return;
+  }
+  const options = parseCliOptions(args);
+  if (options.help) {
+    console.log(usage);
+    return;
+  }
+  const staticDir = await ensurePageBuilt(repoDir);
+  const ctx = await createHostContext(options);
+  const token = process.env.BRIMLOCK_TOKEN || randomBytes(24).toString('base64url');
+  const server = await HostServer.start({ ctx, token, port: options.port, staticDir });
+  console.log(`Brimlock is running at ${server.url}`);
+  const stop = () => {
+    server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,177 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { MessageMap } from '../../src/platform/channels';
+import { startTestHost, type TestHost } from './testing/test-host';
+
+let host: TestHost;
+let root: MessageMap;
+let port: number;
+let fileUri: string;
+
+beforeAll(async () => {
+  host = await startTestHost();
+  port = host.server.listeningPort;
+  const tree = path.join(host.storageDir, 'tree');
+  await mkdir(tree);
+  await writeFile(path.join(tree, 'digits.txt'), '0123456789');
+  await writeFile(path.join(tree, 'page.html'), '<script>alert(1)</script>');
+  await writeFile(path.join(tree, 'notes.txt.gz'), Buffer.from([0x1f, 0x8b, 8, 0]));
+  root = (await host.channel('brimlock-host/folders').invokeMethod('grant', { path: '/tree' })) as MessageMap;
+  fileUri = `${root.uri}digits.txt`;
+});
+afterAll(() => host.close());
+
+/** A raw request, so the Host and Origin headers are exactly what the test says. */
+function raw(
+  pathAndQuery: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, path: pathAndQuery, headers }, (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function upgrade(headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${port}/channels`, { headers });
+    socket.on('open', () => {
+      socket.close();
+      resolve(101);
+    });
+    socket.on('unexpected-response', (_, res) => resolve(res.statusCode ?? 0));
+    socket.on('error', () => undefined);
+  });
+}
+
+describe('access to the host', () => {
+  it.each([
+    ['no token', {}, 401],
+    ['a wrong cookie', { Cookie: `brimlock_token_PORT=wrong` }, 401],
+    ['the cookie of the token', { Cookie: 'COOKIE' }, 200],
+    ['a foreign Host', { Cookie: 'COOKIE', Host: 'evil.example:PORT' }, 403],
+    ['a foreign Origin', { Cookie: 'COOKIE', Origin: 'http://evil.example' }, 403],
+    ['this server as Origin', { Cookie: 'COOKIE', Origin: 'http://localhost:PORT' }, 200],
+  ])('a file request with %s gives %i', async (_, headers, status) => {
+    const filled = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [
+        k,
+        v.replace('COOKIE', host.cookie).replace('PORT', String(port)),
+      ]),
+    );
+    expect((await raw(fileUri, { Host: `127.0.0.1:${port}`, ...filled })).status).toBe(status);
+  });
+
+  it('takes the token once from the address, sets a strict cookie and drops the token from the address', async () => {
+    const reply = await raw(`/home?x=1&token=${host.token}`, { Host: `127.0.0.1:${port}` });
+    expect(reply.status).toBe(302);
+    expect(reply.headers.location).toBe('/home?x=1');
+    const cookie = String(reply.headers['set-cookie']);
+    expect(cookie).toContain(`brimlock_token_${port}=${host.token}`);
+    expect(cookie).toContain('HttpOnly');
+    expect(cookie).toContain('SameSite=Strict');
+  });
+
+  it.each([
+    ['no token', {}, 401],
+    ['the token cookie', { Cookie: 'COOKIE', Origin: 'ORIGIN' }, 101],
+    ['a foreign Origin', { Cookie: 'COOKIE', Origin: 'http://evil.example' }, 403],
+  ])('the channel socket with %s gives %i', async (_, headers, status) => {
+    const filled = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [
+        k,
+        v.replace('COOKIE', host.cookie).replace('ORIGIN', host.origin),
+      ]),
+    );
+    expect(await upgrade(filled)).toBe(status);
+  });
+});
+
+describe('documents over HTTP', () => {
+  it('serves a whole document with safe headers', async () => {
+    const res = await host.fetch(fileUri);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toBe('0123456789');
+    expect(res.headers.get('content-type')).toBe('text/plain');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none'/);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+  });
+
+  it.each([
+    ['bytes=2-5', 206, '2345', 'bytes 2-5/10'],
+    ['bytes=7-', 206, '789', 'bytes 7-9/10'],
+    ['bytes=-3', 206, '789', 'bytes 7-9/10'],
+    ['bytes=8-100', 206, '89', 'bytes 8-9/10'],
+    ['bytes=10-', 416, '', 'bytes */10'],
+    ['bytes=5-2', 416, '', 'bytes */10'],
+    ['bytes=0-1,4-5', 200, '0123456789', null],
+  ])('Range %s gives %i', async (range, status, body, contentRange) => {
+    const res = await host.fetch(fileUri, { headers: { Range: range } });
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+    expect(res.headers.get('content-range')).toBe(contentRange);
+  });
+
+  it('sends .gz files as they are and HTML sandboxed', async () => {
+    const gz = await host.fetch(`${root.uri}notes.txt.gz`);
+    expect(gz.headers.get('content-encoding')).toBeNull();
+    expect(new Uint8Array(await gz.arrayBuffer())).toEqual(new Uint8Array([0x1f, 0x8b, 8, 0]));
+    const html = await host.fetch(`${root.uri}page.html`);
+    expect(html.headers.get('content-security-policy')).toContain('sandbox');
+  });
+
+  it('adds an attachment header on ?download=1', async () => {
+    const res = await host.fetch(`${fileUri}?download=1`);
+    expect(res.headers.get('content-disposition')).toBe("attachment; filename*=UTF-8''digits.txt");
+  });
+
+  it.each([
+    ['a traversal', '/files/ROOT/..%2F..%2Fstate%2Fgrants.json', 403],
+    ['an ungranted root', '/files/0123456789abcdef01234567/digits.txt', 403],
+    ['a missing file', '/files/ROOT/missing.txt', 404],
+    ['a folder', '/files/ROOT/', 404],
+    ['bad percent-encoding', '/files/ROOT/%E0%A4%A', 400],
+  ])('refuses %s', async (_, uri, status) => {
+    const rootId = String(root.rootUri).slice(5);
+    const res = await host.fetch(uri.replace('ROOT', rootId));
+    expect(res.status).toBe(status);
+  });
+});
+
+describe('uploads', () => {
+  it('streams a picked file into the folder under a free name', async () => {
+    const query = (name: string) =>
+      `/upload/document?${new URLSearchParams({ rootUri: String(root.rootUri), parentDocumentId: '/', name })}`;
+    const first = await host.fetch(query('digits.txt'), {
+      method: 'POST',
+      body: 'new',
+      headers: { Origin: host.origin },
+    });
+    expect(first.status).toBe(200);
+    const entry = (await first.json()) as MessageMap;
+    expect(entry).toMatchObject({ name: 'digits (2).txt', size: 3, documentId: '/digits (2).txt' });
+    expect(await readFile(path.join(host.storageDir, 'tree', 'digits.txt'), 'utf8')).toBe('0123456789');
+    const bad = await host.fetch(query('../x'), { method: 'POST', body: 'x' });
+    expect(bad.status).toBe(400);
+  });
+
+  it('puts an upload into the cache and gives its id', async () => {
+    const res = await host.fetch('/upload/cache?name=clip.mp4', { method: 'POST', body: 'video' });
+    const { id } = (await res.json()) as { id: string };
+    expect(await readFile(await host.ctx.cache.resolve(id), 'utf8')).toBe('video');
+    expect((await readdir(path.join(host.storageDir, 'tree'))).includes('clip.mp4')).toBe(false);
+  });
+
+  it('refuses an upload without the token', async () => {
+    const res = await fetch(`${host.origin}/upload/cache?name=x`, { method: 'POST', body: 'x' });
+    expect(res.status).toBe(401);
+  });
+});
