@@ -1,9 +1,11 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
+import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { storageMessagesZh } from './messages/storage-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
   ...storageMessagesZh,
+  ...homeControllerMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -1,10 +1,11 @@
+import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { StorageMessages } from './messages/storage-messages';
 
 /**
  * The message catalogue. Each area of the app keeps its texts in one file under `messages/`,
  * an interface with a Chinese and an English value; this type joins them.
  */
-export interface AppLocalizations extends StorageMessages {
+export interface AppLocalizations extends StorageMessages, HomeControllerMessages {
   readonly localeName: 'zh' | 'en';
 }
 
