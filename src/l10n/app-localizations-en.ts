@@ -1,11 +1,15 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
+import { homeDialogMessagesEn } from './messages/home-dialog-messages';
+import { homeScreenMessagesEn } from './messages/home-screen-messages';
 import { storageMessagesEn } from './messages/storage-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
   ...storageMessagesEn,
   ...homeControllerMessagesEn,
+  ...homeDialogMessagesEn,
+  ...homeScreenMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -1,11 +1,15 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
+import { homeDialogMessagesZh } from './messages/home-dialog-messages';
+import { homeScreenMessagesZh } from './messages/home-screen-messages';
 import { storageMessagesZh } from './messages/storage-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
   ...storageMessagesZh,
   ...homeControllerMessagesZh,
+  ...homeDialogMessagesZh,
+  ...homeScreenMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -1,11 +1,17 @@
 import type { HomeControllerMessages } from './messages/home-controller-messages';
+import type { HomeDialogMessages } from './messages/home-dialog-messages';
+import type { HomeScreenMessages } from './messages/home-screen-messages';
 import type { StorageMessages } from './messages/storage-messages';
 
 /**
  * The message catalogue. Each area of the app keeps its texts in one file under `messages/`,
  * an interface with a Chinese and an English value; this type joins them.
  */
-export interface AppLocalizations extends StorageMessages, HomeControllerMessages {
+export interface AppLocalizations
+  extends StorageMessages,
+    HomeControllerMessages,
+    HomeDialogMessages,
+    HomeScreenMessages {
   readonly localeName: 'zh' | 'en';
 }
 
