@@ -1,0 +1,151 @@
+import { isMessageMap, type MessageMap, type MethodChannel } from '../../src/platform/channels';
+
+interface FolderListing {
+  path: string;
+  name: string;
+  folders: string[];
+}
+
+const styles = `
+.brimlock-chooser { border: none; border-radius: 16px; padding: 0; width: min(92vw, 440px);
+  font: 14px system-ui, sans-serif; color: #1b1b1f; background: #fdfbff; box-shadow: 0 8px 32px #0004; }
+.brimlock-chooser::backdrop { background: #0006; }
+.brimlock-chooser h2 { margin: 0; padding: 20px 24px 8px; font-size: 20px; font-weight: 500; }
+.brimlock-chooser nav { display: flex; flex-wrap: wrap; gap: 2px; padding: 0 20px 8px; }
+.brimlock-chooser nav button { border: none; background: none; color: #3f5f90; padding: 4px; cursor: pointer; }
+.brimlock-chooser nav span { color: #777; padding: 4px 0; }
+.brimlock-chooser ul { list-style: none; margin: 0; padding: 0; max-height: 50vh; overflow: auto; border-top: 1px solid #ddd;
+  border-bottom: 1px solid #ddd; }
+.brimlock-chooser li button { width: 100%; text-align: left; border: none; background: none; padding: 12px 24px; cursor: pointer;
+  font: inherit; }
+.brimlock-chooser li button:hover { background: #eef0f8; }
+.brimlock-chooser .empty, .brimlock-chooser .error { padding: 12px 24px; color: #777; }
+.brimlock-chooser .error { color: #b3261e; }
+.brimlock-chooser footer { display: flex; justify-content: flex-end; gap: 8px; padding: 12px 16px; }
+.brimlock-chooser footer button { border: none; border-radius: 20px; padding: 10px 16px; font: inherit; cursor: pointer;
+  background: none; color: #3f5f90; }
+.brimlock-chooser footer button.primary { background: #3f5f90; color: #fff; }
+.brimlock-chooser footer button:disabled { opacity: 0.5; cursor: default; }
+`;
+
+/**
+ * The host's folder chooser over `--storage`: breadcrumbs, subfolders, "Use this folder" and
+ * "Cancel". Gives the granted root's entry map, or none when the user cancels.
+ */
+export function chooseFolder(folders: MethodChannel): Promise<MessageMap | null> {
+  return new Promise((resolve) => {
+    const dialog = document.createElement('dialog');
+    dialog.className = 'brimlock-chooser';
+    dialog.setAttribute('aria-labelledby', 'brimlock-chooser-title');
+    const style = document.createElement('style');
+    style.textContent = styles;
+    const title = element('h2', 'Choose a folder');
+    title.id = 'brimlock-chooser-title';
+    const crumbs = document.createElement('nav');
+    crumbs.setAttribute('aria-label', 'Location');
+    const list = document.createElement('ul');
+    const message = element('div', '');
+    const cancel = element('button', 'Cancel');
+    const use = element('button', 'Use this folder');
+    use.className = 'primary';
+    const footer = document.createElement('footer');
+    footer.append(cancel, use);
+    dialog.append(style, title, crumbs, message, list, footer);
+
+    let current: FolderListing | null = null;
+    let done = false;
+    const finish = (result: MessageMap | null) => {
+      if (done) return;
+      done = true;
+      dialog.close();
+      dialog.remove();
+      resolve(result);
+    };
+
+    const show = async (path: string) => {
+      use.disabled = true;
+      try {
+        const reply = await folders.invokeMethod('list', { path });
+        current = toListing(reply);
+      } catch (error) {
+        message.className = 'error';
+        message.textContent =
+          error instanceof Error && error.message ? error.message : 'This folder cannot be opened';
+        use.disabled = current === null;
+        return;
+      }
+      message.className = 'empty';
+      message.textContent = current.folders.length === 0 ? 'No subfolders' : '';
+      renderCrumbs(crumbs, current, show);
+      list.replaceChildren(
+        ...current.folders.map((name) => {
+          const item = document.createElement('li');
+          const open = element('button', `📁 ${name}`);
+          open.addEventListener('click', () => show(childPath(path, name)));
+          item.append(open);
+          return item;
+        }),
+      );
+      use.disabled = false;
+    };
+
+    cancel.addEventListener('click', () => finish(null));
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      finish(null);
+    });
+    use.addEventListener('click', async () => {
+      if (current === null) return;
+      use.disabled = true;
+      try {
+        const root = await folders.invokeMethod('grant', { path: current.path });
+        finish(isMessageMap(root) ? root : null);
+      } catch (error) {
+        message.className = 'error';
+        message.textContent = error instanceof Error ? error.message : String(error);
+        use.disabled = false;
+      }
+    });
+
+    document.body.append(dialog);
+    dialog.showModal();
+    void show('/');
+  });
+}
+
+function renderCrumbs(nav: HTMLElement, listing: FolderListing, show: (path: string) => void): void {
+  const segments = listing.path === '/' ? [] : listing.path.slice(1).split('/');
+  const parts: HTMLElement[] = [];
+  const home = element('button', 'Storage');
+  home.addEventListener('click', () => show('/'));
+  parts.push(home);
+  segments.forEach((segment, i) => {
+    parts.push(element('span', '›'));
+    const crumb = element('button', segment);
+    const target = `/${segments.slice(0, i + 1).join('/')}`;
+    crumb.addEventListener('click', () => show(target));
+    parts.push(crumb);
+  });
+  nav.replaceChildren(...parts);
+}
+
+function childPath(path: string, name: string): string {
+  return path === '/' ? `/${name}` : `${path}/${name}`;
+}
+
+function toListing(reply: unknown): FolderListing {
+  if (!isMessageMap(reply) || typeof reply.path !== 'string' || !Array.isArray(reply.folders)) {
+    throw new Error('The host sent no folder listing');
+  }
+  return {
+    path: reply.path,
+    name: typeof reply.name === 'string' ? reply.name : '',
+    folders: reply.folders.filter((f): f is string => typeof f === 'string'),
+  };
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, text: string): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.textContent = text;
+  return node;
+}
