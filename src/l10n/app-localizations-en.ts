@@ -1,4 +1,5 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
+import { archiveMessagesEn } from './messages/archive-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
@@ -10,6 +11,7 @@ const messages: AppMessages = {
   ...homeControllerMessagesEn,
   ...homeDialogMessagesEn,
   ...homeScreenMessagesEn,
+  ...archiveMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -1,4 +1,5 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
+import { archiveMessagesZh } from './messages/archive-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
 import { homeScreenMessagesZh } from './messages/home-screen-messages';
@@ -10,6 +11,7 @@ const messages: AppMessages = {
   ...homeControllerMessagesZh,
   ...homeDialogMessagesZh,
   ...homeScreenMessagesZh,
+  ...archiveMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

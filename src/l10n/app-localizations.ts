@@ -1,3 +1,4 @@
+import type { ArchiveMessages } from './messages/archive-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
 import type { HomeScreenMessages } from './messages/home-screen-messages';
@@ -11,7 +12,8 @@ export interface AppLocalizations
   extends StorageMessages,
     HomeControllerMessages,
     HomeDialogMessages,
-    HomeScreenMessages {
+    HomeScreenMessages,
+    ArchiveMessages {
   readonly localeName: 'zh' | 'en';
 }
 
