@@ -1,0 +1,123 @@
+import { Box, ClickAwayListener, Fab, Paper, Tooltip, Typography } from '@mui/material';
+import { IconPlus } from '@tabler/icons-react';
+import { type ReactNode, useState } from 'react';
+
+/** One labelled action of the unfolding menu. */
+export interface FabAction {
+  label: string;
+  icon: ReactNode;
+  onPressed: () => void;
+}
+
+const duration = 180;
+
+function MiniAction({
+  action,
+  visible,
+  enabled,
+  onPress,
+}: {
+  action: FabAction;
+  visible: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  const press = () => {
+    if (enabled) onPress();
+  };
+  return (
+    <Box
+      aria-hidden={!visible}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: '10px',
+        mb: '10px',
+        pr: '4px',
+        cursor: enabled ? 'pointer' : 'default',
+        pointerEvents: visible ? 'auto' : 'none',
+        opacity: visible ? 1 : 0,
+        transform: visible ? 'none' : 'translateY(30%)',
+        visibility: visible ? 'visible' : 'hidden',
+        transition: `opacity ${duration}ms, transform ${duration}ms, visibility 0s linear ${visible ? 0 : duration}ms`,
+      }}
+      onClick={press}
+    >
+      <Paper elevation={2} sx={{ borderRadius: 2, px: 1.5, py: 1 }}>
+        <Typography variant="body2" sx={{ fontWeight: 500, whiteSpace: 'nowrap' }}>
+          {action.label}
+        </Typography>
+      </Paper>
+      <Tooltip title={action.label} placement="left">
+        <Fab
+          size="small"
+          color="secondary"
+          aria-label={action.label}
+          disabled={!enabled}
+          tabIndex={visible ? 0 : -1}
+          onClick={(event) => {
+            event.stopPropagation();
+            press();
+          }}
+        >
+          {action.icon}
+        </Fab>
+      </Tooltip>
+    </Box>
+  );
+}
+
+/** The screen's floating plus button, unfolding a column of labelled small buttons. */
+export function ExpandableActionFab({
+  actions,
+  enabled,
+  tooltip,
+}: {
+  actions: readonly FabAction[];
+  enabled: boolean;
+  tooltip: string;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = open && enabled;
+  return (
+    <ClickAwayListener onClickAway={() => open && setOpen(false)}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        {actions.map((action) => (
+          <MiniAction
+            key={action.label}
+            action={action}
+            visible={shown}
+            enabled={enabled}
+            onPress={() => {
+              setOpen(false);
+              action.onPressed();
+            }}
+          />
+        ))}
+        <Tooltip title={tooltip}>
+          <span>
+            <Fab
+              color="primary"
+              aria-label={tooltip}
+              aria-expanded={shown}
+              disabled={!enabled}
+              onClick={() => enabled && setOpen((value) => !value)}
+            >
+              <Box
+                component="span"
+                sx={{
+                  display: 'flex',
+                  transform: shown ? 'rotate(45deg)' : 'none',
+                  transition: `transform ${duration}ms`,
+                }}
+              >
+                <IconPlus size={24} />
+              </Box>
+            </Fab>
+          </span>
+        </Tooltip>
+      </Box>
+    </ClickAwayListener>
+  );
+}
