@@ -24,6 +24,7 @@ export function EntryThumbnail({ loader, fallback, cacheKey, onCancel }: EntryTh
   const latest = useRef({ loader, onCancel });
   latest.current = { loader, onCancel };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the picture's identity; only a new key reloads
   useEffect(() => {
     const mine = ++generation.current;
     const cancel = latest.current.onCancel;

@@ -18,6 +18,7 @@ export function EntryVideoDetail({ subtitle, loader, cacheKey }: EntryVideoDetai
   const latestLoader = useRef(loader);
   latestLoader.current = loader;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key is the picture's identity; only a new key reloads
   useEffect(() => {
     const mine = ++generation.current;
     setDimensions(null);
