@@ -1,4 +1,5 @@
 import { isMessageMap } from '../../platform/channels';
+import { type FileCategory, fileCategoryFor } from '../file-type/file-category';
 
 const maxDateMs = 8.64e15;
 
@@ -18,6 +19,14 @@ export class StorageEntry {
     readonly canDelete: boolean,
     readonly canWrite: boolean,
   ) {}
+
+  get category(): FileCategory {
+    return fileCategoryFor(this.name, { isDirectory: this.isDirectory, mimeType: this.mimeType });
+  }
+
+  get isVideo(): boolean {
+    return this.category === 'video';
+  }
 
   /** Decodes an entry map; throws a TypeError when a required key is missing or mistyped. */
   static fromMap(map: unknown): StorageEntry {
