@@ -1,5 +1,6 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesEn } from './messages/archive-messages';
+import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
@@ -12,6 +13,7 @@ const messages: AppMessages = {
   ...homeDialogMessagesEn,
   ...homeScreenMessagesEn,
   ...archiveMessagesEn,
+  ...fileTypeMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -1,5 +1,6 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesZh } from './messages/archive-messages';
+import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
 import { homeScreenMessagesZh } from './messages/home-screen-messages';
@@ -12,6 +13,7 @@ const messages: AppMessages = {
   ...homeDialogMessagesZh,
   ...homeScreenMessagesZh,
   ...archiveMessagesZh,
+  ...fileTypeMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

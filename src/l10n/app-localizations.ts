@@ -1,4 +1,5 @@
 import type { ArchiveMessages } from './messages/archive-messages';
+import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
 import type { HomeScreenMessages } from './messages/home-screen-messages';
@@ -13,7 +14,8 @@ export interface AppLocalizations
     HomeControllerMessages,
     HomeDialogMessages,
     HomeScreenMessages,
-    ArchiveMessages {
+    ArchiveMessages,
+    FileTypeMessages {
   readonly localeName: 'zh' | 'en';
 }
 
