@@ -1,0 +1,15 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+/** The benchmarks, run one after another, each in its own process. Add a line per bench file. */
+const benches = ['list-folder.bench.ts'];
+
+const only = process.argv.slice(2);
+let failed = false;
+for (const bench of benches) {
+  if (only.length > 0 && !only.some((name) => bench.includes(name))) continue;
+  console.log(`\n== ${bench}`);
+  const result = spawnSync('npx', ['tsx', path.join(import.meta.dirname, bench)], { stdio: 'inherit' });
+  if (result.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
