@@ -1,0 +1,29 @@
+import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { NameFieldDialog } from './name-field-dialog';
+import { stripZipExtension } from './strip-zip-extension';
+import { validateEntryName } from './validate-entry-name';
+
+export interface ZipNameDialogProps {
+  initialName: string;
+  /** The archive's file name ending in ".zip", or null when cancelled. */
+  onClose: (fileName: string | null) => void;
+}
+
+/** Asks for the name of a ZIP archive; 116 characters leave room for ".zip" within the name rule. */
+export function ZipNameDialog({ initialName, onClose }: ZipNameDialogProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <NameFieldDialog
+      title={l10n.zipDialogTitle}
+      label={l10n.zipDialogLabel}
+      initialName={initialName}
+      maxLength={116}
+      suffix=".zip"
+      cancelText={l10n.dialogCancel}
+      confirmText={l10n.zipDialogCompress}
+      validate={(text) => validateEntryName(stripZipExtension(text), l10n)}
+      result={(text) => `${stripZipExtension(text)}.zip`}
+      onClose={onClose}
+    />
+  );
+}
