@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { HostContext } from './host-context';
 import { CacheStore } from './storage/cache-store';
@@ -13,6 +13,8 @@ export async function createHostContext(options: {
   const roots = await GrantedRoots.load(options.stateDir);
   const cache = new CacheStore(options.stateDir);
   await cache.clear();
+  // Temporary files of earlier launches are nobody's any more.
+  await rm(path.join(options.stateDir, 'tmp'), { recursive: true, force: true });
   await mkdir(path.join(options.stateDir, 'tmp'), { recursive: true });
   return {
     roots,
