@@ -7,6 +7,7 @@ export interface EntryOptions {
   size?: number;
   mimeType?: string;
   canCreate?: boolean;
+  name?: string;
 }
 
 /** An entry at a POSIX path below a root, with ids shaped as the host makes them. */
@@ -18,7 +19,7 @@ export function entryAt(documentId: string, options: EntryOptions = {}): Storage
     rootUri: `tree:${rootId}`,
     documentId,
     uri: `/files/${rootId}/${segments.map(encodeURIComponent).join('/')}`,
-    name: segments.length === 0 ? 'Root' : segments[segments.length - 1],
+    name: options.name ?? (segments.length === 0 ? 'Root' : segments[segments.length - 1]),
     isDirectory,
     mimeType: options.mimeType ?? null,
     size: options.size ?? (isDirectory ? null : 1),
