@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { chmod, open, readFile, rename, stat, unlink } from 'node:fs/promises';
+import { chmod, open, readFile, realpath, rename, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
@@ -53,7 +53,8 @@ export class DocumentOperations {
     if (!(bytes instanceof Uint8Array))
       throw new HostError('invalid_argument', '"bytes" must be a byte array');
     const document = await this.file(args);
-    const file = document.path;
+    // Through a link the target is written, never the link replaced by a plain file.
+    const file = await realpath(document.path);
     const temp = path.join(
       path.dirname(file),
       `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`,

@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rmdir, symlink, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, readdir, readFile, rmdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -331,6 +331,12 @@ describe('document bytes', () => {
     expect(written).toMatchObject({ documentId: '/docs/b.md', size: 9 });
     expect(await readFile(path.join(tree, 'docs', 'b.md'), 'utf8')).toBe('# changed');
     expect(await readdir(path.join(tree, 'docs'))).toEqual(['b.md', 'deep']);
+  });
+
+  it('writes through a link into its target and keeps the link', async () => {
+    await call('writeDocument', { ...doc('/link-in.txt'), bytes: new TextEncoder().encode('via link') });
+    expect(await readFile(path.join(tree, 'a.txt'), 'utf8')).toBe('via link');
+    expect((await lstat(path.join(tree, 'link-in.txt'))).isSymbolicLink()).toBe(true);
   });
 
   it.each([
