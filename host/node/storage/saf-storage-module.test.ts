@@ -418,6 +418,12 @@ describe('thumbnails, video and PDF facts', () => {
     expect(await call('pdfPageBytes', { ...doc('/two.pdf'), page: 2 })).toBeNull();
     expect(await failure('pdfInfo', doc('/broken.pdf'))).toBe('pdf_invalid');
   });
+
+  it('reports a PDF that needs a password', async () => {
+    await writeFile(path.join(tree, 'locked.pdf'), minimalPdf(1, true));
+    expect(await failure('pdfInfo', doc('/locked.pdf'))).toBe('pdf_protected');
+    expect(await failure('pdfPageBytes', { ...doc('/locked.pdf'), page: 0 })).toBe('pdf_protected');
+  });
 });
 
 describe('the channel socket', () => {
@@ -433,8 +439,11 @@ describe('the channel socket', () => {
   });
 });
 
-/** A PDF with `pages` empty pages and a correct cross-reference table. */
-function minimalPdf(pages: number): Buffer {
+/**
+ * A PDF with `pages` empty pages and a correct cross-reference table; `locked` adds a standard
+ * security handler whose check value fits no empty password.
+ */
+function minimalPdf(pages: number, locked = false): Buffer {
   const objects: string[] = [];
   const kids = Array.from({ length: pages }, (_, i) => `${3 + i} 0 R`).join(' ');
   objects.push('<< /Type /Catalog /Pages 2 0 R >>');
@@ -449,6 +458,11 @@ function minimalPdf(pages: number): Buffer {
   const xref = body.length;
   body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  const hex = (byte: string, length: number) => `<${byte.repeat(length)}>`;
+  const security = locked
+    ? ` /Encrypt << /Filter /Standard /V 1 /R 2 /O ${hex('ab', 32)} /U ${hex('cd', 32)} /P -4 >>` +
+      ` /ID [${hex('01', 16)} ${hex('01', 16)}]`
+    : '';
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${security} >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }
