@@ -101,7 +101,7 @@ export class DocumentResolver {
       name,
       isDirectory,
       mimeType: isDirectory ? directoryMimeType : mimeTypeOf(name),
-      size: isDirectory ? 0 : info.size,
+      size: isDirectory ? null : info.size,
       lastModified: Math.trunc(info.mtimeMs),
       canCreate: isDirectory && canWrite,
       canRename: parentWritable,
