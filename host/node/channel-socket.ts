@@ -39,10 +39,13 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
           send({ t: 'reply', id, ok: false, code: noHandlerCode, message: null });
           return;
         }
-        handler(frame.args).then(
-          (result) => send({ t: 'reply', id, ok: true, result: result ?? null }),
-          (error: unknown) => send({ t: 'reply', id, ok: false, ...failureOf(error) }),
-        );
+        // A handler that throws before its promise still answers the call.
+        Promise.resolve(frame.args)
+          .then(handler)
+          .then(
+            (result) => send({ t: 'reply', id, ok: true, result: result ?? null }),
+            (error: unknown) => send({ t: 'reply', id, ok: false, ...failureOf(error) }),
+          );
         return;
       }
       case 'listen': {
