@@ -9,7 +9,7 @@ function refusal(kind: ArchiveKind, code: string, message: string): ArchiveOutco
 
 function writableFolder(c: HomeController): StorageEntry | null {
   const folder = c.currentFolder();
-  return folder !== null && folder.canCreate ? folder : null;
+  return folder?.canCreate ? folder : null;
 }
 
 /** Failed jobs reach the banner; a job that made an entry lists the folder, guarded like any listing. */

@@ -221,7 +221,7 @@ describe('batch rename', () => {
   });
 
   it('renames only rows whose name changes, exactly as previewed', async () => {
-    f.storage.on('renameEntry', (_: StorageEntry, entry: StorageEntry, name: string) => entryAt(`/${name}`));
+    f.storage.on('renameEntry', (_: StorageEntry, _entry: StorageEntry, name: string) => entryAt(`/${name}`));
     select(a, b);
     const previews = f.controller.previewRename(new BatchRenamePlan({ find: 'a', replace: 'x' }));
     const job = await f.controller.runBatchRename(previews);
