@@ -4,6 +4,7 @@ import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
+import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
@@ -14,6 +15,7 @@ const messages: AppMessages = {
   ...homeScreenMessagesEn,
   ...archiveMessagesEn,
   ...fileTypeMessagesEn,
+  ...routeMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

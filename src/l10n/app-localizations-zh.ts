@@ -4,6 +4,7 @@ import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
 import { homeScreenMessagesZh } from './messages/home-screen-messages';
+import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
@@ -14,6 +15,7 @@ const messages: AppMessages = {
   ...homeScreenMessagesZh,
   ...archiveMessagesZh,
   ...fileTypeMessagesZh,
+  ...routeMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -3,6 +3,7 @@ import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
 import type { HomeScreenMessages } from './messages/home-screen-messages';
+import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
 
 /**
@@ -15,7 +16,8 @@ export interface AppLocalizations
     HomeDialogMessages,
     HomeScreenMessages,
     ArchiveMessages,
-    FileTypeMessages {
+    FileTypeMessages,
+    RouteMessages {
   readonly localeName: 'zh' | 'en';
 }
 

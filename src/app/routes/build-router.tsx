@@ -1,0 +1,27 @@
+import { PageRouter } from '../../platform/navigation/page-router';
+import type { RouteDefinition } from '../../platform/navigation/route-definition';
+import { requireEntryExtra } from './require-entry-extra';
+import { requireMediaEditorArgs } from './require-media-editor-args';
+import { routerExceptionHandler } from './router-exception-handler';
+import { ScreenUnavailablePage } from './screen-unavailable-page';
+import { startLocation } from './start-location';
+
+const routes: readonly RouteDefinition[] = [
+  { path: '/home', build: () => <ScreenUnavailablePage /> },
+  { path: '/preview', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
+  { path: '/preview/edit', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
+  { path: '/preview/edit-image', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
+  { path: '/preview/edit-video', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
+  { path: '/settings', build: () => <ScreenUnavailablePage /> },
+  { path: '/settings/theme', build: () => <ScreenUnavailablePage /> },
+  { path: '/settings/editor', build: () => <ScreenUnavailablePage /> },
+];
+
+/** The app's one router, starting at the page's own path. */
+export function buildRouter(pathname: string = window.location.pathname): PageRouter {
+  return new PageRouter({
+    routes,
+    initialLocation: startLocation(pathname),
+    errorHandler: routerExceptionHandler,
+  });
+}
