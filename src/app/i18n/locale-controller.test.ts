@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
+import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
+import { AppL10n } from './app-l10n';
+import { LocaleController, type LocalePreferencesStore } from './locale-controller';
+
+class Preferences {
+  constructor(
+    readonly locale: string,
+    readonly sort = 'modified',
+  ) {}
+
+  copyWith(change: { locale: string }): Preferences {
+    return new Preferences(change.locale, this.sort);
+  }
+}
+
+class FakeStore implements LocalePreferencesStore {
+  saved: Preferences[] = [];
+  failLoad = false;
+  failSave = false;
+
+  constructor(public row: Preferences) {}
+
+  async loadPreferences(): Promise<Preferences> {
+    if (this.failLoad) throw new Error('disk gone');
+    return this.row;
+  }
+
+  async savePreferences(preferences: Preferences): Promise<void> {
+    if (this.failSave) throw new Error('read-only');
+    this.saved.push(preferences);
+    this.row = preferences;
+  }
+}
+
+let device: readonly string[] = [];
+let debug: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  AppL10n.current = new AppLocalizationsZh();
+  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  device = ['zh-CN'];
+  vi.stubGlobal('navigator', {
+    get languages() {
+      return device;
+    },
+  });
+});
+
+afterEach(() => {
+  debug.mockRestore();
+  vi.unstubAllGlobals();
+});
+
+describe('LocaleController', () => {
+  it.each<[string, readonly string[], string | null, typeof AppLocalizationsZh | typeof AppLocalizationsEn]>([
+    ['system', ['fr-FR', 'de'], null, AppLocalizationsZh],
+    ['system', ['fr', 'en', 'zh'], null, AppLocalizationsEn],
+    ['en', ['zh-CN'], 'en', AppLocalizationsEn],
+    ['zh', ['en-US'], 'zh', AppLocalizationsZh],
+  ])('loads %s on a device preferring %j', async (stored, preferred, locale, catalogue) => {
+    device = preferred;
+    const controller = new LocaleController(new FakeStore(new Preferences(stored)));
+    await controller.load();
+    expect(controller.code.value).toBe(stored);
+    expect(controller.locale.value?.toString() ?? null).toBe(locale);
+    expect(AppL10n.current).toBeInstanceOf(catalogue);
+  });
+
+  it('keeps "system" and still follows the device when the settings cannot be read', async () => {
+    device = ['en-GB'];
+    const store = new FakeStore(new Preferences('zh'));
+    store.failLoad = true;
+    const controller = new LocaleController(store);
+    await controller.load();
+    expect(controller.code.value).toBe('system');
+    expect(AppL10n.current).toBeInstanceOf(AppLocalizationsEn);
+    expect(debug).toHaveBeenCalledWith('读取语言设置失败：Error: disk gone');
+  });
+
+  it('switches screens and services at once and stores only the language', async () => {
+    const store = new FakeStore(new Preferences('system', 'size'));
+    const controller = new LocaleController(store);
+    await controller.load();
+    const saving = controller.setLocale('en');
+    expect(controller.locale.value?.language).toBe('en');
+    expect(AppL10n.current).toBeInstanceOf(AppLocalizationsEn);
+    await saving;
+    expect(store.saved).toEqual([new Preferences('en', 'size')]);
+  });
+
+  it('saves nothing for the current code', async () => {
+    const store = new FakeStore(new Preferences('en'));
+    const controller = new LocaleController(store);
+    await controller.load();
+    await controller.setLocale('en');
+    expect(store.saved).toEqual([]);
+  });
+
+  it('flips back to the old language when saving fails', async () => {
+    const store = new FakeStore(new Preferences('zh'));
+    const controller = new LocaleController(store);
+    await controller.load();
+    store.failSave = true;
+    const seen: string[] = [];
+    const stop = controller.code.subscribe((code) => seen.push(code));
+    await controller.setLocale('en');
+    stop();
+    expect(seen).toEqual(['zh', 'en', 'zh']);
+    expect(AppL10n.current).toBeInstanceOf(AppLocalizationsZh);
+    expect(store.row.locale).toBe('zh');
+    expect(debug).toHaveBeenCalledTimes(1);
+    expect(debug).toHaveBeenCalledWith('保存语言设置失败：Error: read-only');
+  });
+});
