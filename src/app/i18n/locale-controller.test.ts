@@ -1,38 +1,58 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
+import type { EntrySort } from '../models/entry-sort';
+import { VaultPreferences } from '../models/vault-preferences';
+import { VaultStore } from '../services/vault-store';
 import { AppL10n } from './app-l10n';
-import { LocaleController, type LocalePreferencesStore } from './locale-controller';
+import { LocaleController } from './locale-controller';
 
-class Preferences {
-  constructor(
-    readonly locale: string,
-    readonly sort = 'modified',
-  ) {}
-
-  copyWith(change: { locale: string }): Preferences {
-    return new Preferences(change.locale, this.sort);
-  }
-}
-
-class FakeStore implements LocalePreferencesStore {
-  saved: Preferences[] = [];
+class FakeStore extends VaultStore {
+  saved: VaultPreferences[] = [];
   failLoad = false;
   failSave = false;
 
-  constructor(public row: Preferences) {}
+  constructor(public row: VaultPreferences) {
+    super();
+  }
 
-  async loadPreferences(): Promise<Preferences> {
+  async loadPreferences(): Promise<VaultPreferences> {
     if (this.failLoad) throw new Error('disk gone');
     return this.row;
   }
 
-  async savePreferences(preferences: Preferences): Promise<void> {
+  async savePreferences(preferences: VaultPreferences): Promise<void> {
     if (this.failSave) throw new Error('read-only');
     this.saved.push(preferences);
     this.row = preferences;
   }
+
+  async updatePreferences(
+    change: (current: VaultPreferences) => VaultPreferences,
+  ): Promise<VaultPreferences> {
+    const next = change(await this.loadPreferences());
+    await this.savePreferences(next);
+    return next;
+  }
+
+  createdAtFor(): Promise<Map<string, Date>> {
+    throw new Error('not used');
+  }
+
+  recordCreatedAt(): Promise<void> {
+    throw new Error('not used');
+  }
+
+  savePlaybackProgress(): Promise<void> {
+    throw new Error('not used');
+  }
+
+  playbackPosition(): Promise<number | null> {
+    throw new Error('not used');
+  }
 }
+
+const stored = (locale: string, sort: EntrySort = 'modified') => new VaultPreferences({ locale, sort });
 
 let device: readonly string[] = [];
 let debug: ReturnType<typeof vi.spyOn>;
@@ -59,18 +79,18 @@ describe('LocaleController', () => {
     ['system', ['fr', 'en', 'zh'], null, AppLocalizationsEn],
     ['en', ['zh-CN'], 'en', AppLocalizationsEn],
     ['zh', ['en-US'], 'zh', AppLocalizationsZh],
-  ])('loads %s on a device preferring %j', async (stored, preferred, locale, catalogue) => {
+  ])('loads %s on a device preferring %j', async (code, preferred, locale, catalogue) => {
     device = preferred;
-    const controller = new LocaleController(new FakeStore(new Preferences(stored)));
+    const controller = new LocaleController(new FakeStore(stored(code)));
     await controller.load();
-    expect(controller.code.value).toBe(stored);
+    expect(controller.code.value).toBe(code);
     expect(controller.locale.value?.toString() ?? null).toBe(locale);
     expect(AppL10n.current).toBeInstanceOf(catalogue);
   });
 
   it('keeps "system" and still follows the device when the settings cannot be read', async () => {
     device = ['en-GB'];
-    const store = new FakeStore(new Preferences('zh'));
+    const store = new FakeStore(stored('zh'));
     store.failLoad = true;
     const controller = new LocaleController(store);
     await controller.load();
@@ -80,18 +100,18 @@ describe('LocaleController', () => {
   });
 
   it('switches screens and services at once and stores only the language', async () => {
-    const store = new FakeStore(new Preferences('system', 'size'));
+    const store = new FakeStore(stored('system', 'size'));
     const controller = new LocaleController(store);
     await controller.load();
     const saving = controller.setLocale('en');
     expect(controller.locale.value?.language).toBe('en');
     expect(AppL10n.current).toBeInstanceOf(AppLocalizationsEn);
     await saving;
-    expect(store.saved).toEqual([new Preferences('en', 'size')]);
+    expect(store.saved).toEqual([stored('en', 'size')]);
   });
 
   it('saves nothing for the current code', async () => {
-    const store = new FakeStore(new Preferences('en'));
+    const store = new FakeStore(stored('en'));
     const controller = new LocaleController(store);
     await controller.load();
     await controller.setLocale('en');
@@ -99,7 +119,7 @@ describe('LocaleController', () => {
   });
 
   it('flips back to the old language when saving fails', async () => {
-    const store = new FakeStore(new Preferences('zh'));
+    const store = new FakeStore(stored('zh'));
     const controller = new LocaleController(store);
     await controller.load();
     store.failSave = true;

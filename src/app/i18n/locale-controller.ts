@@ -1,11 +1,7 @@
 import { computed, type ReadonlySignal, type Signal, signal } from '@preact/signals-core';
+import type { VaultStore } from '../services/vault-store';
 import { AppL10n } from './app-l10n';
 import { resolveAppLocale } from './resolve-app-locale';
-
-interface StoredLocalePreferences {
-  readonly locale: string;
-  copyWith(change: { locale: string }): StoredLocalePreferences;
-}
 
 // A stored code that is no locale tag at all is treated like "system" rather than failing every render.
 function parseLocale(code: string): Intl.Locale | null {
@@ -16,12 +12,6 @@ function parseLocale(code: string): Intl.Locale | null {
   }
 }
 
-/** What the language setting needs of the vault store. */
-export interface LocalePreferencesStore {
-  loadPreferences(): Promise<StoredLocalePreferences>;
-  savePreferences(preferences: StoredLocalePreferences): Promise<void>;
-}
-
 /** The language setting: "system", "zh" or "en". */
 export class LocaleController {
   readonly code: Signal<string>;
@@ -29,7 +19,7 @@ export class LocaleController {
   readonly locale: ReadonlySignal<Intl.Locale | null>;
 
   constructor(
-    readonly store: LocalePreferencesStore,
+    readonly store: VaultStore,
     code = 'system',
   ) {
     this.code = signal(code);
@@ -52,8 +42,8 @@ export class LocaleController {
     this.code.value = code;
     this.syncAppL10n();
     try {
-      const preferences = await this.store.loadPreferences();
-      await this.store.savePreferences(preferences.copyWith({ locale: code }));
+      // Queued behind other settings writes, so a concurrent saver's change is not lost.
+      await this.store.updatePreferences((preferences) => preferences.copyWith({ locale: code }));
     } catch (error) {
       this.code.value = old;
       this.syncAppL10n();
