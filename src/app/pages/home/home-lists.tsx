@@ -1,0 +1,138 @@
+import { Box, Typography } from '@mui/material';
+import { IconFolderOpen, IconSearchOff } from '@tabler/icons-react';
+import { type ReactNode, useRef } from 'react';
+import { useComputedValue } from '../../../platform/signals/use-signal-value';
+import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../models/storage-entry';
+import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
+import { EntryIcon } from './entry-leading';
+import { EntryListRow, RowLayout } from './entry-list-row';
+import { EntryVideoDetail } from './entry-video-detail';
+import type { HomeActions } from './home-actions';
+import type { HomeController } from './home-controller';
+import { PullToRefresh } from './pull-to-refresh';
+import { listBottomInset, VirtualEntryList } from './virtual-entry-list';
+
+function EmptyState({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+          pt: 12,
+          pb: listBottomInset,
+          color: 'text.secondary',
+        }}
+      >
+        {icon}
+        <Typography color="text.secondary">{text}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const scrollSx = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'scroll',
+  position: 'relative',
+  overscrollBehaviorY: 'contain',
+} as const;
+
+export function FolderList({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
+  const l10n = useAppLocalizations();
+  const entries = useComputedValue(() => controller.entries.value);
+  const busy = useComputedValue(() => controller.busy.value);
+  const selecting = useComputedValue(() => controller.selecting.value);
+  const selection = useComputedValue(() => controller.selection.value);
+  const sort = useComputedValue(() => controller.preferences.value.sort);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  if (entries.length === 0)
+    return (
+      <EmptyState icon={<IconFolderOpen size={72} stroke={1.2} aria-hidden />} text={l10n.homeFolderEmpty} />
+    );
+
+  const subtitleOf = (entry: StorageEntry): ReactNode => {
+    const text = entrySubtitle(entry, sort, controller.createdAtOf(entry), l10n);
+    if (!isVideoEntry(entry) || text === null) return text;
+    return (
+      <EntryVideoDetail
+        subtitle={text}
+        loader={() => controller.videoDetails(entry)}
+        cacheKey={thumbnailKey(entry)}
+      />
+    );
+  };
+
+  return (
+    <Box ref={scrollRef} sx={scrollSx} data-testid="folder-list">
+      <PullToRefresh scrollRef={scrollRef} enabled={!busy} onRefresh={() => controller.refresh()}>
+        <VirtualEntryList
+          entries={entries}
+          scrollRef={scrollRef}
+          label={controller.currentFolder()?.name ?? ''}
+          renderRow={(entry) => (
+            <EntryListRow
+              entry={entry}
+              subtitle={subtitleOf(entry)}
+              selecting={selecting}
+              selected={selection.has(entry.uri)}
+              busy={busy}
+              source={controller}
+              onOpen={(e) => void actions.openEntry(e)}
+              onLongPress={(e) => void actions.showEntryActions(e)}
+              onToggle={(e) => controller.toggleSelection(e)}
+            />
+          )}
+        />
+        <Box sx={{ height: listBottomInset }} />
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+export function SearchResults({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
+  const l10n = useAppLocalizations();
+  const results = useComputedValue(() => controller.results.value);
+  const busy = useComputedValue(() => controller.busy.value);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  if (results.length === 0)
+    return (
+      <EmptyState icon={<IconSearchOff size={72} stroke={1.2} aria-hidden />} text={l10n.homeNoMatches} />
+    );
+  return (
+    <Box ref={scrollRef} sx={scrollSx} data-testid="search-results">
+      <VirtualEntryList
+        entries={results}
+        scrollRef={scrollRef}
+        label={l10n.homeSearchHint}
+        renderRow={(entry) => (
+          <RowLayout
+            start={
+              <span
+                style={{
+                  width: 48,
+                  height: 48,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <EntryIcon entry={entry} />
+              </span>
+            }
+            title={entry.name}
+            subtitle={l10n.homeLocation(controller.locationOf(entry) ?? l10n.homeUnknown)}
+            disabled={busy}
+            onClick={() => void actions.openSearchResult(entry)}
+          />
+        )}
+      />
+      <Box sx={{ height: listBottomInset }} />
+    </Box>
+  );
+}

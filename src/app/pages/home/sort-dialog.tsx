@@ -1,0 +1,130 @@
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  FormControlLabel,
+  Radio,
+  RadioGroup,
+  Typography,
+} from '@mui/material';
+import { IconCircle, IconCircleDot } from '@tabler/icons-react';
+import { useState } from 'react';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { EntrySort } from '../../models/entry-sort';
+
+export interface SortChoice {
+  sort: EntrySort;
+  descending: boolean;
+}
+
+/** The four sort keys with their labels, in the order the dialog offers them. */
+export function sortOptionLabels(l10n: AppLocalizations): readonly [EntrySort, string][] {
+  return [
+    ['name', l10n.homeSortByName],
+    ['modified', l10n.homeSortByModified],
+    ['created', l10n.homeSortByCreated],
+    ['size', l10n.homeSortBySize],
+  ];
+}
+
+function SortOptionTile({
+  label,
+  selected,
+  fontSize,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  fontSize: number;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onTap}
+      sx={{
+        width: '50%',
+        justifyContent: 'flex-start',
+        gap: 1,
+        px: 1,
+        py: 1.25,
+        borderRadius: 2,
+        textAlign: 'left',
+        bgcolor: selected ? 'action.selected' : 'transparent',
+      }}
+    >
+      <Box component="span" sx={{ display: 'flex', color: selected ? 'primary.main' : 'text.secondary' }}>
+        {selected ? <IconCircleDot size={20} aria-hidden /> : <IconCircle size={20} aria-hidden />}
+      </Box>
+      <Typography
+        component="span"
+        sx={{
+          fontSize,
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+export function SortDialog({
+  initial,
+  onClose,
+}: {
+  initial: SortChoice;
+  onClose: (choice: SortChoice | null) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const [choice, setChoice] = useState(initial);
+  const options = sortOptionLabels(l10n);
+  return (
+    <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
+      <DialogTitle>{l10n.homeSortBy}</DialogTitle>
+      <DialogContent>
+        <Box role="radiogroup" aria-label={l10n.homeSortBy} sx={{ display: 'flex', flexWrap: 'wrap' }}>
+          {options.map(([sort, label]) => (
+            <SortOptionTile
+              key={sort}
+              label={label}
+              selected={choice.sort === sort}
+              fontSize={13}
+              onTap={() => setChoice((c) => ({ ...c, sort }))}
+            />
+          ))}
+        </Box>
+        <Divider sx={{ my: 1.5 }} />
+        <Typography variant="subtitle2" sx={{ mb: 0.5 }}>
+          {l10n.homeSortDirection}
+        </Typography>
+        <RadioGroup
+          row
+          aria-label={l10n.homeSortDirection}
+          value={choice.descending ? 'desc' : 'asc'}
+          onChange={(event) => setChoice((c) => ({ ...c, descending: event.target.value === 'desc' }))}
+          sx={{ '& > *': { flex: 1 } }}
+        >
+          <FormControlLabel value="asc" control={<Radio size="small" />} label={l10n.homeAscending} />
+          <FormControlLabel value="desc" control={<Radio size="small" />} label={l10n.homeDescending} />
+        </RadioGroup>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>{l10n.dialogCancel}</Button>
+        <Button variant="contained" onClick={() => onClose(choice)}>
+          {l10n.homeOk}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
