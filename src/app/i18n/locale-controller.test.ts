@@ -3,54 +3,9 @@ import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import type { EntrySort } from '../models/entry-sort';
 import { VaultPreferences } from '../models/vault-preferences';
-import { VaultStore } from '../services/vault-store';
 import { AppL10n } from './app-l10n';
 import { LocaleController } from './locale-controller';
-
-class FakeStore extends VaultStore {
-  saved: VaultPreferences[] = [];
-  failLoad = false;
-  failSave = false;
-
-  constructor(public row: VaultPreferences) {
-    super();
-  }
-
-  async loadPreferences(): Promise<VaultPreferences> {
-    if (this.failLoad) throw new Error('disk gone');
-    return this.row;
-  }
-
-  async savePreferences(preferences: VaultPreferences): Promise<void> {
-    if (this.failSave) throw new Error('read-only');
-    this.saved.push(preferences);
-    this.row = preferences;
-  }
-
-  async updatePreferences(
-    change: (current: VaultPreferences) => VaultPreferences,
-  ): Promise<VaultPreferences> {
-    const next = change(await this.loadPreferences());
-    await this.savePreferences(next);
-    return next;
-  }
-
-  createdAtFor(): Promise<Map<string, Date>> {
-    throw new Error('not used');
-  }
-
-  recordCreatedAt(): Promise<void> {
-    throw new Error('not used');
-  }
-
-  savePlaybackProgress(): Promise<void> {
-    throw new Error('not used');
-  }
-
-  playbackPosition(): Promise<number | null> {
-    throw new Error('not used');
-  }
-}
+import { FakeVaultStore } from './testing/fake-vault-store';
 
 const stored = (locale: string, sort: EntrySort = 'modified') => new VaultPreferences({ locale, sort });
 
@@ -81,7 +36,7 @@ describe('LocaleController', () => {
     ['zh', ['en-US'], 'zh', AppLocalizationsZh],
   ])('loads %s on a device preferring %j', async (code, preferred, locale, catalogue) => {
     device = preferred;
-    const controller = new LocaleController(new FakeStore(stored(code)));
+    const controller = new LocaleController(new FakeVaultStore(stored(code)));
     await controller.load();
     expect(controller.code.value).toBe(code);
     expect(controller.locale.value?.toString() ?? null).toBe(locale);
@@ -90,7 +45,7 @@ describe('LocaleController', () => {
 
   it('keeps "system" and still follows the device when the settings cannot be read', async () => {
     device = ['en-GB'];
-    const store = new FakeStore(stored('zh'));
+    const store = new FakeVaultStore(stored('zh'));
     store.failLoad = true;
     const controller = new LocaleController(store);
     await controller.load();
@@ -100,7 +55,7 @@ describe('LocaleController', () => {
   });
 
   it('switches screens and services at once and stores only the language', async () => {
-    const store = new FakeStore(stored('system', 'size'));
+    const store = new FakeVaultStore(stored('system', 'size'));
     const controller = new LocaleController(store);
     await controller.load();
     const saving = controller.setLocale('en');
@@ -111,7 +66,7 @@ describe('LocaleController', () => {
   });
 
   it('saves nothing for the current code', async () => {
-    const store = new FakeStore(stored('en'));
+    const store = new FakeVaultStore(stored('en'));
     const controller = new LocaleController(store);
     await controller.load();
     await controller.setLocale('en');
@@ -119,7 +74,7 @@ describe('LocaleController', () => {
   });
 
   it('flips back to the old language when saving fails', async () => {
-    const store = new FakeStore(stored('zh'));
+    const store = new FakeVaultStore(stored('zh'));
     const controller = new LocaleController(store);
     await controller.load();
     store.failSave = true;

@@ -1,0 +1,47 @@
+import { CssBaseline, useMediaQuery } from '@mui/material';
+import { enUS, zhCN } from '@mui/material/locale';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { useEffect, useMemo } from 'react';
+import type { PageRouter } from '../platform/navigation/page-router';
+import { RouterView } from '../platform/navigation/router-view';
+import { useSignalValue } from '../platform/signals/use-signal-value';
+import { serviceLocator } from './di/service-locator';
+import { AppLocalizationsProvider } from './i18n/app-localizations-context';
+import { LocaleController } from './i18n/locale-controller';
+import { systemAppLocale } from './i18n/system-app-locale';
+import { useDeviceLocaleTags } from './i18n/use-device-locale-tags';
+
+const appTitle = 'Brimlock';
+
+/**
+ * The root screen: theme and language from their controllers, re-applied to every screen at once
+ * when either changes.
+ */
+export function BrimlockApp({ router }: { router: PageRouter }) {
+  const localeController = serviceLocator.get(LocaleController);
+  const chosen = useSignalValue(localeController.locale);
+  const deviceTags = useDeviceLocaleTags();
+  // Only Chinese and English are supported, Chinese first, so it is the fallback either way.
+  const locale = systemAppLocale(chosen === null ? deviceTags : [chosen.toString()]);
+  const language = locale.language;
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+
+  const theme = useMemo(
+    () => createTheme({ palette: { mode: prefersDark ? 'dark' : 'light' } }, language === 'en' ? enUS : zhCN),
+    [prefersDark, language],
+  );
+
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AppLocalizationsProvider locale={locale}>
+        <RouterView router={router} />
+      </AppLocalizationsProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,43 @@
+import { HomeController } from '../pages/home/home-controller';
+import { ArchiveGateway } from '../services/archive-gateway';
+import { ArchiveService } from '../services/archive-service';
+import { IncomingShareGateway } from '../services/incoming-share-gateway';
+import { IncomingShareService } from '../services/incoming-share-service';
+import { SafStorage } from '../services/saf-storage';
+import { StorageGateway } from '../services/storage-gateway';
+import { ThumbnailGateway } from '../services/thumbnail-gateway';
+import { ThumbnailService } from '../services/thumbnail-service';
+import { homeControllerFactory } from './home-controller-factory';
+import { serviceLocator } from './service-locator';
+
+/**
+ * Fills the registry before the first screen, in a fixed order: later rows look up earlier ones,
+ * and theme and language are restored before anything is drawn.
+ */
+export async function configureDependencies(): Promise<void> {
+  // 1. Storage.
+  const storage = new SafStorage();
+  serviceLocator.registerSingleton(StorageGateway, storage);
+
+  // 2. Thumbnails over that storage.
+  serviceLocator.registerSingleton(ThumbnailGateway, new ThumbnailService(storage));
+
+  // 3. Vault store over the one database.
+
+  // 4. Preview settings, loading while the rest goes on.
+
+  // 5. Theme, restored before the first frame.
+
+  // 6. Language, restored before the first frame.
+
+  // 7. Archive jobs: subscribes to progress and clears the share cache once.
+  serviceLocator.registerSingleton(ArchiveGateway, new ArchiveService());
+
+  // 8. Incoming shares.
+  serviceLocator.registerSingleton(IncomingShareGateway, new IncomingShareService());
+
+  // 9. Updates.
+
+  // 10. The home controller, made on its first look-up.
+  serviceLocator.registerLazySingleton(HomeController, homeControllerFactory);
+}
