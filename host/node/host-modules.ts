@@ -1,7 +1,8 @@
 import { archiveModule } from './archive/archive-module';
 import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
+import { incomingModule } from './incoming/incoming-module';
 import { storageModule } from './storage/saf-storage-module';
 
 /** Every area of the host; one line per module. */
-export const hostModules: ((ctx: HostContext) => HostModule)[] = [storageModule, archiveModule];
+export const hostModules: ((ctx: HostContext) => HostModule)[] = [storageModule, archiveModule, incomingModule];
