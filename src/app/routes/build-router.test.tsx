@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRouter } from '../../platform/navigation/page-router';
 import { RouterView } from '../../platform/navigation/router-view';
 import { MediaEditorArgs } from '../models/media-editor-args';
 import { StorageEntry } from '../models/storage-entry';
 import { buildRouter } from './build-router';
+
+vi.mock('../pages/home/home-view', () => ({ HomeView: () => <p>file browser</p> }));
 
 const file = StorageEntry.fromMap({
   rootUri: 'tree:r',
@@ -54,6 +56,7 @@ describe('buildRouter', () => {
     start(pathname);
     expect(router.pages.value.map((page) => page.path)).toEqual([expected]);
     expect(location.pathname).toBe(expected);
+    expect(screen.queryByText('file browser') !== null).toBe(expected === '/home');
   });
 
   it.each<[string, unknown, string]>([
@@ -76,7 +79,10 @@ describe('buildRouter', () => {
     expect(topPath()).toBe(expected);
     expect(location.pathname).toBe(expected);
     if (expected === path) expect(router.pages.value.at(-1)?.argument).toBe(argument);
-    else expect(router.pages.value).toHaveLength(1);
+    else {
+      expect(router.pages.value).toHaveLength(1);
+      expect(screen.getByText('file browser')).toBeTruthy();
+    }
   });
 
   it('sends a go to an unknown path to the file browser', async () => {

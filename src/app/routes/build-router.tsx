@@ -1,5 +1,6 @@
 import { PageRouter } from '../../platform/navigation/page-router';
 import type { RouteDefinition } from '../../platform/navigation/route-definition';
+import { HomeView } from '../pages/home/home-view';
 import { requireEntryExtra } from './require-entry-extra';
 import { requireMediaEditorArgs } from './require-media-editor-args';
 import { routerExceptionHandler } from './router-exception-handler';
@@ -7,7 +8,7 @@ import { ScreenUnavailablePage } from './screen-unavailable-page';
 import { startLocation } from './start-location';
 
 const routes: readonly RouteDefinition[] = [
-  { path: '/home', build: () => <ScreenUnavailablePage /> },
+  { path: '/home', build: () => <HomeView /> },
   { path: '/preview', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
   { path: '/preview/edit', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
   { path: '/preview/edit-image', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
