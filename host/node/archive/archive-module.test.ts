@@ -329,3 +329,62 @@ describe('hostile archives', () => {
     expect(await readdir(tree)).not.toContain('bad');
   });
 });
+
+describe('share', () => {
+  const shareArgs = (documentUris: string[], cachePaths: string[]) => ({
+    documentUris,
+    cachePaths,
+    mimeTypes: [...documentUris, ...cachePaths].map(() => 'application/octet-stream'),
+    title: 'Share',
+  });
+  const rootId = () => rootUri.slice('tree:'.length);
+
+  it('lists a granted document and a zipped folder as downloads, then clears the share cache', async () => {
+    const cached = await call('cacheZip', {
+      operationId: nextId(),
+      rootUri,
+      fileName: 'photos.zip',
+      entries: [entry('/photos', true)],
+    });
+    const cacheId = cached.path as string;
+    expect(cacheId).toMatch(/^cache:/);
+    const files = await method('shareFiles')(shareArgs([`/files/${rootId()}/note.txt`], [cacheId]));
+    expect(files).toEqual([
+      { url: `/files/${rootId()}/note.txt`, name: 'note.txt', mimeType: 'application/octet-stream' },
+      {
+        url: `/archive/share/${encodeURIComponent(cacheId)}/photos.zip`,
+        name: 'photos.zip',
+        mimeType: 'application/octet-stream',
+      },
+    ]);
+    expect(await call('share', shareArgs([], [cacheId]))).toEqual({ result: 'no_app' });
+    expect(await method('cleanupShareCache')(null)).toBe(1);
+    expect(await failureCode('shareFiles', shareArgs([], [cacheId]))).toBe('not_found');
+  });
+
+  it.each([
+    ['a raw path', () => shareArgs(['/etc/passwd'], []), 'permission_denied'],
+    ['a root never granted', () => shareArgs(['/files/0123456789abcdef01234567/x'], []), 'permission_denied'],
+    [
+      'a path out of the root',
+      () => shareArgs([`/files/${rootId()}/../../state/grants.json`], []),
+      'permission_denied',
+    ],
+    [
+      'an encoded slash',
+      () => shareArgs([`/files/${rootId()}/photos%2F..%2F..%2Fx`], []),
+      'permission_denied',
+    ],
+    ['a folder', () => shareArgs([`/files/${rootId()}/photos`], []), 'invalid_argument'],
+    ['a cache id never issued', () => shareArgs([], ['cache:0123456789abcdef01234567']), 'not_found'],
+    ['a cache path', () => shareArgs([], ['/tmp/x.zip']), 'not_found'],
+    [
+      'too few types',
+      () => ({ ...shareArgs([`/files/${rootId()}/note.txt`], []), mimeTypes: [] }),
+      'invalid_argument',
+    ],
+  ])('refuses %s', async (_label, args, code) => {
+    expect(await failureCode('shareFiles', args())).toBe(code);
+    expect(await failureCode('share', args())).toBe(code);
+  });
+});
