@@ -11,7 +11,6 @@ import { StorageEntry } from '../../models/storage-entry';
 import { ArchiveService } from '../../services/archive-service';
 import { SafStorage } from '../../services/saf-storage';
 import { ThumbnailService } from '../../services/thumbnail-service';
-import type { VaultStore } from '../../services/vault-store';
 import { BatchRenamePlan } from './batch-rename-plan';
 import { HomeController } from './home-controller';
 import { FakeIncoming, MemoryVault } from './testing/fake-home-services';
@@ -29,15 +28,15 @@ class HeadlessStorage extends SafStorage {
     super(channel);
   }
 
-  async pickRoot(): Promise<StorageEntry | null> {
+  override async pickRoot(): Promise<StorageEntry | null> {
     return StorageEntry.fromMap(await this.folders.invokeMethod('grant', { path: '/second' }));
   }
 
-  async pickImport(folder: StorageEntry): Promise<StorageEntry[]> {
+  override async pickImport(folder: StorageEntry): Promise<StorageEntry[]> {
     return this.importDocuments([await this.exportToCache(this.sample())], folder);
   }
 
-  async takePhoto(folder: StorageEntry): Promise<StorageEntry | null> {
+  override async takePhoto(folder: StorageEntry): Promise<StorageEntry | null> {
     return this.createFile(folder, 'IMG_0001.jpg');
   }
 }
@@ -79,13 +78,7 @@ beforeAll(async () => {
     new MethodChannel('brimlock/archive', host.transport),
     new EventChannel('brimlock/archive_events', host.transport),
   );
-  controller = new HomeController(
-    storage,
-    vault as unknown as VaultStore,
-    archive,
-    new ThumbnailService(storage),
-    incoming.service,
-  );
+  controller = new HomeController(storage, vault, archive, new ThumbnailService(storage), incoming.service);
   controller.start();
   await until(() => !controller.busy.value);
 });

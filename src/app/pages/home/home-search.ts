@@ -6,7 +6,7 @@ import { FolderReadAhead } from './folder-read-ahead';
 /** Hits are published at least this many at a time, so a big tree does not rebuild the list per folder. */
 const publishBatchSize = 20;
 /** Listings started before their turn; enough to hide the channel's round trip. */
-const listingsAhead = 8;
+const listingsAhead = 32;
 
 interface ScannedFolder {
   readonly entry: StorageEntry;

@@ -7,7 +7,7 @@ import type { ArchiveGateway } from '../../../services/archive-gateway';
 import type { IncomingShareGateway } from '../../../services/incoming-share-gateway';
 import type { StorageGateway } from '../../../services/storage-gateway';
 import type { ThumbnailGateway } from '../../../services/thumbnail-gateway';
-import type { VaultStore } from '../../../services/vault-store';
+import { VaultStore } from '../../../services/vault-store';
 import { HomeController } from '../home-controller';
 
 type Handler = (...args: never[]) => unknown;
@@ -87,7 +87,7 @@ export class FakeService<T extends object> {
 }
 
 /** A vault in memory; preferences are read afresh on every update as the real store does. */
-export class MemoryVault {
+export class MemoryVault extends VaultStore {
   preferences: VaultPreferences = defaultVaultPreferences;
   readonly times = new Map<string, Date>();
   failRecords = false;
@@ -113,6 +113,10 @@ export class MemoryVault {
   async recordCreatedAt(uri: string, time: Date): Promise<void> {
     if (this.failRecords) throw new Error('database closed');
     this.times.set(uri, time);
+  }
+  async savePlaybackProgress(): Promise<void> {}
+  async playbackPosition(): Promise<number | null> {
+    return null;
   }
 }
 
@@ -149,7 +153,7 @@ export function homeWithFakes(): HomeFakes {
   const incoming = new FakeIncoming();
   const controller = new HomeController(
     storage.service,
-    vault as unknown as VaultStore,
+    vault,
     archive.service,
     thumbnails.service,
     incoming.service,
