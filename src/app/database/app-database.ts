@@ -1,0 +1,122 @@
+import { Kysely } from 'kysely';
+import {
+  type AppSetting,
+  type AppSettingsCompanion,
+  appSettingFromRow,
+  appSettingsValues,
+  type EntryMetadataData,
+  encodeTime,
+  entryMetadataFromRow,
+} from './app-database-rows';
+import { migrateSchema, schemaVersion } from './app-database-schema';
+import type { AppDatabaseTables } from './app-database-tables';
+import { SerialQueue } from './serial-queue';
+import type { SqlConnection, SqlConnectionOpener, SqlRow } from './sql-connection';
+import { SqlConnectionDialect } from './sql-connection-dialect';
+
+const settingsColumns = [
+  'id',
+  'root_uri',
+  'sort_field',
+  'sort_descending',
+  'locale',
+  'theme_scheme',
+  'theme_mode',
+  'text_font_size',
+  'text_wrap',
+  'markdown_mode',
+  'show_line_numbers',
+  'editor_tab_width',
+  'editor_auto_indent',
+  'updated_at',
+] as const;
+
+/**
+ * The app's one database. Nothing is opened until the first statement; that statement
+ * opens the connection and brings the schema up to date, once. A failed opening is kept
+ * and reported to every later caller rather than retried.
+ */
+export class AppDatabase {
+  static readonly schemaVersion = schemaVersion;
+
+  /** Every read-change-write of the settings row goes through here, so writers never overlap. */
+  readonly settingsQueue = new SerialQueue();
+
+  private readonly db: Kysely<AppDatabaseTables>;
+  private opening: Promise<SqlConnection> | null = null;
+
+  constructor(private readonly openConnection: SqlConnectionOpener) {
+    this.db = new Kysely<AppDatabaseTables>({ dialect: new SqlConnectionDialect(() => this.connection()) });
+  }
+
+  private connection(): Promise<SqlConnection> {
+    this.opening ??= (async () => {
+      const connection = await this.openConnection();
+      await migrateSchema(connection);
+      return connection;
+    })();
+    return this.opening;
+  }
+
+  async readSettingsRow(): Promise<AppSetting | null> {
+    const row = await this.db
+      .selectFrom('app_settings')
+      .select(settingsColumns)
+      .where('id', '=', 1)
+      .executeTakeFirst();
+    return row === undefined ? null : appSettingFromRow(row as SqlRow);
+  }
+
+  async upsertSettingsRow(companion: AppSettingsCompanion): Promise<void> {
+    const values = appSettingsValues(companion);
+    const { id: _, ...update } = values;
+    await this.db
+      .insertInto('app_settings')
+      .values(values)
+      .onConflict((conflict) => conflict.column('id').doUpdateSet(update))
+      .execute();
+  }
+
+  async upsertEntryMetadata(uri: string, createdAt: Date): Promise<void> {
+    const created_at = encodeTime(createdAt);
+    await this.db
+      .insertInto('entry_metadata')
+      .values({ uri, created_at })
+      .onConflict((conflict) => conflict.column('uri').doUpdateSet({ created_at }))
+      .execute();
+  }
+
+  /** Both durations in milliseconds; fractions are dropped. */
+  async upsertPlaybackProgress(uri: string, positionMs: number, durationMs: number): Promise<void> {
+    const values = {
+      position_ms: Math.floor(positionMs),
+      duration_ms: Math.floor(durationMs),
+      updated_at: encodeTime(new Date()),
+    };
+    await this.db
+      .insertInto('playback_progress')
+      .values({ uri, ...values })
+      .onConflict((conflict) => conflict.column('uri').doUpdateSet(values))
+      .execute();
+  }
+
+  async readPlaybackPosition(uri: string): Promise<number | null> {
+    const row = await this.db
+      .selectFrom('playback_progress')
+      .select('position_ms')
+      .where('uri', '=', uri)
+      .executeTakeFirst();
+    return row === undefined ? null : Number(row.position_ms);
+  }
+
+  /** One statement with one bound parameter per URI; the caller keeps the list under SQLite's limit. */
+  async selectEntryMetadata(uris: readonly string[]): Promise<EntryMetadataData[]> {
+    if (uris.length === 0) return [];
+    const rows = await this.db
+      .selectFrom('entry_metadata')
+      .select(['uri', 'created_at'])
+      .where('uri', 'in', uris)
+      .execute();
+    return rows.map((row) => entryMetadataFromRow(row as SqlRow));
+  }
+}

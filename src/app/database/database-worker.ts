@@ -1,0 +1,42 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type {
+  DatabaseWorkerFailure,
+  DatabaseWorkerReply,
+  DatabaseWorkerRequest,
+} from './database-worker-protocol';
+import { SqliteDatabaseConnection } from './sqlite-database-connection';
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let connection: SqliteDatabaseConnection | null = null;
+
+async function open(fileName: string): Promise<void> {
+  if (connection !== null) return;
+  const sqlite3 = await sqlite3InitModule();
+  // Keep the pool's files when it cannot be taken (another tab holds it): the default would wipe them.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  connection = new SqliteDatabaseConnection(new pool.OpfsSAHPoolDb(`/${fileName}`));
+}
+
+function failureOf(error: unknown, unavailable: boolean): DatabaseWorkerFailure {
+  if (error instanceof Error) return { name: error.name, message: error.message, unavailable };
+  return { name: 'Error', message: String(error), unavailable };
+}
+
+self.onmessage = async (event: MessageEvent<DatabaseWorkerRequest>) => {
+  const request = event.data;
+  let reply: DatabaseWorkerReply;
+  try {
+    if (request.kind === 'open') {
+      await open(request.fileName);
+      reply = { id: request.id, ok: true, result: null };
+    } else {
+      if (connection === null) throw new Error('database is not open');
+      reply = { id: request.id, ok: true, result: connection.executeNow(request.sql, request.params) };
+    }
+  } catch (error) {
+    reply = { id: request.id, ok: false, failure: failureOf(error, request.kind === 'open') };
+  }
+  self.postMessage(reply);
+};

@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseUnavailableException } from './database-unavailable-exception';
+import type { DatabaseWorkerReply, DatabaseWorkerRequest } from './database-worker-protocol';
+import { type DatabaseWorkerPort, WorkerDatabaseConnection } from './worker-database-connection';
+
+/** Answers like the worker would, through `answer`; records what it was sent. */
+class FakeWorker implements DatabaseWorkerPort {
+  readonly sent: DatabaseWorkerRequest[] = [];
+  terminated = false;
+  private onMessage: ((event: MessageEvent<DatabaseWorkerReply>) => void) | null = null;
+  private onError: ((event: ErrorEvent) => void) | null = null;
+
+  constructor(private readonly answer: (request: DatabaseWorkerRequest) => DatabaseWorkerReply | null) {}
+
+  postMessage(message: DatabaseWorkerRequest): void {
+    this.sent.push(message);
+    const reply = this.answer(message);
+    if (reply !== null)
+      queueMicrotask(() => this.onMessage?.({ data: reply } as MessageEvent<DatabaseWorkerReply>));
+  }
+
+  addEventListener(type: 'message', listener: (event: MessageEvent<DatabaseWorkerReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+  addEventListener(
+    type: 'message' | 'error',
+    listener: ((event: MessageEvent<DatabaseWorkerReply>) => void) | ((event: ErrorEvent) => void),
+  ): void {
+    if (type === 'message') this.onMessage = listener as (event: MessageEvent<DatabaseWorkerReply>) => void;
+    else this.onError = listener as (event: ErrorEvent) => void;
+  }
+
+  crash(message: string): void {
+    this.onError?.({ message } as ErrorEvent);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+}
+
+const ok = (request: DatabaseWorkerRequest): DatabaseWorkerReply => ({
+  id: request.id,
+  ok: true,
+  result: request.kind === 'open' ? null : { rows: [{ sql: request.sql }], changes: 0 },
+});
+
+describe('WorkerDatabaseConnection', () => {
+  it('opens the named file and relays statements and their rows', async () => {
+    const worker = new FakeWorker(ok);
+    const connection = await WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 1000);
+    expect(await connection.execute('SELECT 1', [1])).toEqual({ rows: [{ sql: 'SELECT 1' }], changes: 0 });
+    expect(worker.sent[0]).toMatchObject({ kind: 'open', fileName: 'app_database.sqlite' });
+    expect(worker.sent[1]).toMatchObject({ kind: 'execute', sql: 'SELECT 1', params: [1] });
+  });
+
+  it('reports a pool held by another tab as unavailable and stops the worker', async () => {
+    const worker = new FakeWorker((request) => ({
+      id: request.id,
+      ok: false,
+      failure: { name: 'NoModificationAllowedError', message: 'locked', unavailable: true },
+    }));
+    const opening = WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 1000);
+    await expect(opening).rejects.toBeInstanceOf(DatabaseUnavailableException);
+    await expect(opening).rejects.toThrow(/another tab/);
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('gives up on a worker that never answers', async () => {
+    const worker = new FakeWorker(() => null);
+    await expect(WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 20)).rejects.toBeInstanceOf(
+      DatabaseUnavailableException,
+    );
+    expect(worker.terminated).toBe(true);
+  });
+
+  it('keeps a failing statement a plain error with its name', async () => {
+    const worker = new FakeWorker((request) =>
+      request.kind === 'open'
+        ? ok(request)
+        : {
+            id: request.id,
+            ok: false,
+            failure: { name: 'SQLite3Error', message: 'no such table', unavailable: false },
+          },
+    );
+    const connection = await WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 1000);
+    const failure = connection.execute('SELECT * FROM nowhere');
+    await expect(failure).rejects.toThrow('no such table');
+    await expect(failure).rejects.not.toBeInstanceOf(DatabaseUnavailableException);
+  });
+
+  it('fails waiting and later statements when the worker crashes', async () => {
+    const worker = new FakeWorker((request) => (request.kind === 'open' ? ok(request) : null));
+    const connection = await WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 1000);
+    const waiting = connection.execute('SELECT 1');
+    worker.crash('out of memory');
+    await expect(waiting).rejects.toThrow(/out of memory/);
+    await expect(connection.execute('SELECT 2')).rejects.toBeInstanceOf(DatabaseUnavailableException);
+  });
+});
