@@ -301,7 +301,8 @@ export class HomeController {
 
   /**
    * Saves the pending shares into the folder; true when the import succeeded. Shares leave the pending
-   * list only then. While busy nothing is imported and the list is offered again once the controller is free.
+   * list only then. While busy (the start-up load included) nothing is imported, and `pendingShares` is
+   * published again once the controller is free, so a save flow that waits for `busy` to clear runs anew.
    */
   saveIncomingShares(folder: StorageEntry): Promise<boolean> {
     if (this.pendingShares.value.length > 0 && this.busy.value) {

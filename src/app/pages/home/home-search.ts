@@ -30,7 +30,17 @@ export interface HitAncestry {
   readonly folders: StorageEntry[];
 }
 
-const yieldToScreen = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** A task boundary without the clamping that nested zero-length timers get in browsers. */
+function yieldToScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      resolve();
+    };
+    port2.postMessage(null);
+  });
+}
 
 /** Name search over the current folder, and the breadth-first scan of its subfolders. */
 export class HomeSearch {
