@@ -5,15 +5,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../../../../host/node/testing/test-host';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { EventChannel, type MessageMap, MethodChannel } from '../../../platform/channels';
+import { AppDatabase } from '../../database/app-database';
+import { openMemoryDatabaseConnection } from '../../database/memory-database-connection';
 import { AppL10n } from '../../i18n/app-l10n';
 import { IncomingShare } from '../../models/incoming-share';
 import { StorageEntry } from '../../models/storage-entry';
 import { ArchiveService } from '../../services/archive-service';
 import { SafStorage } from '../../services/saf-storage';
+import { SqlVaultStore } from '../../services/sql-vault-store';
 import { ThumbnailService } from '../../services/thumbnail-service';
 import { BatchRenamePlan } from './batch-rename-plan';
 import { HomeController } from './home-controller';
-import { FakeIncoming, MemoryVault } from './testing/fake-home-services';
+import { FakeIncoming } from './testing/fake-home-services';
 
 /**
  * The pickers and the camera live in the page; here they are played by the host's own channels: the
@@ -44,7 +47,7 @@ class HeadlessStorage extends SafStorage {
 let host: TestHost;
 let tree: string;
 let controller: HomeController;
-let vault: MemoryVault;
+let vault: SqlVaultStore;
 let incoming: FakeIncoming;
 
 const names = () => controller.entries.value.map((e) => e.name);
@@ -67,12 +70,11 @@ beforeAll(async () => {
   const folders = host.channel('brimlock-host/folders');
   const granted = (await folders.invokeMethod('grant', { path: '/phone' })) as MessageMap;
   const storage = new HeadlessStorage(host.channel('brimlock/saf_storage'), folders, () => named('a.txt'));
-  vault = new MemoryVault();
-  vault.preferences = vault.preferences.copyWith({
-    rootUri: granted.rootUri as string,
-    sort: 'name',
-    descending: false,
-  });
+  const connection = await openMemoryDatabaseConnection();
+  vault = new SqlVaultStore(new AppDatabase(async () => connection));
+  await vault.updatePreferences((p) =>
+    p.copyWith({ rootUri: granted.rootUri as string, sort: 'name', descending: false }),
+  );
   incoming = new FakeIncoming();
   const archive = new ArchiveService(
     new MethodChannel('brimlock/archive', host.transport),
@@ -195,6 +197,6 @@ describe('the controller over the real host', () => {
     expect(controller.query.value).toBeNull();
     expect(controller.path.value.map((e) => e.name)).toEqual(['second']);
     expect(controller.entries.value).toEqual([]);
-    expect(vault.preferences.rootUri).toBe(controller.path.value[0].rootUri);
+    expect((await vault.loadPreferences()).rootUri).toBe(controller.path.value[0].rootUri);
   });
 });
