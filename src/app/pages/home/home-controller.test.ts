@@ -348,3 +348,16 @@ describe('incoming shares', () => {
     expect(f.controller.pendingShares.value).toEqual([s1]);
   });
 });
+
+describe('video details', () => {
+  it.each([
+    ['a video', entryAt('/clip.mp4'), () => ({ width: 640, height: 480 }), { width: 640, height: 480 }, 1],
+    ['a video whose metadata fails', entryAt('/clip.mkv'), () => Promise.reject(new Error('ffprobe')), {}, 1],
+    ['a text file', entryAt('/a.txt'), () => ({ width: 1 }), {}, 0],
+    ['a folder named like a video', folderAt('/x.mp4'), () => ({ width: 1 }), {}, 0],
+  ])('of %s', async (_, entry, reply, expected, calls) => {
+    f.storage.on('videoMetadata', reply);
+    expect(await f.controller.videoDetails(entry)).toEqual(expected);
+    expect(f.storage.count('videoMetadata')).toBe(calls);
+  });
+});
