@@ -1,12 +1,12 @@
 import { createWriteStream } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import yauzl, { type Entry, type ZipFile } from 'yauzl';
 import { HostError } from '../host-module';
 import type { ArchiveProgress } from './archive-progress';
 import { byteCounter } from './byte-counter';
+import { openEntryData } from './entry-data';
 import { safeEntrySegments } from './zip-entry-path';
 
 export interface ExtractLimits {
@@ -111,7 +111,9 @@ export async function extractZip(
           continue;
         }
         const target = path.join(folder, ...plan.segments);
-        const input = await openEntry(zip, plan.entry);
+        const input = await openEntryData(zip, archivePath, plan.entry).catch((error: unknown) => {
+          throw damaged(error);
+        });
         const counter = byteCounter((count) => {
           written += count;
           if (written > limits.maxBytes) throw tooLarge(limits);
@@ -119,7 +121,9 @@ export async function extractZip(
           progress.update(plan.entry.fileName);
         });
         try {
-          await pipeline(input, counter, createWriteStream(target, { flags: 'wx' }), { signal: workSignal });
+          await pipeline([...input, counter, createWriteStream(target, { flags: 'wx' })], {
+            signal: workSignal,
+          });
           extracted += 1;
         } catch (error) {
           if (!isNameClash(error)) throw damaged(error);
@@ -185,12 +189,6 @@ function readEntries(zip: ZipFile, signal: AbortSignal): Promise<Entry[]> {
     zip.once('end', () => resolve(entries));
     zip.once('error', (error: Error) => reject(damaged(error)));
     zip.readEntry();
-  });
-}
-
-function openEntry(zip: ZipFile, entry: Entry): Promise<Readable> {
-  return new Promise((resolve, reject) => {
-    zip.openReadStream(entry, (error, stream) => (error ? reject(damaged(error)) : resolve(stream)));
   });
 }
 
