@@ -29,10 +29,7 @@ describe('IncomingShareService.parse', () => {
   ])('%s', (_label, event, expected) => {
     const parse = () => IncomingShareService.parse(event).map((share) => share.uri);
     if (expected === null) expect(parse).toThrow(TypeError);
-    else
-      expect(parse()).toEqual(
-        expected === null ? [] : expected.length === 1 && !Array.isArray(event) ? [] : expected,
-      );
+    else expect(parse()).toEqual(expected);
   });
 });
 
