@@ -1,20 +1,29 @@
+import { AppDatabase } from '../database/app-database';
+import type { SqlConnectionOpener } from '../database/sql-connection';
+import { openWorkerDatabaseConnection } from '../database/worker-database-connection';
+import { LocaleController } from '../i18n/locale-controller';
 import { HomeController } from '../pages/home/home-controller';
 import { ArchiveGateway } from '../services/archive-gateway';
 import { ArchiveService } from '../services/archive-service';
 import { IncomingShareGateway } from '../services/incoming-share-gateway';
 import { IncomingShareService } from '../services/incoming-share-service';
 import { SafStorage } from '../services/saf-storage';
+import { SqlVaultStore } from '../services/sql-vault-store';
 import { StorageGateway } from '../services/storage-gateway';
 import { ThumbnailGateway } from '../services/thumbnail-gateway';
 import { ThumbnailService } from '../services/thumbnail-service';
+import { VaultStore } from '../services/vault-store';
 import { homeControllerFactory } from './home-controller-factory';
 import { serviceLocator } from './service-locator';
 
 /**
  * Fills the registry before the first screen, in a fixed order: later rows look up earlier ones,
- * and theme and language are restored before anything is drawn.
+ * and theme and language are restored before anything is drawn. The database opens on its first
+ * query; tests hand in an in-memory one.
  */
-export async function configureDependencies(): Promise<void> {
+export async function configureDependencies(
+  openDatabase: SqlConnectionOpener = openWorkerDatabaseConnection,
+): Promise<void> {
   // 1. Storage.
   const storage = new SafStorage();
   serviceLocator.registerSingleton(StorageGateway, storage);
@@ -22,13 +31,18 @@ export async function configureDependencies(): Promise<void> {
   // 2. Thumbnails over that storage.
   serviceLocator.registerSingleton(ThumbnailGateway, new ThumbnailService(storage));
 
-  // 3. Vault store over the one database.
+  // 3. Vault store over the one database, which the theme store shares.
+  const database = new AppDatabase(openDatabase);
+  serviceLocator.registerSingleton(VaultStore, new SqlVaultStore(database));
 
   // 4. Preview settings, loading while the rest goes on.
 
   // 5. Theme, restored before the first frame.
 
   // 6. Language, restored before the first frame.
+  const locale = new LocaleController(serviceLocator.get(VaultStore), 'system');
+  serviceLocator.registerSingleton(LocaleController, locale);
+  await locale.load();
 
   // 7. Archive jobs: subscribes to progress and clears the share cache once.
   serviceLocator.registerSingleton(ArchiveGateway, new ArchiveService());
