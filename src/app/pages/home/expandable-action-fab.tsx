@@ -95,7 +95,7 @@ export function ExpandableActionFab({
             }}
           />
         ))}
-        <Tooltip title={tooltip}>
+        <Tooltip title={tooltip} placement="left">
           <span>
             <Fab
               color="primary"
