@@ -1,22 +1,50 @@
 // @vitest-environment happy-dom
+import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageRouter } from '../platform/navigation/page-router';
+import { PageRouter } from '../platform/navigation/page-router';
 import { BrimlockApp } from './brimlock-app';
 import { serviceLocator } from './di/service-locator';
 import { LocaleController } from './i18n/locale-controller';
 import { FakeVaultStore } from './i18n/testing/fake-vault-store';
 import { VaultPreferences } from './models/vault-preferences';
 import { buildRouter } from './routes/build-router';
+import { darkThemeFor, lightThemeFor } from './theme/app-theme';
+import { ThemeController } from './theme/theme-controller';
+import type { ThemePreferences } from './theme/theme-preferences';
+import type { ThemeStore } from './theme/theme-store';
+
+class MemoryThemeStore implements ThemeStore {
+  constructor(private stored: ThemePreferences = { scheme: 'blue', mode: 'system' }) {}
+
+  async load(): Promise<ThemePreferences> {
+    return this.stored;
+  }
+
+  async save(preferences: ThemePreferences): Promise<void> {
+    this.stored = preferences;
+  }
+}
+
+function ThemeProbe() {
+  const theme = useTheme();
+  return <p>{`${theme.palette.mode} ${theme.palette.primary.main}`}</p>;
+}
 
 let router: PageRouter;
 let device: readonly string[];
 
-async function startApp(storedLocale: string): Promise<LocaleController> {
+async function startApp(
+  storedLocale: string,
+  startRouter = () => buildRouter('/settings'),
+): Promise<LocaleController> {
+  const theme = new ThemeController(new MemoryThemeStore());
+  await theme.load();
+  serviceLocator.registerSingleton(ThemeController, theme);
   const controller = new LocaleController(new FakeVaultStore(new VaultPreferences({ locale: storedLocale })));
   await controller.load();
   serviceLocator.registerSingleton(LocaleController, controller);
-  router = buildRouter('/settings');
+  router = startRouter();
   render(<BrimlockApp router={router} />);
   return controller;
 }
@@ -47,6 +75,24 @@ describe('BrimlockApp', () => {
     await act(() => controller.setLocale('en'));
     expect(screen.getByText('This screen is not available yet')).toBeTruthy();
     expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('re-themes at once when the scheme or the mode changes', async () => {
+    await startApp(
+      'system',
+      () =>
+        new PageRouter({
+          routes: [{ path: '/probe', build: () => <ThemeProbe /> }],
+          initialLocation: '/probe',
+          errorHandler: () => '/probe',
+        }),
+    );
+    const theme = serviceLocator.get(ThemeController);
+    expect(screen.getByText(`light ${lightThemeFor('blue').palette.primary.main}`)).toBeTruthy();
+    await act(() => theme.setScheme('sakura'));
+    expect(screen.getByText(`light ${lightThemeFor('sakura').palette.primary.main}`)).toBeTruthy();
+    await act(() => theme.setMode('dark'));
+    expect(screen.getByText(`dark ${darkThemeFor('sakura').palette.primary.main}`)).toBeTruthy();
   });
 
   it('follows the device while the setting is "system"', async () => {

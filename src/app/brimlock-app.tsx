@@ -1,6 +1,6 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { enUS, zhCN } from '@mui/material/locale';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 import type { PageRouter } from '../platform/navigation/page-router';
 import { RouterView } from '../platform/navigation/router-view';
@@ -10,6 +10,8 @@ import { AppLocalizationsProvider } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
 import { systemAppLocale } from './i18n/system-app-locale';
 import { useDeviceLocaleTags } from './i18n/use-device-locale-tags';
+import { darkThemeFor, lightThemeFor } from './theme/app-theme';
+import { ThemeController } from './theme/theme-controller';
 
 const appTitle = 'Brimlock';
 
@@ -18,7 +20,10 @@ const appTitle = 'Brimlock';
  * when either changes.
  */
 export function BrimlockApp({ router }: { router: PageRouter }) {
+  const themeController = serviceLocator.get(ThemeController);
   const localeController = serviceLocator.get(LocaleController);
+  const scheme = useSignalValue(themeController.scheme);
+  const mode = useSignalValue(themeController.mode);
   const chosen = useSignalValue(localeController.locale);
   const deviceTags = useDeviceLocaleTags();
   // Only Chinese and English are supported, Chinese first, so it is the fallback either way.
@@ -26,10 +31,12 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
   const language = locale.language;
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
 
-  const theme = useMemo(
-    () => createTheme({ palette: { mode: prefersDark ? 'dark' : 'light' } }, language === 'en' ? enUS : zhCN),
-    [prefersDark, language],
-  );
+  const dark = mode === 'dark' || (mode === 'system' && prefersDark);
+
+  const theme = useMemo(() => {
+    const toolkitTexts = language === 'en' ? enUS : zhCN;
+    return dark ? darkThemeFor(scheme, toolkitTexts) : lightThemeFor(scheme, toolkitTexts);
+  }, [scheme, dark, language]);
 
   useEffect(() => {
     document.title = appTitle;

@@ -17,6 +17,7 @@ import { StorageGateway } from '../services/storage-gateway';
 import { ThumbnailGateway } from '../services/thumbnail-gateway';
 import { ThumbnailService } from '../services/thumbnail-service';
 import { VaultStore } from '../services/vault-store';
+import { ThemeController } from '../theme/theme-controller';
 import { configureDependencies } from './configure-dependencies';
 import { serviceLocator } from './service-locator';
 
@@ -72,29 +73,37 @@ describe('configureDependencies', () => {
     expect(first.vault).toBe(serviceLocator.get(VaultStore));
   });
 
-  it('starts in Chinese with the language "system" when no settings row exists', async () => {
+  it('starts with "blue", "system" and Chinese for "system" when no settings row exists', async () => {
     await configureDependencies(openMemoryDatabaseConnection);
+    expect(serviceLocator.get(ThemeController).scheme.value).toBe('blue');
+    expect(serviceLocator.get(ThemeController).mode.value).toBe('system');
     expect(serviceLocator.get(LocaleController).code.value).toBe('system');
     expect(AppL10n.current).toBeInstanceOf(AppLocalizationsZh);
     expect(debug).not.toHaveBeenCalled();
   });
 
-  it('restores a stored language before it completes', async () => {
+  it('restores the stored theme and language before it completes', async () => {
     const connection = await openMemoryDatabaseConnection();
     await configureDependencies(async () => connection);
     await serviceLocator.get(VaultStore).savePreferences(new VaultPreferences({ locale: 'en' }));
+    await serviceLocator.get(ThemeController).setMode('dark');
+    await serviceLocator.get(ThemeController).setScheme('sakura');
     serviceLocator.reset();
     AppL10n.current = new AppLocalizationsZh();
 
     await configureDependencies(async () => connection);
     expect(serviceLocator.get(LocaleController).code.value).toBe('en');
     expect(AppL10n.current).toBeInstanceOf(AppLocalizationsEn);
+    expect(serviceLocator.get(ThemeController).scheme.value).toBe('sakura');
+    expect(serviceLocator.get(ThemeController).mode.value).toBe('dark');
   });
 
   it('goes on with the defaults when the database cannot be opened', async () => {
     await configureDependencies(() => Promise.reject(new Error('no storage for the database')));
+    expect(serviceLocator.get(ThemeController).scheme.value).toBe('blue');
     expect(serviceLocator.get(LocaleController).code.value).toBe('system');
     expect(AppL10n.current).toBeInstanceOf(AppLocalizationsZh);
+    expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^读取主题设置失败：/));
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^读取语言设置失败：/));
   });
 });

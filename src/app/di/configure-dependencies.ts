@@ -13,6 +13,8 @@ import { StorageGateway } from '../services/storage-gateway';
 import { ThumbnailGateway } from '../services/thumbnail-gateway';
 import { ThumbnailService } from '../services/thumbnail-service';
 import { VaultStore } from '../services/vault-store';
+import { SqlThemeStore } from '../theme/sql-theme-store';
+import { ThemeController } from '../theme/theme-controller';
 import { homeControllerFactory } from './home-controller-factory';
 import { serviceLocator } from './service-locator';
 
@@ -38,6 +40,9 @@ export async function configureDependencies(
   // 4. Preview settings, loading while the rest goes on.
 
   // 5. Theme, restored before the first frame.
+  const theme = new ThemeController(new SqlThemeStore(database));
+  serviceLocator.registerSingleton(ThemeController, theme);
+  await theme.load();
 
   // 6. Language, restored before the first frame.
   const locale = new LocaleController(serviceLocator.get(VaultStore), 'system');
