@@ -14,7 +14,7 @@ let connection: SqliteDatabaseConnection | null = null;
 async function open(fileName: string): Promise<void> {
   if (connection !== null) return;
   const sqlite3 = await sqlite3InitModule();
-  // Keep the pool's files when it cannot be taken (another tab holds it): the default would wipe them.
+  // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start tries to remove them.
   const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   connection = new SqliteDatabaseConnection(new pool.OpfsSAHPoolDb(`/${fileName}`));
 }
