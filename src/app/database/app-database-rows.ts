@@ -97,6 +97,10 @@ export function entryMetadataFromRow(row: SqlRow): EntryMetadataData {
   return { uri: readText(row, 'uri'), createdAt: readTime(row, 'created_at') };
 }
 
+export function playbackPositionFromRow(row: SqlRow): number {
+  return readNumber(row, 'position_ms');
+}
+
 export interface AppSettingsValues {
   id?: number;
   root_uri?: string | null;

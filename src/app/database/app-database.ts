@@ -7,6 +7,7 @@ import {
   type EntryMetadataData,
   encodeTime,
   entryMetadataFromRow,
+  playbackPositionFromRow,
 } from './app-database-rows';
 import { migrateSchema, schemaVersion } from './app-database-schema';
 import type { AppDatabaseTables } from './app-database-tables';
@@ -106,7 +107,7 @@ export class AppDatabase {
       .select('position_ms')
       .where('uri', '=', uri)
       .executeTakeFirst();
-    return row === undefined ? null : Number(row.position_ms);
+    return row === undefined ? null : playbackPositionFromRow(row as SqlRow);
   }
 
   /** One statement with one bound parameter per URI; the caller keeps the list under SQLite's limit. */
