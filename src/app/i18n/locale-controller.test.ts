@@ -88,4 +88,21 @@ describe('LocaleController', () => {
     expect(debug).toHaveBeenCalledTimes(1);
     expect(debug).toHaveBeenCalledWith('保存语言设置失败：Error: read-only');
   });
+
+  it('keeps a later choice when an earlier save fails', async () => {
+    const store = new FakeVaultStore(stored('zh'));
+    const controller = new LocaleController(store);
+    await controller.load();
+    let failFirst: (error: Error) => void = () => {};
+    const update = store.updatePreferences.bind(store);
+    vi.spyOn(store, 'updatePreferences')
+      .mockImplementationOnce(() => new Promise((_, reject) => (failFirst = reject)))
+      .mockImplementation(update);
+    const first = controller.setLocale('en');
+    await controller.setLocale('system');
+    failFirst(new Error('busy disk'));
+    await first;
+    expect(controller.code.value).toBe('system');
+    expect(store.row.locale).toBe('system');
+  });
 });

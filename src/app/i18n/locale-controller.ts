@@ -45,8 +45,11 @@ export class LocaleController {
       // Queued behind other settings writes, so a concurrent saver's change is not lost.
       await this.store.updatePreferences((preferences) => preferences.copyWith({ locale: code }));
     } catch (error) {
-      this.code.value = old;
-      this.syncAppL10n();
+      // A later choice made while this save was pending has its own save; it stays.
+      if (this.code.value === code) {
+        this.code.value = old;
+        this.syncAppL10n();
+      }
       console.debug(`保存语言设置失败：${String(error)}`);
     }
   }
