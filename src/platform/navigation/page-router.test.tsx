@@ -169,6 +169,23 @@ describe('PageRouter', () => {
     expect(() => router.go('/loop')).toThrow('redirected more than');
   });
 
+  it('stays put when the user goes Forward into a page that was closed', async () => {
+    start();
+    act(() => {
+      void router.push('/detail');
+    });
+    await flushHistory();
+    await browserBack();
+    expect(paths()).toEqual(['/home']);
+    await act(async () => {
+      history.forward();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await router.settled();
+    });
+    expect(paths()).toEqual(['/home']);
+    expect(location.pathname).toBe('/home');
+  });
+
   it('never pops the last page', () => {
     start();
     expect(router.pop('x')).toBe(false);
