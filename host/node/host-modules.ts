@@ -5,4 +5,8 @@ import { incomingModule } from './incoming/incoming-module';
 import { storageModule } from './storage/saf-storage-module';
 
 /** Every area of the host; one line per module. */
-export const hostModules: ((ctx: HostContext) => HostModule)[] = [storageModule, archiveModule, incomingModule];
+export const hostModules: ((ctx: HostContext) => HostModule)[] = [
+  storageModule,
+  archiveModule,
+  incomingModule,
+];
