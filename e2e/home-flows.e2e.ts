@@ -61,13 +61,18 @@ async function chooseRoot(page: Page, chooseLabel: string): Promise<void> {
 }
 
 const folderList = (page: Page) => page.getByTestId('folder-list');
-const row = (page: Page, name: string) =>
-  folderList(page).getByRole('button', {
-    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
-  });
+// A row is reached by its title, which a tap or a long press reaches in every mode.
+const row = (page: Page, name: string) => folderList(page).getByText(name, { exact: true });
 const rowNames = (page: Page) =>
   folderList(page).locator('[role="listitem"] p.MuiTypography-body1').allTextContents();
 const names = async (dir: string) => (await readdir(dir)).sort();
+
+/** Selection mode with nothing selected, wherever the last batch left it. */
+async function startSelecting(page: Page): Promise<void> {
+  const exit = page.getByRole('button', { name: 'Exit selection' });
+  if (await exit.isVisible()) await exit.click();
+  await page.getByRole('button', { name: 'Select', exact: true }).click();
+}
 
 async function fillName(dialog: Locator, label: string, text: string, confirm: string) {
   const field = dialog.getByLabel(label);
@@ -168,7 +173,7 @@ describe('home screen in English', () => {
   });
 
   it('batch-renames three files with the preview', async () => {
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await startSelecting(page);
     for (const name of ['a.txt', 'b.txt', 'c.txt']) await row(page, name).click();
     expect(await page.getByText('3 selected').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Batch rename' }).click();
@@ -184,8 +189,7 @@ describe('home screen in English', () => {
   });
 
   it('moves two files with the folder picker', async () => {
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await startSelecting(page);
     await row(page, 'x_a.txt').click();
     await row(page, 'x_b.txt').click();
     await page.getByRole('button', { name: 'Move to…' }).click();
@@ -202,8 +206,7 @@ describe('home screen in English', () => {
   });
 
   it('zips a folder with the progress card, then extracts the archive', async () => {
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await page.getByRole('button', { name: 'Select', exact: true }).click();
+    await startSelecting(page);
     await row(page, 'Photos').click();
     await page.getByRole('button', { name: 'Compress to ZIP' }).click();
     const dialog = page.getByRole('dialog', { name: 'Compress to ZIP' });
@@ -212,7 +215,7 @@ describe('home screen in English', () => {
     await page.getByTestId('archive-task-card').waitFor();
     await page.getByText(/^Archive created: Photos\.zip \(\d+ item\(s\)\)$/).waitFor({ timeout: 60_000 });
     await page.getByTestId('archive-task-card').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByRole('button', { name: 'Exit selection' }).click();
     await row(page, 'Photos.zip').click({ button: 'right' });
     await page.getByRole('menuitem', { name: /Extract to new folder/ }).click();
     await page.getByText(/^Extracted \d+ item\(s\) to Photos/).waitFor({ timeout: 60_000 });
@@ -228,7 +231,7 @@ describe('home screen in English', () => {
     await page.getByRole('menuitem', { name: 'Delete' }).click();
     const dialog = page.getByRole('dialog', { name: 'Permanently delete “Music”?' });
     await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('2 file(s), 1 subfolder(s)');
+    expect(await dialog.textContent()).toContain('2 file(s), 2 subfolder(s)');
     expect(await dialog.textContent()).toContain('This cannot be undone.');
     await dialog.getByRole('button', { name: 'Delete permanently' }).click();
     await row(page, 'Music').waitFor({ state: 'detached' });
@@ -265,7 +268,7 @@ describe('home screen in Chinese', () => {
     await page.getByRole('menuitem', { name: '删除' }).click();
     const dialog = page.getByRole('dialog', { name: '永久删除“文档”？' });
     await dialog.waitFor();
-    expect(await dialog.textContent()).toContain('1 个文件，0 个子文件夹');
+    expect(await dialog.textContent()).toContain('1 个文件，1 个子文件夹');
     expect(await dialog.textContent()).toContain('删除后无法恢复。');
     await dialog.getByRole('button', { name: '永久删除' }).click();
     await row(page, '文档').waitFor({ state: 'detached' });

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { IconFolderOpen, IconSearchOff } from '@tabler/icons-react';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useState } from 'react';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
@@ -49,7 +49,7 @@ export function FolderList({ controller, actions }: { controller: HomeController
   const selecting = useComputedValue(() => controller.selecting.value);
   const selection = useComputedValue(() => controller.selection.value);
   const sort = useComputedValue(() => controller.preferences.value.sort);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
 
   if (entries.length === 0)
     return (
@@ -69,11 +69,11 @@ export function FolderList({ controller, actions }: { controller: HomeController
   };
 
   return (
-    <Box ref={scrollRef} sx={scrollSx} data-testid="folder-list">
-      <PullToRefresh scrollRef={scrollRef} enabled={!busy} onRefresh={() => controller.refresh()}>
+    <Box ref={setScrollElement} sx={scrollSx} data-testid="folder-list">
+      <PullToRefresh scrollElement={scrollElement} enabled={!busy} onRefresh={() => controller.refresh()}>
         <VirtualEntryList
           entries={entries}
-          scrollRef={scrollRef}
+          scrollElement={scrollElement}
           label={controller.currentFolder()?.name ?? ''}
           renderRow={(entry) => (
             <EntryListRow
@@ -99,16 +99,16 @@ export function SearchResults({ controller, actions }: { controller: HomeControl
   const l10n = useAppLocalizations();
   const results = useComputedValue(() => controller.results.value);
   const busy = useComputedValue(() => controller.busy.value);
-  const scrollRef = useRef<HTMLDivElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   if (results.length === 0)
     return (
       <EmptyState icon={<IconSearchOff size={72} stroke={1.2} aria-hidden />} text={l10n.homeNoMatches} />
     );
   return (
-    <Box ref={scrollRef} sx={scrollSx} data-testid="search-results">
+    <Box ref={setScrollElement} sx={scrollSx} data-testid="search-results">
       <VirtualEntryList
         entries={results}
-        scrollRef={scrollRef}
+        scrollElement={scrollElement}
         label={l10n.homeSearchHint}
         renderRow={(entry) => (
           <RowLayout

@@ -213,6 +213,9 @@ describe('searching', () => {
     expect(screen.queryByText('photo.png')).toBeNull();
     fireEvent.change(field, { target: { value: 'zzz' } });
     expect(screen.getByText('No matching files')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'photo' } });
+    expect(await screen.findByText('photo.png')).toBeTruthy();
+    fireEvent.change(field, { target: { value: 'zzz' } });
     setBusy(true);
     expect(enabled('Exit search')).toBe(true);
     expect(enabled('Search subfolders recursively')).toBe(false);

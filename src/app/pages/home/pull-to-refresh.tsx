@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Paper } from '@mui/material';
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 const trigger = 64;
 const maxPull = 96;
@@ -9,12 +9,12 @@ const maxPull = 96;
  * Only touches pull: a desktop has the Refresh action instead.
  */
 export function PullToRefresh({
-  scrollRef,
+  scrollElement,
   enabled,
   onRefresh,
   children,
 }: {
-  scrollRef: RefObject<HTMLElement | null>;
+  scrollElement: HTMLElement | null;
   enabled: boolean;
   onRefresh: () => Promise<void>;
   children: ReactNode;
@@ -26,7 +26,7 @@ export function PullToRefresh({
   latest.current = { enabled, onRefresh };
 
   useEffect(() => {
-    const element = scrollRef.current;
+    const element = scrollElement;
     if (element === null) return;
     const onStart = (event: TouchEvent) => {
       const s = state.current;
@@ -70,7 +70,7 @@ export function PullToRefresh({
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, [scrollRef]);
+  }, [scrollElement]);
 
   const offset = refreshing ? 24 : pull;
   return (

@@ -1,6 +1,6 @@
 import { Box, Divider } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import type { StorageEntry } from '../../models/storage-entry';
 
 /** Space below the last row, so the floating button never covers it. */
@@ -12,18 +12,19 @@ export const listBottomInset = 'calc(env(safe-area-inset-bottom, 0px) + 96px)';
  */
 export function VirtualEntryList({
   entries,
-  scrollRef,
+  scrollElement,
   label,
   renderRow,
 }: {
   entries: readonly StorageEntry[];
-  scrollRef: RefObject<HTMLElement | null>;
+  /** Held in state by the caller, so the list renders again once the element exists. */
+  scrollElement: HTMLElement | null;
   label: string;
   renderRow: (entry: StorageEntry) => ReactNode;
 }) {
   const virtualizer = useVirtualizer({
     count: entries.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollElement,
     estimateSize: () => 65,
     overscan: 10,
     getItemKey: (index) => entries[index].uri,
