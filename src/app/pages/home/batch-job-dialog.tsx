@@ -19,6 +19,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { BatchItemStatus, BatchJob, BatchKind } from '../../models/file-operation-results';
 import type { DialogHost } from './dialog-host';
+import { themeRole } from './theme-role';
 
 /** "3/10" while items are pending, else the counts of successes, failures and kept sources. */
 export function batchJobSummary(job: BatchJob, l10n: AppLocalizations): string {
@@ -48,7 +49,7 @@ function StatusGlyph({ status }: { status: BatchItemStatus }) {
   switch (status) {
     case 'pending':
       return (
-        <Box component="span" sx={{ color: 'text.disabled', display: 'flex' }}>
+        <Box component="span" sx={{ color: themeRole('outline'), display: 'flex' }}>
           <IconClock size={22} aria-hidden />
         </Box>
       );

@@ -23,6 +23,7 @@ import type { BatchJob } from '../../models/file-operation-results';
 import { showBatchJobDialog, successColor } from './batch-job-dialog';
 import { BatchRenamePlan, type RenamePreview } from './batch-rename-plan';
 import { useDialogHost } from './dialog-host';
+import { themeRole } from './theme-role';
 
 /** What the dialog needs of the home controller. */
 export interface BatchRenameRunner {
@@ -141,7 +142,7 @@ export function BatchRenameDialog({
               height: 220,
               overflowY: 'auto',
               borderRadius: 2,
-              bgcolor: 'action.hover',
+              bgcolor: themeRole('surfaceContainerHighest'),
               display: 'flex',
               flexDirection: 'column',
             }}

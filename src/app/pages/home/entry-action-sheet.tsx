@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { isRasterImage, isVideoEntry, isZipEntry } from './entry-display';
+import { themeRole } from './theme-role';
 
 export type EntryAction = 'rename' | 'edit' | 'editVideo' | 'details' | 'extract' | 'delete';
 
@@ -95,6 +96,7 @@ export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }
             maxHeight: '80vh',
             mx: 'auto',
             maxWidth: 640,
+            bgcolor: themeRole('surfaceContainerLow'),
           },
         },
       }}

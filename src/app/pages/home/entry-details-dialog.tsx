@@ -6,6 +6,7 @@ import { formatSize } from '../../models/format-size';
 import type { StorageEntry } from '../../models/storage-entry';
 import { categoryOf } from './entry-display';
 import { formatClipDuration, formatDetailsTime } from './format-entry-time';
+import { themeRole } from './theme-role';
 
 /** What the dialog needs of the home controller. */
 export interface VideoDetailsSource {
@@ -34,7 +35,7 @@ export function videoFactsOf(details: Record<string, unknown>): VideoFacts {
 function Row({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, py: 0.75 }}>
-      <Typography variant="body2" sx={{ width: 72, flexShrink: 0, color: 'text.secondary' }}>
+      <Typography variant="body2" sx={{ width: 72, flexShrink: 0, color: themeRole('onSurfaceVariant') }}>
         {label}
       </Typography>
       <Typography variant="body2" sx={{ userSelect: 'text', wordBreak: 'break-word', minWidth: 0 }}>

@@ -1,6 +1,7 @@
 import { Box, ClickAwayListener, Fab, Paper, Tooltip, Typography } from '@mui/material';
 import { IconPlus } from '@tabler/icons-react';
 import { type ReactNode, useState } from 'react';
+import { themeRole } from './theme-role';
 
 /** One labelled action of the unfolding menu. */
 export interface FabAction {
@@ -52,7 +53,11 @@ function MiniAction({
       <Tooltip title={action.label} placement="left">
         <Fab
           size="small"
-          color="secondary"
+          sx={{
+            bgcolor: themeRole('secondaryContainer'),
+            color: themeRole('onSecondaryContainer'),
+            '&:hover': { bgcolor: themeRole('secondaryContainer') },
+          }}
           aria-label={action.label}
           disabled={!enabled}
           tabIndex={visible ? 0 : -1}
@@ -99,6 +104,11 @@ export function ExpandableActionFab({
           <span>
             <Fab
               color="primary"
+              sx={{
+                bgcolor: themeRole('primaryContainer'),
+                color: themeRole('onPrimaryContainer'),
+                '&:hover': { bgcolor: themeRole('primaryContainer') },
+              }}
               aria-label={tooltip}
               aria-expanded={shown}
               disabled={!enabled}

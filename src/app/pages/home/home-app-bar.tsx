@@ -28,6 +28,7 @@ import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { HomeActions, HomeMenuAction } from './home-actions';
 import type { HomeController } from './home-controller';
+import { themeRole } from './theme-role';
 
 function BarButton({
   tooltip,
@@ -178,7 +179,7 @@ export function SearchBar({
             px: 2,
             height: 48,
             borderRadius: 6,
-            bgcolor: 'action.hover',
+            bgcolor: themeRole('surfaceContainerHigh'),
           }}
         >
           <Box component="span" sx={{ display: 'flex', color: 'text.secondary' }}>

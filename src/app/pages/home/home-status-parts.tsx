@@ -5,6 +5,7 @@ import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { archiveTaskProgress, archiveTaskStatusText } from './archive-texts';
 import type { HomeActions } from './home-actions';
 import type { HomeController } from './home-controller';
+import { themeRole } from './theme-role';
 
 /** Three units high always, so the page does not jump when work starts. */
 export function ProgressStrip({ controller }: { controller: HomeController }) {
@@ -31,7 +32,7 @@ export function ArchiveTaskCard({
     <Card
       elevation={0}
       data-testid="archive-task-card"
-      sx={{ mx: 1.5, mt: 1, borderRadius: 3, bgcolor: 'action.hover', flexShrink: 0 }}
+      sx={{ mx: 1.5, mt: 1, borderRadius: 3, bgcolor: themeRole('surfaceContainerHighest'), flexShrink: 0 }}
     >
       <LinearProgress
         variant={progress === null ? 'indeterminate' : 'determinate'}

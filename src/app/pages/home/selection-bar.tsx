@@ -5,6 +5,7 @@ import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { HomeActions } from './home-actions';
 import type { HomeController } from './home-controller';
+import { themeRole } from './theme-role';
 
 interface BarAction {
   tooltip: string;
@@ -65,6 +66,7 @@ export function SelectionBar({ controller, actions }: { controller: HomeControll
         pb: 'env(safe-area-inset-bottom)',
         borderTopLeftRadius: 16,
         borderTopRightRadius: 16,
+        bgcolor: themeRole('surfaceContainer'),
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: 1, pt: 0.5 }}>
