@@ -6,6 +6,10 @@ interface FolderListing {
   folders: string[];
 }
 
+// A stroked folder outline; emoji glyphs are missing from many system fonts.
+const folderGlyph =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='black' stroke-width='1.8' stroke-linejoin='round'%3E%3Cpath d='M5 4h4l3 3h7a2 2 0 0 1 2 2v8a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V6a2 2 0 0 1 2-2'/%3E%3C/svg%3E";
+
 const styles = `
 .brimlock-chooser { border: none; border-radius: 16px; padding: 0; width: min(92vw, 440px);
   font: 14px system-ui, sans-serif; color: #1b1b1f; background: #fdfbff; box-shadow: 0 8px 32px #0004; }
@@ -19,6 +23,8 @@ const styles = `
 .brimlock-chooser li button { width: 100%; text-align: left; border: none; background: none; padding: 12px 24px; cursor: pointer;
   font: inherit; }
 .brimlock-chooser li button:hover { background: #eef0f8; }
+.brimlock-chooser li button::before { content: ''; display: inline-block; width: 20px; height: 20px; margin-right: 12px;
+  vertical-align: -5px; background: #3f5f90; mask: url("${folderGlyph}") center / contain no-repeat; }
 .brimlock-chooser .empty, .brimlock-chooser .error { padding: 12px 24px; color: #777; }
 .brimlock-chooser .error { color: #b3261e; }
 .brimlock-chooser footer { display: flex; justify-content: flex-end; gap: 8px; padding: 12px 16px; }
@@ -80,7 +86,7 @@ export function chooseFolder(folders: MethodChannel): Promise<MessageMap | null>
       list.replaceChildren(
         ...current.folders.map((name) => {
           const item = document.createElement('li');
-          const open = element('button', `📁 ${name}`);
+          const open = element('button', name);
           open.addEventListener('click', () => show(childPath(path, name)));
           item.append(open);
           return item;
