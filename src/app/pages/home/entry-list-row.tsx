@@ -1,9 +1,12 @@
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { IconCircle, IconCircleCheckFilled } from '@tabler/icons-react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { EntrySort } from '../../models/entry-sort';
 import type { StorageEntry } from '../../models/storage-entry';
+import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
 import { EntryLeading, type ThumbnailSource } from './entry-leading';
+import { EntryVideoDetail } from './entry-video-detail';
 import { useLongPress } from './use-long-press';
 
 const clamp = (lines: number) => ({
@@ -78,29 +81,64 @@ export function RowLayout({
 
 export interface EntryListRowProps {
   entry: StorageEntry;
-  subtitle: ReactNode;
   selecting: boolean;
   selected: boolean;
   busy: boolean;
-  source: ThumbnailSource;
-  onOpen: (entry: StorageEntry) => void;
-  onLongPress: (entry: StorageEntry) => void;
-  onToggle: (entry: StorageEntry) => void;
+  sort: EntrySort;
+  createdAt: Date | null;
+  controller: EntryRowController;
+  actions: EntryRowActions;
 }
 
-/** One row of the folder list: an entry row while browsing, a selectable row while selecting. */
-export function EntryListRow(props: EntryListRowProps) {
-  const { entry, selecting, selected, busy, source } = props;
+/** What a row calls on the controller. */
+export interface EntryRowController extends ThumbnailSource {
+  videoDetails(entry: StorageEntry): Promise<Record<string, unknown>>;
+  toggleSelection(entry: StorageEntry): void;
+}
+
+/** The flows a row starts. */
+export interface EntryRowActions {
+  openEntry(entry: StorageEntry): Promise<void>;
+  showEntryActions(entry: StorageEntry): Promise<void>;
+}
+
+function RowSubtitle({
+  entry,
+  sort,
+  createdAt,
+  controller,
+}: Pick<EntryListRowProps, 'entry' | 'sort' | 'createdAt' | 'controller'>) {
   const l10n = useAppLocalizations();
-  const longPress = useLongPress(() => props.onLongPress(entry), !selecting && !busy);
+  const text = entrySubtitle(entry, sort, createdAt, l10n);
+  if (!isVideoEntry(entry) || text === null) return text;
+  return (
+    <EntryVideoDetail
+      subtitle={text}
+      loader={() => controller.videoDetails(entry)}
+      cacheKey={thumbnailKey(entry)}
+    />
+  );
+}
+
+/**
+ * One row of the folder list: an entry row while browsing, a selectable row while selecting.
+ * Memoised, so scrolling re-renders only the rows that come into view.
+ */
+export const EntryListRow = memo(function EntryListRow(props: EntryListRowProps) {
+  const { entry, selecting, selected, busy, controller, actions } = props;
+  const l10n = useAppLocalizations();
+  const longPress = useLongPress(() => void actions.showEntryActions(entry), !selecting && !busy);
+  const subtitle = (
+    <RowSubtitle entry={entry} sort={props.sort} createdAt={props.createdAt} controller={controller} />
+  );
   if (!selecting)
     return (
       <RowLayout
-        start={<EntryLeading entry={entry} source={source} />}
+        start={<EntryLeading entry={entry} source={controller} />}
         title={entry.name}
-        subtitle={props.subtitle}
+        subtitle={subtitle}
         disabled={busy}
-        onClick={() => props.onOpen(entry)}
+        onClick={() => void actions.openEntry(entry)}
         longPress={longPress}
       />
     );
@@ -116,21 +154,21 @@ export function EntryListRow(props: EntryListRowProps) {
               aria-pressed={selected}
               onClick={(event) => {
                 event.stopPropagation();
-                props.onToggle(entry);
+                controller.toggleSelection(entry);
               }}
               sx={{ color: selected ? 'primary.main' : 'text.secondary', ml: -0.5 }}
             >
               {selected ? <IconCircleCheckFilled size={24} /> : <IconCircle size={24} />}
             </IconButton>
           </Tooltip>
-          <EntryLeading entry={entry} source={source} />
+          <EntryLeading entry={entry} source={controller} />
         </Box>
       }
       title={entry.name}
-      subtitle={props.subtitle}
+      subtitle={subtitle}
       disabled={false}
       selected={selected}
-      onClick={() => props.onToggle(entry)}
+      onClick={() => controller.toggleSelection(entry)}
     />
   );
-}
+});

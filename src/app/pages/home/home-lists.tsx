@@ -3,11 +3,8 @@ import { IconFolderOpen, IconSearchOff } from '@tabler/icons-react';
 import { type ReactNode, useState } from 'react';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { StorageEntry } from '../../models/storage-entry';
-import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
 import { EntryIcon } from './entry-leading';
 import { EntryListRow, RowLayout } from './entry-list-row';
-import { EntryVideoDetail } from './entry-video-detail';
 import type { HomeActions } from './home-actions';
 import type { HomeController } from './home-controller';
 import { PullToRefresh } from './pull-to-refresh';
@@ -56,18 +53,6 @@ export function FolderList({ controller, actions }: { controller: HomeController
       <EmptyState icon={<IconFolderOpen size={72} stroke={1.2} aria-hidden />} text={l10n.homeFolderEmpty} />
     );
 
-  const subtitleOf = (entry: StorageEntry): ReactNode => {
-    const text = entrySubtitle(entry, sort, controller.createdAtOf(entry), l10n);
-    if (!isVideoEntry(entry) || text === null) return text;
-    return (
-      <EntryVideoDetail
-        subtitle={text}
-        loader={() => controller.videoDetails(entry)}
-        cacheKey={thumbnailKey(entry)}
-      />
-    );
-  };
-
   return (
     <Box ref={setScrollElement} sx={scrollSx} data-testid="folder-list">
       <PullToRefresh scrollElement={scrollElement} enabled={!busy} onRefresh={() => controller.refresh()}>
@@ -75,17 +60,17 @@ export function FolderList({ controller, actions }: { controller: HomeController
           entries={entries}
           scrollElement={scrollElement}
           label={controller.currentFolder()?.name ?? ''}
+          dividerInset={selecting ? 118 : 80}
           renderRow={(entry) => (
             <EntryListRow
               entry={entry}
-              subtitle={subtitleOf(entry)}
               selecting={selecting}
               selected={selection.has(entry.uri)}
               busy={busy}
-              source={controller}
-              onOpen={(e) => void actions.openEntry(e)}
-              onLongPress={(e) => void actions.showEntryActions(e)}
-              onToggle={(e) => controller.toggleSelection(e)}
+              sort={sort}
+              createdAt={controller.createdAtOf(entry)}
+              controller={controller}
+              actions={actions}
             />
           )}
         />

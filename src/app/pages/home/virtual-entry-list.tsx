@@ -14,12 +14,15 @@ export function VirtualEntryList({
   entries,
   scrollElement,
   label,
+  dividerInset = 80,
   renderRow,
 }: {
   entries: readonly StorageEntry[];
   /** Held in state by the caller, so the list renders again once the element exists. */
   scrollElement: HTMLElement | null;
   label: string;
+  /** Dividers start past the rows' leading glyphs. */
+  dividerInset?: number;
   renderRow: (entry: StorageEntry) => ReactNode;
 }) {
   const virtualizer = useVirtualizer({
@@ -52,7 +55,7 @@ export function VirtualEntryList({
               transform: `translateY(${item.start}px)`,
             }}
           >
-            {item.index > 0 && <Divider sx={{ ml: 10 }} />}
+            {item.index > 0 && <Divider sx={{ ml: `${dividerInset}px` }} />}
             {renderRow(entry)}
           </Box>
         );
