@@ -90,7 +90,7 @@ export function PullToRefresh({
             transition: pull > 0 ? 'none' : 'transform 150ms',
           }}
         >
-          <Paper elevation={3} sx={{ borderRadius: '50%', p: 1, display: 'flex' }} role="progressbar">
+          <Paper elevation={3} sx={{ borderRadius: '50%', p: 1, display: 'flex' }}>
             <CircularProgress
               size={24}
               variant={refreshing ? 'indeterminate' : 'determinate'}
