@@ -11,7 +11,7 @@ function whole(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
-/** A video row's subtitle, led by the video's dimensions once they are known. */
+/** A video row's subtitle, led by the video's dimensions once they are known; two lines at most. */
 export function EntryVideoDetail({ subtitle, loader, cacheKey }: EntryVideoDetailProps) {
   const [dimensions, setDimensions] = useState<string | null>(null);
   const generation = useRef(0);
@@ -41,7 +41,7 @@ export function EntryVideoDetail({ subtitle, loader, cacheKey }: EntryVideoDetai
       component="span"
       variant="body2"
       color="text.secondary"
-      sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
     >
       {dimensions === null ? subtitle : `${dimensions} · ${subtitle}`}
     </Typography>
