@@ -25,7 +25,7 @@ export function HomeBreadcrumbs({ controller }: { controller: HomeController }) 
         alignItems: 'center',
         overflowX: 'auto',
         whiteSpace: 'nowrap',
-        px: 1,
+        px: { xs: 1, sm: 2 },
         minHeight: 44,
         flexShrink: 0,
         scrollbarWidth: 'none',
