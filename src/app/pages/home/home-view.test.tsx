@@ -4,7 +4,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { PlatformException } from '../../../platform/channels';
 import { AppLocalizationsProvider } from '../../i18n/app-localizations-context';
-import { ArchiveKind, ArchiveStage, ArchiveTaskState } from '../../models/archive-models';
+import {
+  ArchiveKind,
+  ArchiveOutcome,
+  ArchiveStage,
+  ArchiveTaskState,
+  ShareOutcome,
+} from '../../models/archive-models';
 import { DeletionImpact } from '../../models/file-operation-results';
 import type { StorageEntry } from '../../models/storage-entry';
 import { VaultPreferences } from '../../models/vault-preferences';
@@ -371,5 +377,58 @@ describe('flows', () => {
     await act(settle);
     expect(fakes.vault.preferences.sort).toBe('size');
     expect(fakes.vault.preferences.descending).toBe(true);
+  });
+
+  it('compressing one entry proposes its name and reports a cancelled job', async () => {
+    await showHome();
+    fakes.archive.on('compress', () => new ArchiveOutcome(true, ArchiveKind.zip));
+    fireEvent.click(button('Select'));
+    fireEvent.click(row('notes.txt'));
+    fireEvent.click(button('Compress to ZIP'));
+    const field = (await screen.findByLabelText('Archive name')) as HTMLInputElement;
+    expect(field.value).toBe('notes.zip');
+    fireEvent.click(button('Compress'));
+    expect(await screen.findByText('Compression cancelled')).toBeTruthy();
+    const [entries, fileName] = fakes.archive.calls.find((call) => call.method === 'compress')!.args as [
+      StorageEntry[],
+      string,
+    ];
+    expect(entries.map((entry) => entry.name)).toEqual(['notes.txt']);
+    expect(fileName).toBe('notes.zip');
+  });
+
+  it.each([
+    ['a cancelled share says so', new ShareOutcome(true), 'Share cancelled'],
+    [
+      'a share without a receiving app says so',
+      new ShareOutcome(false, 'no_app'),
+      'No app can receive the share',
+    ],
+    ['a share that reached the sheet says nothing', new ShareOutcome(false), null],
+  ])('%s', async (_, outcome, message) => {
+    await showHome();
+    fakes.archive.on('share', () => outcome);
+    fireEvent.click(button('Select'));
+    fireEvent.click(row('notes.txt'));
+    fireEvent.click(button('Share'));
+    await act(settle);
+    if (message === null) expect(screen.queryByRole('alert')).toBeNull();
+    else expect(await screen.findByText(message)).toBeTruthy();
+  });
+
+  it('the archive card cancels the running task and says so', async () => {
+    await showHome();
+    fakes.archive.on('cancel', () => undefined);
+    act(() => {
+      (fakes.controller.archive.task as { value: ArchiveTaskState | null }).value = new ArchiveTaskState(
+        'archive-1-0',
+        ArchiveKind.extract,
+        ArchiveStage.scanning,
+      );
+    });
+    expect(screen.getByText('Checking archive…')).toBeTruthy();
+    fireEvent.click(within(screen.getByTestId('archive-task-card')).getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByText('Cancelling the archive task…')).toBeTruthy();
+    expect(fakes.archive.count('cancel')).toBe(1);
   });
 });
