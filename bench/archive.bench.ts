@@ -66,7 +66,7 @@ try {
     };
 
   console.log(`${fileCount} files, ${(fileCount * fileBytes) / 1024 ** 2} MiB`);
-  const ours = await median('zip (host, yazl level 6)', clean('ours.zip'), () =>
+  const ours = await median('zip (host, level 6)', clean('ours.zip'), () =>
     methods.zip({
       operationId: `bench-${id++}`,
       rootUri,

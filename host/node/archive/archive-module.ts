@@ -81,7 +81,8 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
       progress.totalItems = items.length;
       progress.totalBytes = items.reduce((sum, item) => sum + item.size, 0);
       progress.setStage('processing');
-      await writeZip(items, target.handle.createWriteStream(), signal, progress);
+      await writeZip(items, target.handle, signal, progress);
+      await target.handle.close();
       return items.length;
     } catch (error) {
       await target.handle.close().catch(() => {});

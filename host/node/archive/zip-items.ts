@@ -1,6 +1,9 @@
+import type { Stats } from 'node:fs';
 import { lstat, readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { HostError } from '../host-module';
+
+const lstatBatch = 256;
 
 export interface ZipItem {
   readonly realPath: string;
@@ -44,10 +47,18 @@ export async function collectZipItems(
       const { dir, name } = stack.pop() as { dir: string; name: string };
       const children = await readdir(dir, { withFileTypes: true });
       children.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
-      for (const child of children) {
+      const kept = children.filter(
+        (child) => (child.isFile() || child.isDirectory()) && path.join(dir, child.name) !== exclude,
+      );
+      // Looked up side by side: one by one, a large folder waits on thousands of round trips.
+      const infos: Stats[] = [];
+      for (let start = 0; start < kept.length; start += lstatBatch) {
+        const batch = kept.slice(start, start + lstatBatch);
+        infos.push(...(await Promise.all(batch.map((child) => lstat(path.join(dir, child.name))))));
+      }
+      for (const [index, child] of kept.entries()) {
         const childPath = path.join(dir, child.name);
-        if (childPath === exclude || !(child.isFile() || child.isDirectory())) continue;
-        const childInfo = await lstat(childPath);
+        const childInfo = infos[index];
         if (child.isDirectory()) {
           items.push(item(childPath, `${name}${child.name}/`, true, childInfo));
           stack.push({ dir: childPath, name: `${name}${child.name}/` });
