@@ -8,6 +8,7 @@ import {
   noHandlerCode,
 } from '../../src/platform/channels';
 import { HostError, type HostModule } from './host-module';
+import { PackedMessage } from './packed-message';
 
 /** Answers the frames of one page socket from the host modules' channels. */
 export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): void {
@@ -21,7 +22,7 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
   }
   const open = new Map<number, () => void>();
   const send = (frame: HostFrame) => {
-    if (socket.readyState === socket.OPEN) socket.send(encodeMessage(frame));
+    if (socket.readyState === socket.OPEN) socket.send(encodeFrame(frame));
   };
 
   socket.on('message', (data: Buffer) => {
@@ -78,6 +79,15 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
     for (const stop of open.values()) stop();
     open.clear();
   });
+}
+
+/** A reply whose result is packed already takes those bytes in place of the result. */
+function encodeFrame(frame: HostFrame): Uint8Array {
+  if (frame.t !== 'reply' || !frame.ok || !(frame.result instanceof PackedMessage))
+    return encodeMessage(frame);
+  // The result is the last key, so the frame's bytes end with its placeholder nil.
+  const head = encodeMessage({ t: 'reply', id: frame.id, ok: true, result: null });
+  return Buffer.concat([head.subarray(0, head.length - 1), frame.result]);
 }
 
 function failureOf(error: unknown): { code: string; message: string | null } {

@@ -146,7 +146,8 @@ export function fsError(error: unknown, missing: string): HostError {
   return new HostError('io_error', (error as Error).message);
 }
 
-function relativeOfId(documentId: unknown): string {
+/** The root-relative path of a document id; refuses anything but plain segments below the root. */
+export function relativeOfId(documentId: unknown): string {
   if (typeof documentId !== 'string' || !documentId.startsWith('/') || documentId.includes('\0')) {
     throw new HostError('permission_denied', 'Invalid document id');
   }

@@ -1,14 +1,17 @@
-import { type Dirent, realpathSync, type Stats, statSync } from 'node:fs';
 import { lstat, mkdir, open, readdir, realpath, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
-import { checkName, fsError, isInside, writable } from './document-resolver';
+import type { PackedMessage } from '../packed-message';
+import { checkName, fsError, isInside } from './document-resolver';
 import { moveNoReplace, renameNoReplace } from './entry-moves';
+import { folderListingPool } from './folder-listing-pool';
 
 /** Listing, creating, renaming, moving and deleting entries of a granted tree. */
 export class FolderOperations {
+  private readonly listings = folderListingPool();
+
   constructor(private readonly ctx: HostContext) {}
 
   async validateRoot(args: MessageValue): Promise<MessageMap> {
@@ -21,28 +24,12 @@ export class FolderOperations {
     return this.ctx.documents.entryMap(rootUri as string, rootPath);
   }
 
-  async listChildren(args: MessageValue): Promise<MessageMap[]> {
-    const folder = await this.ctx.documents.resolveFolderArgs(args);
-    let children: Dirent[];
-    try {
-      children = await readdir(folder.path, { withFileTypes: true });
-    } catch (error) {
-      throw fsError(error, 'No such folder');
-    }
-    const parentWritable = writable(await stat(folder.path));
-    const entries: MessageMap[] = [];
-    // One synchronous stat per child is about three times faster than promise stats through the
-    // thread pool; a folder of 10,000 entries holds the loop for some 30 ms.
-    for (const child of children) {
-      const target = path.join(folder.path, child.name);
-      const info = childStat(folder.rootPath, target, child);
-      if (info !== null) {
-        entries.push(
-          this.ctx.documents.entryMapOf(folder.rootUri, folder.rootPath, target, info, parentWritable),
-        );
-      }
-    }
-    return entries;
+  /** The children's entry maps, listed and packed by the listing pool. */
+  async listChildren(args: MessageValue): Promise<PackedMessage> {
+    if (!isMessageMap(args)) throw new HostError('invalid_argument', 'Arguments must be a map');
+    const rootPath = this.ctx.roots.resolveRoot(args.rootUri);
+    const request = { rootUri: args.rootUri as string, rootPath, documentId: args.parentDocumentId };
+    return this.listings.list(request);
   }
 
   async createFile(args: MessageValue): Promise<MessageMap> {
@@ -143,16 +130,6 @@ export class FolderOperations {
     if (parentDocumentId !== parent) {
       throw new HostError('invalid_argument', 'The entry is not in the given folder');
     }
-  }
-}
-
-/** The stat of a child; links that lead out of the root, and dangling ones, are left out. */
-function childStat(rootPath: string, target: string, child: Dirent): Stats | null {
-  try {
-    if (child.isSymbolicLink() && !isInside(rootPath, realpathSync(target))) return null;
-    return statSync(target, { throwIfNoEntry: false }) ?? null;
-  } catch {
-    return null;
   }
 }
 

@@ -1,0 +1,59 @@
+import { EventEmitter } from 'node:events';
+import { describe, expect, it } from 'vitest';
+import type { WebSocket } from 'ws';
+import { decodeMessage, encodeMessage, type MessageValue } from '../../src/platform/channels';
+import { serveChannelSocket } from './channel-socket';
+import { HostError } from './host-module';
+import { PackedMessage } from './packed-message';
+
+/** A socket that takes the frames a page would send and keeps what the host answers. */
+function fakeSocket() {
+  const sent: unknown[] = [];
+  const socket = Object.assign(new EventEmitter(), {
+    OPEN: 1,
+    readyState: 1,
+    send: (bytes: Uint8Array) => sent.push(decodeMessage(new Uint8Array(bytes))),
+  });
+  return { socket: socket as unknown as WebSocket, emitter: socket, sent };
+}
+
+const packed = (value: MessageValue) => new PackedMessage(encodeMessage(value));
+
+describe('serveChannelSocket', () => {
+  it.each([
+    [
+      'a list',
+      1,
+      packed([
+        { name: 'a.txt', size: 5 },
+        { name: 'b', size: null },
+      ]),
+    ],
+    ['an empty list under a large id', 70_000, packed([])],
+    ['a plain map', 2 ** 31, { name: 'a.txt' }],
+  ])('answers with %s, packed results taken as they stand', async (_, id, result) => {
+    const { socket, emitter, sent } = fakeSocket();
+    serveChannelSocket(socket, [{ methodChannels: { c: { m: async () => result } } }]);
+    emitter.emit(
+      'message',
+      Buffer.from(encodeMessage({ t: 'call', id, channel: 'c', method: 'm', args: null })),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    const expected = result instanceof PackedMessage ? decodeMessage(result) : result;
+    expect(sent).toEqual([{ t: 'reply', id, ok: true, result: expected }]);
+  });
+
+  it('answers a failing handler with its code', async () => {
+    const { socket, emitter, sent } = fakeSocket();
+    const fail = async (): Promise<MessageValue> => {
+      throw new HostError('not_found', 'No such folder');
+    };
+    serveChannelSocket(socket, [{ methodChannels: { c: { m: fail } } }]);
+    emitter.emit(
+      'message',
+      Buffer.from(encodeMessage({ t: 'call', id: 3, channel: 'c', method: 'm', args: null })),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([{ t: 'reply', id: 3, ok: false, code: 'not_found', message: 'No such folder' }]);
+  });
+});

@@ -1,0 +1,34 @@
+import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { decodeMessage } from '../../../src/platform/channels';
+import { PackedMessage } from '../packed-message';
+import { listFolder } from './folder-listing';
+import { FolderListingPool } from './folder-listing-pool';
+
+let base: string;
+const rootUri = 'tree:0123456789abcdef01234567';
+const request = (documentId: string) => ({ rootUri, rootPath: base, documentId });
+
+beforeAll(async () => {
+  base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-pool-')));
+  for (let f = 0; f < 12; f++) {
+    await mkdir(path.join(base, `f${f}`));
+    for (let i = 0; i <= f; i++) await writeFile(path.join(base, `f${f}`, `n${i}.txt`), 'x'.repeat(i));
+  }
+});
+afterAll(() => rm(base, { recursive: true, force: true }));
+
+it('lists through its threads, each reply going to its own call, failures keeping their code', async () => {
+  const pool = new FolderListingPool(2);
+  expect(await pool.started).toBe(2);
+  const ids = Array.from({ length: 12 }, (_, f) => `/f${f}`);
+  const replies = await Promise.all(ids.map((id) => pool.list(request(id))));
+  replies.forEach((reply, f) => {
+    expect(reply).toBeInstanceOf(PackedMessage);
+    expect(decodeMessage(reply)).toEqual(listFolder(request(ids[f])));
+  });
+  await expect(pool.list(request('/f0/n0.txt'))).rejects.toMatchObject({ code: 'not_found' });
+  await expect(pool.list(request('/../etc'))).rejects.toMatchObject({ code: 'permission_denied' });
+});
