@@ -109,7 +109,7 @@ describe('the app database in the browser', () => {
     await after.close();
   });
 
-  it('lets the app start in a second tab beside one that holds the database', async () => {
+  it('starts the app in a second tab beside one that holds the database and says so', async () => {
     const holder = await hookPage();
     expect((await call(holder, 'load')).ok).toBe(true);
     const app = await context.newPage();
@@ -119,6 +119,10 @@ describe('the app database in the browser', () => {
     await app.waitForFunction(() => (document.getElementById('root')?.childNodes.length ?? 0) > 0, null, {
       timeout: 30000,
     });
+    await app
+      .getByRole('alert')
+      .filter({ hasText: /another tab|另一个标签页/ })
+      .waitFor({ timeout: 30000 });
     expect(errors).toEqual([]);
     await app.close();
     await holder.close();

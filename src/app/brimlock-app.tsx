@@ -5,6 +5,8 @@ import { useEffect, useMemo } from 'react';
 import type { PageRouter } from '../platform/navigation/page-router';
 import { RouterView } from '../platform/navigation/router-view';
 import { useSignalValue } from '../platform/signals/use-signal-value';
+import { databaseUnavailable } from './database/app-database';
+import { DatabaseUnavailableNotice } from './database-unavailable-notice';
 import { serviceLocator } from './di/service-locator';
 import { AppLocalizationsProvider } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
@@ -48,6 +50,9 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
       <CssBaseline />
       <AppLocalizationsProvider locale={locale}>
         <RouterView router={router} />
+        {serviceLocator.isRegistered(databaseUnavailable) && (
+          <DatabaseUnavailableNotice unavailable={serviceLocator.get(databaseUnavailable)} />
+        )}
       </AppLocalizationsProvider>
     </ThemeProvider>
   );

@@ -1,5 +1,6 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesEn } from './messages/archive-messages';
+import { databaseMessagesEn } from './messages/database-messages';
 import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
@@ -16,6 +17,7 @@ const messages: AppMessages = {
   ...archiveMessagesEn,
   ...fileTypeMessagesEn,
   ...routeMessagesEn,
+  ...databaseMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -1,5 +1,6 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesZh } from './messages/archive-messages';
+import { databaseMessagesZh } from './messages/database-messages';
 import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
@@ -16,6 +17,7 @@ const messages: AppMessages = {
   ...archiveMessagesZh,
   ...fileTypeMessagesZh,
   ...routeMessagesZh,
+  ...databaseMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

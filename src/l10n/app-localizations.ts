@@ -1,4 +1,5 @@
 import type { ArchiveMessages } from './messages/archive-messages';
+import type { DatabaseMessages } from './messages/database-messages';
 import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
@@ -17,7 +18,8 @@ export interface AppLocalizations
     HomeScreenMessages,
     ArchiveMessages,
     FileTypeMessages,
-    RouteMessages {
+    RouteMessages,
+    DatabaseMessages {
   readonly localeName: 'zh' | 'en';
 }
 

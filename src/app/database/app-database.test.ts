@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from './app-database';
 import { NullColumnException } from './app-database-rows';
+import { DatabaseUnavailableException } from './database-unavailable-exception';
 import { openMemoryDatabaseConnection } from './memory-database-connection';
 import type { SqlConnection } from './sql-connection';
 
@@ -114,6 +115,18 @@ describe('opening', () => {
       database.selectEntryMetadata(['b']),
     ]);
     expect(opened).toBe(1);
+  });
+
+  it.each([
+    ['out of reach', new DatabaseUnavailableException('held by another tab'), true],
+    ['broken otherwise', new Error('disk full'), false],
+  ])('marks itself unavailable only when the database is %s', async (_label, failure, unavailable) => {
+    const database = new AppDatabase(async () => {
+      throw failure;
+    });
+    expect(database.unavailable.value).toBe(false);
+    await expect(database.readSettingsRow()).rejects.toBe(failure);
+    expect(database.unavailable.value).toBe(unavailable);
   });
 
   it('hands a failed opening to every caller without hanging', async () => {

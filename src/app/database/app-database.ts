@@ -1,4 +1,6 @@
+import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { Kysely } from 'kysely';
+import { ServiceToken } from '../../platform/service-locator';
 import {
   type AppSetting,
   type AppSettingsCompanion,
@@ -11,6 +13,7 @@ import {
 } from './app-database-rows';
 import { migrateSchema, schemaVersion } from './app-database-schema';
 import type { AppDatabaseTables } from './app-database-tables';
+import { DatabaseUnavailableException } from './database-unavailable-exception';
 import { SerialQueue } from './serial-queue';
 import type { SqlConnection, SqlConnectionOpener, SqlRow } from './sql-connection';
 import { SqlConnectionDialect } from './sql-connection-dialect';
@@ -32,6 +35,9 @@ const settingsColumns = [
   'updated_at',
 ] as const;
 
+/** Whether the database could not be opened, for the notice the root screen shows. */
+export const databaseUnavailable = new ServiceToken<ReadonlySignal<boolean>>('databaseUnavailable');
+
 /**
  * The app's one database. Nothing is opened until the first statement; that statement
  * opens the connection and brings the schema up to date, once. A failed opening is kept
@@ -43,6 +49,10 @@ export class AppDatabase {
   /** Every read-change-write of the settings row goes through here, so writers never overlap. */
   readonly settingsQueue = new SerialQueue();
 
+  private readonly unavailableSignal = signal(false);
+  /** Set once an opening failed because the database is out of reach (another tab holds it). */
+  readonly unavailable: ReadonlySignal<boolean> = this.unavailableSignal;
+
   private readonly db: Kysely<AppDatabaseTables>;
   private opening: Promise<SqlConnection> | null = null;
 
@@ -52,9 +62,14 @@ export class AppDatabase {
 
   private connection(): Promise<SqlConnection> {
     this.opening ??= (async () => {
-      const connection = await this.openConnection();
-      await migrateSchema(connection);
-      return connection;
+      try {
+        const connection = await this.openConnection();
+        await migrateSchema(connection);
+        return connection;
+      } catch (error) {
+        if (error instanceof DatabaseUnavailableException) this.unavailableSignal.value = true;
+        throw error;
+      }
     })();
     return this.opening;
   }

@@ -1,4 +1,4 @@
-import { AppDatabase } from '../database/app-database';
+import { AppDatabase, databaseUnavailable } from '../database/app-database';
 import type { SqlConnectionOpener } from '../database/sql-connection';
 import { openWorkerDatabaseConnection } from '../database/worker-database-connection';
 import { LocaleController } from '../i18n/locale-controller';
@@ -35,6 +35,7 @@ export async function configureDependencies(
 
   // 3. Vault store over the one database, which the theme store shares.
   const database = new AppDatabase(openDatabase);
+  serviceLocator.registerSingleton(databaseUnavailable, database.unavailable);
   serviceLocator.registerSingleton(VaultStore, new SqlVaultStore(database));
 
   // 4. Preview settings, loading while the rest goes on.
