@@ -98,6 +98,8 @@ function themeOptionsFor(scheme: ThemeScheme, isDark: boolean): ThemeOptions {
       ...extra,
       appBar: base.appBarColor,
     },
+    // Material 3 writes labels in sentence case.
+    typography: { button: { textTransform: 'none' } },
   };
 }
 
