@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
@@ -17,10 +17,20 @@ beforeAll(async () => {
     await mkdir(path.join(base, `f${f}`));
     for (let i = 0; i <= f; i++) await writeFile(path.join(base, `f${f}`, `n${i}.txt`), 'x'.repeat(i));
   }
+  // Enough children for the folder to be stated on several threads.
+  await mkdir(path.join(base, 'big'));
+  await symlink(path.join(base, '..'), path.join(base, 'big', 'link-out'));
+  for (let i = 0; i < 2500; i += 250) {
+    await Promise.all(
+      Array.from({ length: 250 }, (_, j) =>
+        writeFile(path.join(base, 'big', `b${i + j}.txt`), 'x'.repeat(j)),
+      ),
+    );
+  }
 });
 afterAll(() => rm(base, { recursive: true, force: true }));
 
-it('lists through its threads, each reply going to its own call, failures keeping their code', async () => {
+it('lists through its threads, each reply to its own call, big folders split and joined in order', async () => {
   const pool = new FolderListingPool(2);
   expect(await pool.started).toBe(2);
   const ids = Array.from({ length: 12 }, (_, f) => `/f${f}`);
@@ -29,6 +39,9 @@ it('lists through its threads, each reply going to its own call, failures keepin
     expect(reply).toBeInstanceOf(PackedMessage);
     expect(decodeMessage(reply)).toEqual(listFolder(request(ids[f])));
   });
+  const big = decodeMessage(await pool.list(request('/big'))) as { name: string }[];
+  expect(big).toEqual(listFolder(request('/big')));
+  expect(big).toHaveLength(2500);
   await expect(pool.list(request('/f0/n0.txt'))).rejects.toMatchObject({ code: 'not_found' });
   await expect(pool.list(request('/../etc'))).rejects.toMatchObject({ code: 'permission_denied' });
 });

@@ -2,18 +2,27 @@ import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import { HostError } from '../host-module';
 import { PackedMessage } from '../packed-message';
-import { type FolderListingRequest, packFolderListing } from './folder-listing';
-import type { ListingJob, ListingReply } from './folder-listing-worker';
+import {
+  type FolderChildren,
+  type FolderListingRequest,
+  type ListingJob,
+  type ListingResult,
+  runListingJob,
+} from './folder-listing';
+import type { ThreadJob, ThreadReply } from './folder-listing-worker';
 
-interface PendingListing {
-  resolve(bytes: PackedMessage): void;
+/** Above this many children a folder is stated on every thread at once. */
+const splitAbove = 1000;
+
+interface PendingJob {
+  resolve(result: ListingResult): void;
   reject(error: Error): void;
 }
 
 interface ListingThread {
   worker: Worker;
   ready: boolean;
-  pending: Map<number, PendingListing>;
+  pending: Map<number, PendingJob>;
 }
 
 /**
@@ -32,21 +41,36 @@ export class FolderListingPool {
     this.started = Promise.all(starts).then((up) => up.filter(Boolean).length);
   }
 
-  list(request: FolderListingRequest): Promise<PackedMessage> {
+  async list(request: FolderListingRequest): Promise<PackedMessage> {
+    const ready = this.threads.filter((thread) => thread.ready).length;
+    const opened = await this.run({ open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
+    if ('bytes' in opened) return new PackedMessage(opened.bytes);
+    const parts = slices(opened.children, ready);
+    const packed = await Promise.all(
+      parts.map(async (children) => {
+        const part = await this.run({ children });
+        if (!('bytes' in part)) throw new HostError('io_error', 'A slice of the folder came back unpacked');
+        return part.bytes;
+      }),
+    );
+    return PackedMessage.joinArrays(packed);
+  }
+
+  /** Runs a job on the least busy thread that is up, or here when none is. */
+  private run(job: ListingJob): Promise<ListingResult> {
     let thread: ListingThread | undefined;
     for (const candidate of this.threads) {
       if (candidate.ready && (thread === undefined || candidate.pending.size < thread.pending.size))
         thread = candidate;
     }
-    if (thread === undefined)
-      return Promise.resolve(request).then((r) => new PackedMessage(packFolderListing(r)));
+    if (thread === undefined) return Promise.resolve(job).then(runListingJob);
     const id = this.nextId++;
     const chosen = thread;
     return new Promise((resolve, reject) => {
       // Only threads with work keep the process alive.
       if (chosen.pending.size === 0) chosen.worker.ref();
       chosen.pending.set(id, { resolve, reject });
-      chosen.worker.postMessage({ id, ...request } satisfies ListingJob);
+      chosen.worker.postMessage({ id, ...job } satisfies ThreadJob);
     });
   }
 
@@ -59,7 +83,7 @@ export class FolderListingPool {
       workerData: { script: new URL('./folder-listing-worker.ts', import.meta.url).href },
     });
     const thread: ListingThread = { worker, ready: false, pending: new Map() };
-    worker.on('message', (reply: ListingReply) => {
+    worker.on('message', (reply: ThreadReply) => {
       if ('ready' in reply) {
         thread.ready = true;
         settle(true);
@@ -69,8 +93,8 @@ export class FolderListingPool {
       if (pending === undefined) return;
       thread.pending.delete(reply.id);
       if (thread.pending.size === 0) worker.unref();
-      if (reply.ok) pending.resolve(new PackedMessage(reply.bytes.buffer as ArrayBuffer));
-      else pending.reject(new HostError(reply.code, reply.message));
+      if (!reply.ok) pending.reject(new HostError(reply.code, reply.message));
+      else pending.resolve('bytes' in reply ? { bytes: reply.bytes } : { children: reply.children });
     });
     const stop = (reason: string) => {
       settle(false);
@@ -89,10 +113,27 @@ export class FolderListingPool {
   }
 }
 
+/** The children in `count` runs of about equal length, in their order. */
+function slices(children: FolderChildren, count: number): FolderChildren[] {
+  const size = Math.ceil(children.names.length / count);
+  const parts: FolderChildren[] = [];
+  for (let start = 0; start < children.names.length; start += size) {
+    parts.push({
+      ...children,
+      names: children.names.slice(start, start + size),
+      links: children.links.slice(start, start + size),
+    });
+  }
+  return parts;
+}
+
 let shared: FolderListingPool | undefined;
 
-/** The host's one pool, started on first use; a thread or two is kept for the main thread and the page. */
+/**
+ * The host's one pool, started on first use. Beyond two threads a deep scan is bound by the page's
+ * decoding, not the listing, so a few suffice; a thread or two is left to the main thread and the page.
+ */
 export function folderListingPool(): FolderListingPool {
-  shared ??= new FolderListingPool(Math.max(1, Math.min(availableParallelism() - 2, 8)));
+  shared ??= new FolderListingPool(Math.max(1, Math.min(availableParallelism() - 2, 4)));
   return shared;
 }

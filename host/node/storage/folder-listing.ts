@@ -14,14 +14,43 @@ export interface FolderListingRequest {
 }
 
 /**
- * Lists a folder of a granted root and packs the children's entry maps as one message array.
- * Synchronous, so a pool thread runs it start to end; every check of the resolver holds here too.
+ * A listed folder's children before they are stated: plain data, so a big folder's children can be
+ * stated on several threads, each taking a slice of `names` and `links`.
  */
-export function packFolderListing(request: FolderListingRequest): Uint8Array {
-  return encodeMessage(listFolder(request));
+export interface FolderChildren {
+  rootUri: string;
+  rootPath: string;
+  folderPath: string;
+  parentWritable: boolean;
+  /** The document id and uri that every child's own begin with. */
+  idPrefix: string;
+  uriPrefix: string;
+  names: string[];
+  /** Whether each name is a symbolic link, which alone needs the realpath check. */
+  links: boolean[];
 }
 
-export function listFolder({ rootUri, rootPath, documentId }: FolderListingRequest): MessageMap[] {
+/**
+ * Work for a listing thread: open a folder and pack its entries, or hand its children back when
+ * there are more than `splitAbove` so that several threads state them; or pack a slice of children.
+ */
+export type ListingJob = { open: FolderListingRequest; splitAbove: number } | { children: FolderChildren };
+
+export type ListingResult = { bytes: Uint8Array } | { children: FolderChildren };
+
+/** Runs a job start to end; synchronous, as a listing thread is there to block. */
+export function runListingJob(job: ListingJob): ListingResult {
+  if ('children' in job) return { bytes: packEntries(job.children) };
+  const children = openFolder(job.open);
+  return children.names.length > job.splitAbove ? { children } : { bytes: packEntries(children) };
+}
+
+export function listFolder(request: FolderListingRequest): MessageMap[] {
+  return entryMaps(openFolder(request));
+}
+
+/** Checks the folder as the resolver would and reads its children's names. */
+export function openFolder({ rootUri, rootPath, documentId }: FolderListingRequest): FolderChildren {
   const relative = relativeOfId(documentId);
   const folder = resolveFolder(rootPath, relative);
   let children: Dirent[];
@@ -30,17 +59,30 @@ export function listFolder({ rootUri, rootPath, documentId }: FolderListingReque
   } catch (error) {
     throw fsError(error, 'No such folder');
   }
-  const parentWritable = writable(folder.info);
-  // The id and uri of every child share the folder's prefix; only the name is encoded per child.
-  const idPrefix = relative === '' ? '/' : `${documentId}/`;
-  const uriPrefix =
-    relative === ''
-      ? uriOf(rootIdOfUri(rootUri), '/')
-      : `${uriOf(rootIdOfUri(rootUri), documentId as string)}/`;
+  const rootId = rootIdOfUri(rootUri);
+  return {
+    rootUri,
+    rootPath,
+    folderPath: folder.path,
+    parentWritable: writable(folder.info),
+    idPrefix: relative === '' ? '/' : `${documentId}/`,
+    uriPrefix: relative === '' ? uriOf(rootId, '/') : `${uriOf(rootId, documentId as string)}/`,
+    names: children.map((child) => child.name),
+    links: children.map((child) => child.isSymbolicLink()),
+  };
+}
+
+export function packEntries(children: FolderChildren): Uint8Array {
+  return encodeMessage(entryMaps(children));
+}
+
+/** The entry maps of the children that can be stated; links leading out of the root are left out. */
+export function entryMaps(children: FolderChildren): MessageMap[] {
+  const { rootUri, rootPath, folderPath, parentWritable, idPrefix, uriPrefix, names, links } = children;
   const entries: MessageMap[] = [];
-  for (const child of children) {
-    const name = child.name;
-    const info = childStat(rootPath, path.join(folder.path, name), child);
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i];
+    const info = childStat(rootPath, path.join(folderPath, name), links[i]);
     if (info === null) continue;
     const isDirectory = info.isDirectory();
     const canWrite = writable(info);
@@ -98,9 +140,9 @@ function resolveFolder(rootPath: string, relative: string): { path: string; info
  * The stat of a child; links that lead out of the root, and dangling ones, are left out. Other
  * children are never followed, so one swapped for a link after the listing shows only as a link.
  */
-function childStat(rootPath: string, target: string, child: Dirent): Stats | null {
+function childStat(rootPath: string, target: string, isLink: boolean): Stats | null {
   try {
-    if (!child.isSymbolicLink()) return lstatSync(target, { throwIfNoEntry: false }) ?? null;
+    if (!isLink) return lstatSync(target, { throwIfNoEntry: false }) ?? null;
     if (!isInside(rootPath, realpathSync.native(target))) return null;
     return statSync(target, { throwIfNoEntry: false }) ?? null;
   } catch {
