@@ -1,5 +1,37 @@
+import type { IncomingMessage } from 'node:http';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type ProxyOptions } from 'vite';
+
+// In development the page comes from Vite and its channels from a running host; the proxy speaks
+// to the host as the host's own page would (its origin and its token cookie).
+const hostPort = process.env.BRIMLOCK_PORT ?? '8686';
+const hostOrigin = `http://127.0.0.1:${hostPort}`;
+const token = process.env.BRIMLOCK_TOKEN ?? '';
+
+function toHost(ws: boolean): ProxyOptions {
+  return {
+    target: hostOrigin,
+    changeOrigin: true,
+    ws,
+    configure: (proxy) => {
+      const sign = (
+        proxyReq: { setHeader(name: string, value: string): void; destroy(): void },
+        req: IncomingMessage,
+      ) => {
+        // The proxy carries the token, so only the dev page itself may use it.
+        const origin = req.headers.origin;
+        if (origin !== undefined && origin !== `http://${req.headers.host}`) {
+          proxyReq.destroy();
+          return;
+        }
+        proxyReq.setHeader('origin', hostOrigin);
+        proxyReq.setHeader('cookie', `brimlock_token_${hostPort}=${encodeURIComponent(token)}`);
+      };
+      proxy.on('proxyReq', sign);
+      proxy.on('proxyReqWs', sign);
+    },
+  };
+}
 
 export default defineConfig({
   root: '.',
@@ -7,4 +39,13 @@ export default defineConfig({
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
+  server: {
+    proxy: {
+      '/channels': toHost(true),
+      '/files/': toHost(false),
+      '/upload/': toHost(false),
+      '/archive/': toHost(false),
+      '/incoming': toHost(false),
+    },
+  },
 });
