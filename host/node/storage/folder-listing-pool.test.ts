@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { decodeMessage } from '../../../src/platform/channels';
 import { PackedMessage } from '../packed-message';
-import { listFolder } from './folder-listing';
+import { entryMaps, openFolder } from './folder-listing';
 import { FolderListingPool } from './folder-listing-pool';
 
 let base: string;
@@ -37,10 +37,10 @@ it('lists through its threads, each reply to its own call, big folders split and
   const replies = await Promise.all(ids.map((id) => pool.list(request(id))));
   replies.forEach((reply, f) => {
     expect(reply).toBeInstanceOf(PackedMessage);
-    expect(decodeMessage(reply)).toEqual(listFolder(request(ids[f])));
+    expect(decodeMessage(reply)).toEqual(entryMaps(openFolder(request(ids[f]))));
   });
   const big = decodeMessage(await pool.list(request('/big'))) as { name: string }[];
-  expect(big).toEqual(listFolder(request('/big')));
+  expect(big).toEqual(entryMaps(openFolder(request('/big'))));
   expect(big).toHaveLength(2500);
   await expect(pool.list(request('/f0/n0.txt'))).rejects.toMatchObject({ code: 'not_found' });
   await expect(pool.list(request('/../etc'))).rejects.toMatchObject({ code: 'permission_denied' });

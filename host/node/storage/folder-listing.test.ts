@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentResolver } from './document-resolver';
-import { listFolder } from './folder-listing';
+import { entryMaps, openFolder } from './folder-listing';
 import { GrantedRoots } from './granted-roots';
 
 let base: string;
@@ -12,7 +12,7 @@ let rootUri: string;
 let roots: GrantedRoots;
 
 const list = (documentId: unknown, rootPath = root, uri = rootUri) =>
-  listFolder({ rootUri: uri, rootPath, documentId });
+  entryMaps(openFolder({ rootUri: uri, rootPath, documentId }));
 const codeOf = (run: () => unknown): string | null => {
   try {
     run();
@@ -42,7 +42,7 @@ beforeAll(async () => {
 });
 afterAll(() => rm(base, { recursive: true, force: true }));
 
-describe('listFolder', () => {
+describe('folder listing', () => {
   it.each([
     ['/', '', ['a b#?%.txt', 'a.txt', 'docs', 'link-dir', 'link-in.txt']],
     ['/docs', 'docs', ['b.md', 'deep']],

@@ -45,10 +45,6 @@ export function runListingJob(job: ListingJob): ListingResult {
   return children.names.length > job.splitAbove ? { children } : { bytes: packEntries(children) };
 }
 
-export function listFolder(request: FolderListingRequest): MessageMap[] {
-  return entryMaps(openFolder(request));
-}
-
 /** Checks the folder as the resolver would and reads its children's names. */
 export function openFolder({ rootUri, rootPath, documentId }: FolderListingRequest): FolderChildren {
   const relative = relativeOfId(documentId);
@@ -72,7 +68,7 @@ export function openFolder({ rootUri, rootPath, documentId }: FolderListingReque
   };
 }
 
-export function packEntries(children: FolderChildren): Uint8Array {
+function packEntries(children: FolderChildren): Uint8Array {
   return encodeMessage(entryMaps(children));
 }
 
