@@ -91,24 +91,43 @@ export class DocumentResolver {
     parentWritable: boolean,
   ): MessageMap {
     const documentId = this.documentIdOf(rootPath, target);
-    const isDirectory = info.isDirectory();
-    const canWrite = writable(info);
     const name = documentId === '/' ? path.basename(rootPath) : path.basename(target);
-    return {
+    return entryMapFrom(
       rootUri,
       documentId,
-      uri: uriOf(rootIdOfUri(rootUri), documentId),
+      uriOf(rootIdOfUri(rootUri), documentId),
       name,
-      isDirectory,
-      mimeType: isDirectory ? directoryMimeType : mimeTypeOf(name),
-      size: isDirectory ? null : info.size,
-      lastModified: Math.trunc(info.mtimeMs),
-      canCreate: isDirectory && canWrite,
-      canRename: parentWritable,
-      canDelete: parentWritable,
-      canWrite: !isDirectory && canWrite,
-    };
+      info,
+      parentWritable,
+    );
   }
+}
+
+/** The entry map the app decodes, from one stat of the document and whether its folder is writable. */
+export function entryMapFrom(
+  rootUri: string,
+  documentId: string,
+  uri: string,
+  name: string,
+  info: Stats,
+  parentWritable: boolean,
+): MessageMap {
+  const isDirectory = info.isDirectory();
+  const canWrite = writable(info);
+  return {
+    rootUri,
+    documentId,
+    uri,
+    name,
+    isDirectory,
+    mimeType: isDirectory ? directoryMimeType : mimeTypeOf(name),
+    size: isDirectory ? null : info.size,
+    lastModified: Math.trunc(info.mtimeMs),
+    canCreate: isDirectory && canWrite,
+    canRename: parentWritable,
+    canDelete: parentWritable,
+    canWrite: !isDirectory && canWrite,
+  };
 }
 
 /** The HTTP path that serves a document. */

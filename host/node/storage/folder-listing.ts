@@ -2,9 +2,8 @@ import { type Dirent, lstatSync, readdirSync, realpathSync, type Stats, statSync
 import path from 'node:path';
 import { encodeMessage, type MessageMap } from '../../../src/platform/channels';
 import { HostError } from '../host-module';
-import { fsError, isInside, relativeOfId, uriOf, writable } from './document-resolver';
+import { entryMapFrom, fsError, isInside, relativeOfId, uriOf, writable } from './document-resolver';
 import { rootIdOfUri } from './granted-roots';
-import { directoryMimeType, mimeTypeOf } from './mime-types';
 
 /** One folder to list: the granted root (already resolved) and the page's folder id. */
 export interface FolderListingRequest {
@@ -80,22 +79,16 @@ export function entryMaps(children: FolderChildren): MessageMap[] {
     const name = names[i];
     const info = childStat(rootPath, path.join(folderPath, name), links[i]);
     if (info === null) continue;
-    const isDirectory = info.isDirectory();
-    const canWrite = writable(info);
-    entries.push({
-      rootUri,
-      documentId: idPrefix + name,
-      uri: uriPrefix + encodeURIComponent(name),
-      name,
-      isDirectory,
-      mimeType: isDirectory ? directoryMimeType : mimeTypeOf(name),
-      size: isDirectory ? null : info.size,
-      lastModified: Math.trunc(info.mtimeMs),
-      canCreate: isDirectory && canWrite,
-      canRename: parentWritable,
-      canDelete: parentWritable,
-      canWrite: !isDirectory && canWrite,
-    });
+    entries.push(
+      entryMapFrom(
+        rootUri,
+        idPrefix + name,
+        uriPrefix + encodeURIComponent(name),
+        name,
+        info,
+        parentWritable,
+      ),
+    );
   }
   return entries;
 }
