@@ -8,23 +8,11 @@ export function encodeMessage(value: unknown): Uint8Array {
 }
 
 export function decodeMessage(bytes: Uint8Array): unknown {
-  return normalise(packr.unpack(bytes));
-}
-
-// Node hands binary back as Buffer; the app only ever sees plain Uint8Array views.
-function normalise(value: unknown): unknown {
-  if (value instanceof Uint8Array) {
-    return value.constructor === Uint8Array
-      ? value
-      : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
-  }
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) value[i] = normalise(value[i]);
-    return value;
-  }
-  if (typeof value === 'object' && value !== null) {
-    const record = value as Record<string, unknown>;
-    for (const key of Object.keys(record)) record[key] = normalise(record[key]);
-  }
-  return value;
+  // Binary values are views of the input, so a plain view keeps Node's Buffer (whose slice shares
+  // memory) out of the app's values without walking them afterwards.
+  const plain =
+    bytes.constructor === Uint8Array
+      ? bytes
+      : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return packr.unpack(plain);
 }
