@@ -3,12 +3,10 @@ import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { WebSocket } from 'ws';
 import { createHostContext } from '../host/node/create-host-context';
 import { HostServer } from '../host/node/host-server';
 import { sortEntries } from '../src/app/models/entry-sort';
-import { SafStorage } from '../src/app/services/saf-storage';
-import { MethodChannel, type SocketLike, SocketTransport } from '../src/platform/channels';
+import { connectGrantedRoot } from './support/connect-granted-root';
 
 const fileCount = 10_000;
 const rounds = 7;
@@ -46,18 +44,7 @@ try {
   const token = 'bench';
   const server = await HostServer.start({ ctx, token, port: 0 });
   const port = server.listeningPort;
-  const transport = new SocketTransport({
-    url: `ws://127.0.0.1:${port}/channels`,
-    connect: (url) =>
-      new WebSocket(url, {
-        headers: { Cookie: `brimlock_token_${port}=${token}`, Origin: `http://127.0.0.1:${port}` },
-      }) as unknown as SocketLike,
-  });
-  const granted = (await new MethodChannel('brimlock-host/folders', transport).invokeMethod('grant', {
-    path: '/many',
-  })) as { rootUri: string };
-  const storage = new SafStorage(new MethodChannel('brimlock/saf_storage', transport));
-  const root = await storage.validateRoot(granted.rootUri);
+  const { transport, storage, root } = await connectGrantedRoot(port, token, '/many');
 
   const listed = await median(`listChildren + sort (${fileCount} files)`, async () => {
     const entries = sortEntries(await storage.listChildren(root), 'modified', true, new Map());

@@ -3,15 +3,13 @@ import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { WebSocket } from 'ws';
 import { createHostContext } from '../host/node/create-host-context';
 import { HostServer } from '../host/node/host-server';
 import type { ArchiveGateway } from '../src/app/services/archive-gateway';
 import type { IncomingShareGateway } from '../src/app/services/incoming-share-gateway';
-import { SafStorage } from '../src/app/services/saf-storage';
 import type { ThumbnailGateway } from '../src/app/services/thumbnail-gateway';
 import type { VaultStore } from '../src/app/services/vault-store';
-import { MethodChannel, type SocketLike, SocketTransport } from '../src/platform/channels';
+import { connectGrantedRoot } from './support/connect-granted-root';
 
 // 20 top folders, 20 below each, 11 or 12 below those: 5,000 folders of 20 files each.
 const topCount = 20;
@@ -104,18 +102,7 @@ async function measure(): Promise<void> {
 
     const host = await startHostProcess(path.join(base, 'storage'), path.join(base, 'state'));
     const port = host.port;
-    const transport = new SocketTransport({
-      url: `ws://127.0.0.1:${port}/channels`,
-      connect: (url) =>
-        new WebSocket(url, {
-          headers: { Cookie: `brimlock_token_${port}=${token}`, Origin: `http://127.0.0.1:${port}` },
-        }) as unknown as SocketLike,
-    });
-    const granted = (await new MethodChannel('brimlock-host/folders', transport).invokeMethod('grant', {
-      path: '/tree',
-    })) as { rootUri: string };
-    const storage = new SafStorage(new MethodChannel('brimlock/saf_storage', transport));
-    const root = await storage.validateRoot(granted.rootUri);
+    const { transport, storage, root } = await connectGrantedRoot(port, token, '/tree');
     // The scan needs only the storage; the other services are never called by it.
     const controller = new HomeController(
       storage,
