@@ -38,7 +38,7 @@ beforeAll(async () => {
   });
   browser = await launchBrowser();
   // One context: the pages share the origin's storage, as tabs of one browser do.
-  context = await browser.newContext();
+  context = await browser.newContext({ locale: 'fr-FR' });
   const first = await context.newPage();
   await first.goto(host.url);
   await first.waitForURL(`${host.origin}/**`);
@@ -88,6 +88,22 @@ describe('the app database in the browser', () => {
       },
     });
     await page.close();
+  });
+
+  it('starts the app with the stored theme and language after a reload', async () => {
+    const page = await hookPage();
+    expect((await call(page, 'save')).ok).toBe(true);
+    await page.close();
+    // The device prefers French and a light theme, which alone would give Chinese and light colours.
+    const app = await context.newPage();
+    await app.emulateMedia({ colorScheme: 'light' });
+    await app.goto(host.origin);
+    await app.waitForFunction(() => (document.getElementById('root')?.childNodes.length ?? 0) > 0);
+    await expect.poll(() => app.evaluate(() => document.documentElement.lang)).toBe('en');
+    const background = await app.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+    expect(0.2126 * r + 0.7152 * g + 0.0722 * b).toBeLessThan(60);
+    await app.close();
   });
 
   it('tells a second tab plainly that the database is held elsewhere, and loses nothing', async () => {
