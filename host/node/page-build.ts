@@ -8,6 +8,7 @@ export async function ensurePageBuilt(repoDir: string): Promise<string> {
   const outDir = path.join(repoDir, 'dist');
   const built = await stat(path.join(outDir, 'index.html')).catch(() => null);
   if (built === null || (await newestMtime(sources.map((s) => path.join(repoDir, s)))) > built.mtimeMs) {
+    console.log('Building the page…');
     const { build } = await import('vite');
     await build({ root: repoDir, configFile: path.join(repoDir, 'vite.config.ts'), logLevel: 'warn' });
   }
