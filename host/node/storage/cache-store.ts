@@ -25,10 +25,11 @@ export class CacheStore {
 
   /** A fresh id and the path to fill under it, for streamed uploads. */
   async reserve(name: string): Promise<{ id: string; path: string }> {
+    const checked = checkName(name);
     const key = randomBytes(12).toString('hex');
     const folder = path.join(this.dir, key);
     await mkdir(folder, { recursive: true });
-    return { id: prefix + key, path: path.join(folder, checkName(name)) };
+    return { id: prefix + key, path: path.join(folder, checked) };
   }
 
   /** The real path of a cache id; "not_found" for ids it never issued or has dropped. */

@@ -1,0 +1,39 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CacheStore } from './cache-store';
+
+let state: string;
+let cache: CacheStore;
+
+beforeEach(async () => {
+  state = await mkdtemp(path.join(tmpdir(), 'brimlock-cache-'));
+  cache = new CacheStore(state);
+});
+
+afterEach(async () => {
+  await rm(state, { recursive: true, force: true });
+});
+
+describe('CacheStore', () => {
+  it('gives back what it stored under the id it issued', async () => {
+    const id = await cache.add(new Uint8Array([1, 2, 3]), 'clip.mp4');
+    expect(id).toMatch(/^cache:[0-9a-f]{24}$/);
+    const file = await cache.resolve(id);
+    expect(path.basename(file)).toBe('clip.mp4');
+    expect([...(await readFile(file))]).toEqual([1, 2, 3]);
+  });
+
+  it.each(['../escape', 'a/b', '', '..'])('refuses the name %j and leaves nothing behind', async (name) => {
+    await expect(cache.reserve(name)).rejects.toThrow();
+    await expect(readdir(cache.dir)).rejects.toMatchObject({ code: 'ENOENT' });
+  });
+
+  it.each(['cache:../../etc', 'cache:ffffffffffffffffffffffff', '/etc/passwd', 42])(
+    'does not resolve %j',
+    async (id) => {
+      await expect(cache.resolve(id)).rejects.toMatchObject({ code: 'not_found' });
+    },
+  );
+});
