@@ -7,16 +7,11 @@ import { createHostContext } from './create-host-context';
 import { HostServer } from './host-server';
 import { ensurePageBuilt } from './page-build';
 
-interface ShareCommand {
-  runShareCommand(args: string[]): Promise<void>;
-}
-
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 async function main(args: string[]): Promise<void> {
   if (args[0] === 'share') {
-    const shareCommand = './incoming/share-command.ts';
-    const { runShareCommand } = (await import(shareCommand)) as ShareCommand;
+    const { runShareCommand } = await import('./incoming/share-command');
     await runShareCommand(args.slice(1));
     return;
   }
