@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useThumbnailUrl } from '../../services/use-thumbnail-url';
 
 export interface EntryThumbnailProps {
   /** Starts or joins the thumbnail request. */
@@ -18,7 +19,6 @@ export interface EntryThumbnailProps {
  */
 export function EntryThumbnail({ loader, fallback, cacheKey, onCancel }: EntryThumbnailProps) {
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
-  const [url, setUrl] = useState<string | null>(null);
   const [decoded, setDecoded] = useState(false);
   const generation = useRef(0);
   const latest = useRef({ loader, onCancel });
@@ -41,18 +41,10 @@ export function EntryThumbnail({ loader, fallback, cacheKey, onCancel }: EntryTh
     };
   }, [cacheKey]);
 
-  useEffect(() => {
-    if (bytes === null) return;
-    const objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>]));
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [bytes]);
+  const url = useThumbnailUrl(bytes);
 
   useEffect(() => {
-    if (bytes === null) {
-      setUrl(null);
-      setDecoded(false);
-    }
+    if (bytes === null) setDecoded(false);
   }, [bytes]);
 
   const showPicture = url !== null && decoded;

@@ -59,6 +59,15 @@ describe('useLongPress', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
+
+  it('a row that goes away mid-hold never presses', () => {
+    const onLongPress = vi.fn();
+    const { unmount } = render(<PressTarget onLongPress={onLongPress} onClick={() => {}} />);
+    fireEvent.touchStart(screen.getByRole('button'), touch(10, 10));
+    unmount();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(onLongPress).not.toHaveBeenCalled();
+  });
 });
 
 function PullList({ onRefresh, enabled = true }: { onRefresh: () => Promise<void>; enabled?: boolean }) {

@@ -1,4 +1,4 @@
-import { type MouseEvent, type TouchEvent, useRef } from 'react';
+import { type MouseEvent, type TouchEvent, useEffect, useRef } from 'react';
 
 const holdMs = 500;
 const slopPx = 10;
@@ -17,6 +17,14 @@ export function useLongPress(onLongPress: () => void, enabled: boolean) {
     timer.current = null;
     start.current = null;
   };
+
+  // A row that goes away mid-hold must not open a sheet for an entry of the old listing.
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   return {
     onTouchStart: (event: TouchEvent) => {
