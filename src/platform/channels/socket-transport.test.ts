@@ -97,6 +97,19 @@ describe('SocketTransport', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['a stream opened before the socket connects is listened to once', false, 1],
+    ['a stream cancelled before the socket connects never reaches the host', true, 0],
+  ])('%s', (_label, cancelFirst, listens) => {
+    const { transport, sockets } = setup();
+    const stop = transport.listen('e', null, { data: () => {}, error: () => {}, end: () => {} });
+    if (cancelFirst) stop();
+    sockets[0].open();
+    expect(sockets[0].sent.filter((f) => f.t === 'listen')).toHaveLength(listens);
+    expect(sockets[0].sent.filter((f) => f.t === 'cancel')).toHaveLength(0);
+    transport.dispose();
+  });
+
   it('stops a stream on cancel and tells the host', () => {
     const { transport, sockets } = setup();
     sockets[0].open();

@@ -69,9 +69,10 @@ export class SocketTransport implements ChannelTransport {
   listen(channel: string, args: MessageValue, sink: EventSink): () => void {
     const id = this.nextId++;
     this.streams.set(id, { channel, args, sink });
-    this.send({ t: 'listen', id, channel, args });
+    // A closed socket opens every stream in `streams` when it connects, so nothing is queued here.
+    if (this.isOpen) this.write({ t: 'listen', id, channel, args });
     return () => {
-      if (this.streams.delete(id)) this.send({ t: 'cancel', id });
+      if (this.streams.delete(id) && this.isOpen) this.write({ t: 'cancel', id });
     };
   }
 
@@ -112,9 +113,13 @@ export class SocketTransport implements ChannelTransport {
     }
   }
 
+  private get isOpen(): boolean {
+    return this.socket !== null && this.socket.readyState === openState;
+  }
+
   private send(frame: ClientFrame): void {
-    if (this.socket !== null && this.socket.readyState === openState) this.write(frame);
-    else if (frame.t !== 'cancel') this.queue.push(frame);
+    if (this.isOpen) this.write(frame);
+    else this.queue.push(frame);
   }
 
   private write(frame: ClientFrame): void {
