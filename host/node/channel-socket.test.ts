@@ -56,4 +56,18 @@ describe('serveChannelSocket', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(sent).toEqual([{ t: 'reply', id: 3, ok: false, code: 'not_found', message: 'No such folder' }]);
   });
+
+  it('ignores frames that are no frame and keeps answering', async () => {
+    const { socket, emitter, sent } = fakeSocket();
+    serveChannelSocket(socket, [{ methodChannels: { c: { m: async () => 'ok' } } }]);
+    for (const junk of [Buffer.from([0xc0]), Buffer.from(encodeMessage(7)), Buffer.from([0xff, 0x00])]) {
+      expect(() => emitter.emit('message', junk)).not.toThrow();
+    }
+    emitter.emit(
+      'message',
+      Buffer.from(encodeMessage({ t: 'call', id: 4, channel: 'c', method: 'm', args: null })),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([{ t: 'reply', id: 4, ok: true, result: 'ok' }]);
+  });
 });

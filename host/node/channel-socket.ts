@@ -32,6 +32,7 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
     } catch {
       return;
     }
+    if (typeof frame !== 'object' || frame === null) return;
     switch (frame.t) {
       case 'call': {
         const { id } = frame;

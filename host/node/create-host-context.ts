@@ -13,6 +13,8 @@ export async function createHostContext(options: {
   const roots = await GrantedRoots.load(options.stateDir);
   const cache = new CacheStore(options.stateDir);
   await cache.clear();
+  // Shared-in files were offered by id to pages of the last launch only; nobody can ask for them now.
+  await rm(path.join(options.stateDir, 'incoming'), { recursive: true, force: true });
   // Temporary files of earlier launches are nobody's any more.
   await rm(path.join(options.stateDir, 'tmp'), { recursive: true, force: true });
   await mkdir(path.join(options.stateDir, 'tmp'), { recursive: true });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, realpath, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, realpath, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -136,6 +136,25 @@ describe('zip and extract', () => {
       folderName: 'note',
     });
     expect(extracted.target).toMatchObject({ name: 'note (2)' });
+  });
+
+  it('packs a selected link to a file as the file it points to, under the link name', async () => {
+    await symlink(path.join(tree, 'note.txt'), path.join(tree, 'alias.txt'));
+    await call('zip', {
+      operationId: nextId(),
+      rootUri,
+      targetDocumentId: '/',
+      fileName: 'alias.zip',
+      entries: [entry('/alias.txt')],
+    });
+    await call('extract', {
+      operationId: nextId(),
+      rootUri,
+      archiveDocumentId: '/alias.zip',
+      targetParentDocumentId: '/',
+      folderName: 'alias',
+    });
+    expect(await readFile(path.join(tree, 'alias', 'alias.txt'), 'utf8')).toBe('note');
   });
 
   it('leaves the archive out when it is written inside the folder being packed', async () => {

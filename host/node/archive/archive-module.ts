@@ -1,5 +1,5 @@
 import type { FileHandle } from 'node:fs/promises';
-import { open, rm, stat, unlink } from 'node:fs/promises';
+import { open, realpath, rm, stat, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
@@ -63,8 +63,10 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
     const sources: ZipSource[] = [];
     for (const entry of entries) {
       if (!isMessageMap(entry)) throw new HostError('invalid_argument', 'Each entry must be a map');
-      const real = await ctx.documents.resolve(rootUri, entry.documentId);
-      sources.push({ path: real, name: path.basename(real) });
+      const resolved = await ctx.documents.resolve(rootUri, entry.documentId);
+      // A selected link is packed as what it points to (already checked to lie inside the root);
+      // links further down are never followed.
+      sources.push({ path: await realpath(resolved), name: path.basename(resolved) });
     }
     return sources;
   };

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { copyFile, link, mkdir, readFile, rm, stat } from 'node:fs/promises';
+import { copyFile, link, mkdir, rm, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
@@ -34,9 +34,8 @@ export function parseShareArgs(args: string[]): ShareCommandOptions {
 }
 
 /**
- * `brimlock share FILE…`: sends files to the running host. With the host's token (BRIMLOCK_TOKEN
- * or the token file in the state folder) they are uploaded; otherwise they are placed in the
- * inbox folder, which the host watches.
+ * `brimlock share FILE…`: sends files to the running host. With the host's token (BRIMLOCK_TOKEN)
+ * they are uploaded; otherwise they are placed in the inbox folder, which the host watches.
  */
 export async function runShareCommand(args: string[]): Promise<void> {
   const options = parseShareArgs(args);
@@ -44,17 +43,12 @@ export async function runShareCommand(args: string[]): Promise<void> {
     const info = await stat(file).catch(() => null);
     if (info === null || !info.isFile()) throw new Error(`Not a file: ${file}`);
   }
-  const token = process.env.BRIMLOCK_TOKEN || (await readToken(options.stateDir));
+  const token = process.env.BRIMLOCK_TOKEN || null;
   for (const file of options.files) {
     const sent = token !== null && (await upload(file, options.port, token));
     if (!sent) await placeInInbox(file, path.join(options.stateDir, 'inbox'));
     console.log(`Shared ${path.basename(file)}`);
   }
-}
-
-async function readToken(stateDir: string): Promise<string | null> {
-  const text = await readFile(path.join(stateDir, 'token'), 'utf8').catch(() => '');
-  return text.trim() === '' ? null : text.trim();
 }
 
 /** False when no host listens there; a host that refuses the file is an error. */

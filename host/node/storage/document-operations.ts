@@ -4,7 +4,7 @@ import path from 'node:path';
 import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
-import { fsError, type ResolvedDocument } from './document-resolver';
+import { fsError, type ResolvedDocument, writable } from './document-resolver';
 import { copyUnique } from './unique-name';
 
 /** Reading, writing and copying document bytes. */
@@ -59,8 +59,13 @@ export class DocumentOperations {
       path.dirname(file),
       `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`,
     );
+    // Replacing goes through the folder, which would get past a document that is itself read-only.
+    const info = await stat(file).catch((error: unknown) => {
+      throw fsError(error, 'No such document');
+    });
+    if (!writable(info)) throw new HostError('permission_denied', 'This document is read-only');
+    const { mode } = info;
     try {
-      const { mode } = await stat(file);
       const handle = await open(temp, 'wx', mode & 0o777);
       try {
         await handle.writeFile(bytes);
