@@ -14,7 +14,7 @@ import {
   archiveTaskStatusText,
   shareOutcomeMessage,
 } from './archive-texts';
-import { testEntry } from './home-test-entries';
+import { testEntry } from './testing/test-entry';
 
 const en = new AppLocalizationsEn();
 const zh = new AppLocalizationsZh();

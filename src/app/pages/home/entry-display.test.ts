@@ -9,7 +9,7 @@ import {
   opensExternally,
   thumbnailKey,
 } from './entry-display';
-import { testEntry } from './home-test-entries';
+import { testEntry } from './testing/test-entry';
 
 const en = new AppLocalizationsEn();
 const jan1 = new Date(2024, 0, 1, 18, 30);

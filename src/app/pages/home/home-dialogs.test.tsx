@@ -16,7 +16,7 @@ import { EntryDetailsDialog } from './entry-details-dialog';
 import { EntryNameDialog } from './entry-name-dialog';
 import { FolderPickerDialog } from './folder-picker-dialog';
 import { folderPickerContentSize } from './folder-picker-size';
-import { testEntry } from './home-test-entries';
+import { testEntry } from './testing/test-entry';
 import { ZipNameDialog } from './zip-name-dialog';
 
 const en = new AppLocalizationsEn();

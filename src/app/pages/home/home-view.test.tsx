@@ -16,10 +16,10 @@ import type { StorageEntry } from '../../models/storage-entry';
 import { VaultPreferences } from '../../models/vault-preferences';
 import { DialogHost } from './dialog-host';
 import { HomeActions } from './home-actions';
-import { testEntry } from './home-test-entries';
 import { HomeScreen } from './home-view';
 import { SnackQueue } from './show-snack';
 import { type HomeFakes, homeWithFakes, settle } from './testing/fake-home-services';
+import { testEntry } from './testing/test-entry';
 
 const root = testEntry({ name: 'Phone', isDirectory: true, documentId: '/', canCreate: true });
 const music = testEntry({ name: 'Music', isDirectory: true, documentId: '/Music' });

@@ -1,4 +1,4 @@
-import { StorageEntry } from '../../models/storage-entry';
+import { StorageEntry } from '../../../models/storage-entry';
 
 export interface TestEntryFields {
   name: string;
