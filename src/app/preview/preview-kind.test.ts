@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testEntry } from '../pages/home/home-test-entries';
+import { testEntry } from '../pages/home/testing/test-entry';
 import { lowerExtension, PreviewKind, previewKindOf } from './preview-kind';
 
 describe('lowerExtension', () => {
