@@ -37,6 +37,11 @@ beforeAll(async () => {
   await symlink(path.join(base, 'outside'), path.join(root, 'link-out'));
   await symlink(path.join(base, 'outside', 'secret.txt'), path.join(root, 'secret-link.txt'));
   await symlink('missing', path.join(root, 'dangling'));
+  await symlink('..', path.join(root, 'docs', 'deep', 'up'));
+  await mkdir(path.join(root, 'ring', 'a'), { recursive: true });
+  await mkdir(path.join(root, 'ring', 'b'));
+  await symlink('../b', path.join(root, 'ring', 'a', 'to-b'));
+  await symlink('../a', path.join(root, 'ring', 'b', 'to-a'));
   roots = await GrantedRoots.load(path.join(base, 'state'));
   rootUri = await roots.grant(root);
 });
@@ -44,10 +49,13 @@ afterAll(() => rm(base, { recursive: true, force: true }));
 
 describe('folder listing', () => {
   it.each([
-    ['/', '', ['a b#?%.txt', 'a.txt', 'docs', 'link-dir', 'link-in.txt']],
+    ['/', '', ['a b#?%.txt', 'a.txt', 'docs', 'link-dir', 'link-in.txt', 'ring']],
     ['/docs', 'docs', ['b.md', 'deep']],
+    ['/docs/deep', 'docs/deep', ['c.txt']],
     ['/link-dir', 'link-dir', ['b.md', 'deep']],
     ['/link-dir/deep', 'link-dir/deep', ['c.txt']],
+    ['/ring/a', 'ring/a', ['to-b']],
+    ['/ring/a/to-b', 'ring/a/to-b', []],
   ])('lists %s with the maps the resolver gives each child alone', async (documentId, relative, names) => {
     const entries = list(documentId);
     expect(entries.map((entry) => entry.name).sort()).toEqual(names);

@@ -132,9 +132,21 @@ function resolveFolder(rootPath: string, relative: string): { path: string; info
 function childStat(rootPath: string, target: string, isLink: boolean): Stats | null {
   try {
     if (!isLink) return lstatSync(target, { throwIfNoEntry: false }) ?? null;
-    if (!isInside(rootPath, realpathSync.native(target))) return null;
-    return statSync(target, { throwIfNoEntry: false }) ?? null;
+    const real = realpathSync.native(target);
+    if (!isInside(rootPath, real)) return null;
+    const info = statSync(target, { throwIfNoEntry: false }) ?? null;
+    // A link back to a folder on its own path would make the tree endless, and the subfolder scan with it.
+    if (info?.isDirectory() && leadsBack(rootPath, path.dirname(target), real)) return null;
+    return info;
   } catch {
     return null;
+  }
+}
+
+/** Whether `real` is the real folder of `folder` or of one of its parents up to the root. */
+function leadsBack(rootPath: string, folder: string, real: string): boolean {
+  for (let dir = folder; ; dir = path.dirname(dir)) {
+    if (realpathSync.native(dir) === real) return true;
+    if (dir === rootPath || dir === path.dirname(dir)) return false;
   }
 }
