@@ -131,18 +131,19 @@ export class HomeSearch {
         }
         const here = folders.get(folder.documentId) as ScannedFolder;
         for (const child of children) {
-          if (visited.has(child.documentId)) continue;
-          visited.add(child.documentId);
+          // A file is listed by its one folder only; a folder is entered once even if named twice.
           if (child.isDirectory) {
+            if (visited.has(child.documentId)) continue;
+            visited.add(child.documentId);
             folders.set(child.documentId, {
               entry: child,
               parentId: folder.documentId,
               display: `${here.display}/${child.name}`,
             });
+            queue.push(child);
           }
           if (child.name.toLowerCase().includes(needle))
             pending.push({ entry: child, parentId: folder.documentId });
-          if (child.isDirectory) queue.push(child);
         }
         if (pending.length >= publishBatchSize) {
           publish();
