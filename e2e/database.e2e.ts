@@ -1,16 +1,16 @@
-import { mkdir, mkdtemp, readdir, realpath, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import type { DatabaseHook, DatabaseHookResult } from './support/database-hook-entry';
-import { type HostProcess, startHostProcess } from './support/host-process';
+import type { HostProcess } from './support/host-process';
+import { startTempHost, type TempHost } from './support/temp-host';
 
 const hookPath = '/e2e-database-hook';
 
-let base: string;
+let temp: TempHost;
 let host: HostProcess;
 let browser: Browser;
 let context: BrowserContext;
@@ -18,8 +18,6 @@ let hookScript: string;
 let workerUrl: string;
 
 beforeAll(async () => {
-  base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-db-e2e-')));
-  await mkdir(path.join(base, 'storage'), { recursive: true });
   const assets = await readdir(path.resolve(import.meta.dirname, '../dist/assets'));
   const worker = assets.find((name) => /^database-worker-.*\.js$/.test(name));
   if (worker === undefined) throw new Error('Build the app first: no database worker in dist/assets');
@@ -32,10 +30,8 @@ beforeAll(async () => {
     write: false,
   });
   hookScript = bundled.outputFiles[0].text.replaceAll('</script', '<\\/script');
-  host = await startHostProcess({
-    storageDir: path.join(base, 'storage'),
-    stateDir: path.join(base, 'state'),
-  });
+  temp = await startTempHost('brimlock-db-e2e-');
+  host = temp.host;
   browser = await launchBrowser();
   // One context: the pages share the origin's storage, as tabs of one browser do.
   context = await browser.newContext({ locale: 'fr-FR' });
@@ -54,8 +50,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await context?.close();
   await browser?.close();
-  await host?.stop();
-  await rm(base, { recursive: true, force: true });
+  await temp?.stop();
 });
 
 async function hookPage(): Promise<Page> {

@@ -1,35 +1,32 @@
-import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, openHookPage, type PageHook } from './support/app-page';
 import { launchBrowser } from './support/browser';
-import { type HostProcess, startHostProcess } from './support/host-process';
+import type { HostProcess } from './support/host-process';
+import { startTempHost, type TempHost } from './support/temp-host';
 
-let base: string;
+let temp: TempHost;
 let host: HostProcess;
 let browser: Browser;
 
 beforeAll(async () => {
-  base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-e2e-')));
-  const docs = path.join(base, 'storage', 'Docs');
-  await mkdir(path.join(docs, 'sub'), { recursive: true });
-  await mkdir(path.join(base, 'storage', 'Other'));
-  await writeFile(path.join(docs, 'b.txt'), Buffer.alloc(2048));
-  await writeFile(path.join(docs, 'Apple.md'), '0123456789');
-  await writeFile(path.join(docs, 'c.bin'), Buffer.alloc(3 * 1048576));
-  host = await startHostProcess({
-    storageDir: path.join(base, 'storage'),
-    stateDir: path.join(base, 'state'),
+  temp = await startTempHost('brimlock-e2e-', async (storage) => {
+    const docs = path.join(storage, 'Docs');
+    await mkdir(path.join(docs, 'sub'), { recursive: true });
+    await mkdir(path.join(storage, 'Other'));
+    await writeFile(path.join(docs, 'b.txt'), Buffer.alloc(2048));
+    await writeFile(path.join(docs, 'Apple.md'), '0123456789');
+    await writeFile(path.join(docs, 'c.bin'), Buffer.alloc(3 * 1048576));
   });
+  host = temp.host;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await host?.stop();
-  await rm(base, { recursive: true, force: true });
+  await temp?.stop();
 });
 
 describe('granting a folder and listing it', () => {

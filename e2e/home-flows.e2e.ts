@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, realpath, rm, stat, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readdir, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
-import { type HostProcess, startHostProcess } from './support/host-process';
+import type { HostProcess } from './support/host-process';
+import { startTempHost } from './support/temp-host';
 
 let browser: Browser;
 
@@ -18,26 +18,22 @@ afterAll(async () => {
 });
 
 interface Tree {
-  base: string;
   phone: string;
   host: HostProcess;
+  stop(): Promise<void>;
 }
 
 async function startOverTree(fill: (phone: string) => Promise<void>): Promise<Tree> {
-  const base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-home-')));
-  const phone = path.join(base, 'storage', 'Phone');
-  await mkdir(phone, { recursive: true });
-  await fill(phone);
-  const host = await startHostProcess({
-    storageDir: path.join(base, 'storage'),
-    stateDir: path.join(base, 'state'),
+  const temp = await startTempHost('brimlock-home-', async (storage) => {
+    const phone = path.join(storage, 'Phone');
+    await mkdir(phone);
+    await fill(phone);
   });
-  return { base, phone, host };
+  return { phone: path.join(temp.storage, 'Phone'), host: temp.host, stop: temp.stop };
 }
 
 async function stopTree(tree: Tree | undefined): Promise<void> {
-  await tree?.host.stop();
-  if (tree) await rm(tree.base, { recursive: true, force: true });
+  await tree?.stop();
 }
 
 /** Opens the app in a browser of the given language, with the phone's screen size. */

@@ -1,29 +1,22 @@
-import { mkdir, mkdtemp, realpath, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
-import { type HostProcess, startHostProcess } from './support/host-process';
+import type { HostProcess } from './support/host-process';
+import { startTempHost, type TempHost } from './support/temp-host';
 
-let base: string;
+let temp: TempHost;
 let host: HostProcess;
 let browser: Browser;
 
 beforeAll(async () => {
-  base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-start-')));
-  await mkdir(path.join(base, 'storage'));
-  host = await startHostProcess({
-    storageDir: path.join(base, 'storage'),
-    stateDir: path.join(base, 'state'),
-  });
+  temp = await startTempHost('brimlock-start-');
+  host = temp.host;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  await host?.stop();
-  await rm(base, { recursive: true, force: true });
+  await temp?.stop();
 });
 
 // A fresh context per case, so the device language is the case's own and no settings carry over.
