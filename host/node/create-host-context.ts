@@ -4,6 +4,7 @@ import type { HostContext } from './host-context';
 import { CacheStore } from './storage/cache-store';
 import { DocumentResolver } from './storage/document-resolver';
 import { GrantedRoots } from './storage/granted-roots';
+import { TemporaryEntries } from './storage/temporary-entries';
 
 export async function createHostContext(options: {
   storageDir: string;
@@ -11,6 +12,8 @@ export async function createHostContext(options: {
 }): Promise<HostContext> {
   await mkdir(options.stateDir, { recursive: true });
   const roots = await GrantedRoots.load(options.stateDir);
+  const temporaries = new TemporaryEntries(path.join(options.stateDir, 'pending'));
+  await temporaries.sweep(roots.allPaths());
   const cache = new CacheStore(options.stateDir);
   await cache.clear();
   // Shared-in files were offered by id to pages of the last launch only; nobody can ask for them now.
@@ -25,5 +28,6 @@ export async function createHostContext(options: {
     stateDir: options.stateDir,
     storageDir: path.resolve(options.storageDir),
     tempDir: await mkdtemp(path.join(options.stateDir, 'tmp', 'run-')),
+    temporaries,
   };
 }

@@ -1,6 +1,7 @@
 import type { CacheStore } from './storage/cache-store';
 import type { DocumentResolver } from './storage/document-resolver';
 import type { GrantedRoots } from './storage/granted-roots';
+import type { TemporaryEntries } from './storage/temporary-entries';
 
 /** What every host module is built over. */
 export interface HostContext {
@@ -12,6 +13,8 @@ export interface HostContext {
   /** The "device storage" that the folder chooser offers; `--storage`. */
   storageDir: string;
   tempDir: string;
+  /** Hidden names for files being made, swept at start if a run was killed. */
+  temporaries: TemporaryEntries;
   /** Set by the incoming-share module: resolves an `incoming:<id>` to the real path of that file. */
   incoming?: { resolve(id: string): Promise<string> };
 }

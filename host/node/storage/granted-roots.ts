@@ -47,6 +47,11 @@ export class GrantedRoots {
     return realPath;
   }
 
+  /** The real paths of every granted root. */
+  allPaths(): string[] {
+    return [...this.paths.values()];
+  }
+
   /** The real path of a granted root by its bare id, or none. */
   pathOfId(rootId: string): string | null {
     return this.paths.get(rootId) ?? null;
