@@ -287,7 +287,8 @@ describe('hostile archives', () => {
     });
     expect(reply).toMatchObject({ extracted: 1, skipped: 5 });
     const after = await snapshot(base);
-    const added = Object.keys(after).filter((name) => !(name in before));
+    // The host's own journal of unfinished entries aside.
+    const added = Object.keys(after).filter((name) => !(name in before) && !name.startsWith('state'));
     expect(added.sort()).toEqual(
       ['storage/tree/photos/evil', 'storage/tree/photos/evil/ok', 'storage/tree/photos/evil/ok/fine.txt'].map(
         (p) => p.split('/').join(path.sep),

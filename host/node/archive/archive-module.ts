@@ -1,24 +1,32 @@
-import type { FileHandle } from 'node:fs/promises';
-import { open, realpath, rm, stat, unlink } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { constants } from 'node:fs';
+import { lstat, mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { HostError, type HostEventSink, type HostModule } from '../host-module';
-import { checkName } from '../storage/document-resolver';
-import { createUniqueFile } from '../storage/unique-name';
+import { checkName, entryMapFrom, uriOf, writable } from '../storage/document-resolver';
+import { rootIdOfUri } from '../storage/granted-roots';
+import { type HeldEntry, holdInside, openContent } from '../storage/held-entry';
 import { ArchiveProgress } from './archive-progress';
+import { type ArchiveThreads, archiveThreads } from './archive-threads';
+import { defaultExtractLimits, type ExtractLimits } from './extract-job';
+import { documentName, holdDocument } from './hold-document';
+import { placeFile, placeFolder } from './place-unique';
 import { ShareCacheRoute } from './share-cache-route';
 import { parseShareRequest, resolveShareFiles } from './share-files';
-import { createUniqueFolder } from './unique-folder';
-import { defaultExtractLimits, type ExtractLimits, extractZip } from './zip-extractor';
-import { collectZipItems, type ZipSource } from './zip-items';
-import { writeZip } from './zip-writer';
+import type { ZipSource } from './zip-scan';
 
 const fallbackFolderName = 'Extracted files';
+const createFlags = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;
 
 export interface ArchiveModuleOptions {
   readonly extractLimits?: ExtractLimits;
+  readonly threads?: ArchiveThreads;
 }
+
+/** Descriptors a job holds, all closed when it ends however it ends. */
+type Hold = (held: Promise<HeldEntry>) => Promise<HeldEntry>;
 
 /** "brimlock/archive": ZIP jobs over granted folders, with progress on "brimlock/archive_events". */
 export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = {}): HostModule {
@@ -26,6 +34,7 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
   const running = new Map<string, AbortController>();
   const shareCacheIds = new Set<string>();
   const limits = options.extractLimits ?? defaultExtractLimits;
+  const threads = options.threads ?? archiveThreads();
 
   const emit = (event: MessageMap) => {
     for (const sink of sinks) sink.data(event);
@@ -34,15 +43,21 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
   /** Runs one job under its id; a cancel aborts its signal and the job replies `cancelled`. */
   const runJob = async (
     operationId: string,
-    work: (signal: AbortSignal, progress: ArchiveProgress) => Promise<MessageMap>,
+    work: (signal: AbortSignal, progress: ArchiveProgress, hold: Hold) => Promise<MessageMap>,
   ): Promise<MessageMap> => {
     if (running.has(operationId)) throw new HostError('busy', 'This operation is already running');
     const controller = new AbortController();
     running.set(operationId, controller);
     const progress = new ArchiveProgress(operationId, emit);
     progress.setStage('scanning');
+    const held: HeldEntry[] = [];
+    const hold: Hold = async (entry) => {
+      const opened = await entry;
+      held.push(opened);
+      return opened;
+    };
     try {
-      const reply = await work(controller.signal, progress);
+      const reply = await work(controller.signal, progress, hold);
       progress.setStage('completed');
       return reply;
     } catch (error) {
@@ -54,43 +69,57 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
       throw error instanceof HostError ? error : new HostError('io_error', (error as Error).message);
     } finally {
       running.delete(operationId);
+      await Promise.all(held.map((entry) => entry.close()));
     }
   };
 
-  const zipSources = async (rootUri: unknown, entries: unknown): Promise<ZipSource[]> => {
+  /** The selected entries, each held once; a selected link counts as what it points to inside the root. */
+  const holdSources = async (rootUri: unknown, entries: unknown, hold: Hold): Promise<ZipSource[]> => {
     if (!Array.isArray(entries) || entries.length === 0)
       throw new HostError('invalid_argument', '"entries" must be a non-empty list');
     const sources: ZipSource[] = [];
+    const names = new Set<string>();
     for (const entry of entries) {
       if (!isMessageMap(entry)) throw new HostError('invalid_argument', 'Each entry must be a map');
-      const resolved = await ctx.documents.resolve(rootUri, entry.documentId);
-      // A selected link is packed as what it points to (already checked to lie inside the root);
-      // links further down are never followed.
-      sources.push({ path: await realpath(resolved), name: path.basename(resolved) });
+      const held = await hold(holdDocument(ctx, rootUri, entry.documentId, { follow: true }));
+      if (!held.info.isFile() && !held.info.isDirectory())
+        throw new HostError('invalid_argument', 'Only files and folders can be packed');
+      const name = documentName(ctx, rootUri, entry.documentId as string);
+      if (names.has(name)) throw new HostError('invalid_argument', `"${name}" is listed twice`);
+      names.add(name);
+      sources.push({ fd: held.fd, name, isDirectory: held.info.isDirectory() });
     }
     return sources;
   };
 
-  /** Packs into a file made fresh for this job; on any failure or cancel that file goes. */
-  const zipInto = async (
+  /** Packs into a new file at `target`, on the archive thread; the caller removes it on failure. */
+  const packInto = async (
+    target: string,
     sources: ZipSource[],
-    target: { path: string; handle: FileHandle },
     signal: AbortSignal,
     progress: ArchiveProgress,
   ): Promise<number> => {
+    const file = await open(target, createFlags, 0o666);
     try {
-      const items = await collectZipItems(sources, target.path, signal);
-      progress.totalItems = items.length;
-      progress.totalBytes = items.reduce((sum, item) => sum + item.size, 0);
-      progress.setStage('processing');
-      await writeZip(items, target.handle, signal, progress);
-      await target.handle.close();
-      return items.length;
-    } catch (error) {
-      await target.handle.close().catch(() => {});
-      await unlink(target.path).catch(() => {});
-      throw error;
+      const result = await threads.run({ kind: 'zip', sources, outputFd: file.fd }, progress, signal);
+      signal.throwIfAborted();
+      return 'items' in result ? result.items : 0;
+    } finally {
+      await file.close();
     }
+  };
+
+  /** The entry map of a new entry in a held folder, by the folder's own id. */
+  const entryMapIn = async (
+    rootUri: string,
+    folderId: string,
+    folder: HeldEntry,
+    name: string,
+  ): Promise<MessageMap> => {
+    const documentId = folderId === '/' ? `/${name}` : `${folderId}/${name}`;
+    const info = await lstat(folder.child(name));
+    const uri = uriOf(rootIdOfUri(rootUri), documentId);
+    return entryMapFrom(rootUri, documentId, uri, name, info, writable(folder.info));
   };
 
   const text = (map: MessageMap, key: string): string => {
@@ -110,25 +139,43 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
         zip: async (args) => {
           const map = argsMap(args);
           const rootUri = text(map, 'rootUri');
-          return runJob(text(map, 'operationId'), async (signal, progress) => {
-            const folder = await ctx.documents.resolve(rootUri, map.targetDocumentId);
-            if (!(await stat(folder)).isDirectory())
-              throw new HostError('not_found', 'The target is not a folder');
-            const sources = await zipSources(rootUri, map.entries);
-            const target = await createUniqueFile(folder, checkName(map.fileName));
-            const items = await zipInto(sources, target, signal, progress);
-            return { cancelled: false, target: await ctx.documents.entryMap(rootUri, target.path), items };
+          return runJob(text(map, 'operationId'), async (signal, progress, hold) => {
+            const folderId = map.targetDocumentId;
+            const folder = await hold(
+              holdDocument(ctx, rootUri, folderId, { follow: true, directory: true }),
+            );
+            const sources = await holdSources(rootUri, map.entries, hold);
+            const fileName = checkName(map.fileName);
+            const temporary = await ctx.temporaries.reserve(folder);
+            try {
+              const items = await packInto(temporary.path, sources, signal, progress);
+              const name = await placeFile(folder, temporary.name, fileName);
+              await temporary.release();
+              return {
+                cancelled: false,
+                target: await entryMapIn(rootUri, folderId as string, folder, name),
+                items,
+              };
+            } catch (error) {
+              await temporary.discard();
+              throw error;
+            }
           });
         },
         cacheZip: async (args) => {
           const map = argsMap(args);
           const rootUri = text(map, 'rootUri');
-          return runJob(text(map, 'operationId'), async (signal, progress) => {
-            const sources = await zipSources(rootUri, map.entries);
+          return runJob(text(map, 'operationId'), async (signal, progress, hold) => {
+            const sources = await holdSources(rootUri, map.entries, hold);
             const reserved = await ctx.cache.reserve(checkName(map.fileName));
-            const target = { path: reserved.path, handle: await open(reserved.path, 'wx') };
+            // Finished under a hidden name first; the cache is cleared at every start.
+            const temporary = path.join(
+              path.dirname(reserved.path),
+              `.brimlock-${randomBytes(8).toString('hex')}.tmp`,
+            );
             try {
-              await zipInto(sources, target, signal, progress);
+              await packInto(temporary, sources, signal, progress);
+              await rename(temporary, reserved.path);
             } catch (error) {
               await rm(path.dirname(reserved.path), { recursive: true, force: true });
               throw error;
@@ -140,26 +187,44 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
         extract: async (args) => {
           const map = argsMap(args);
           const rootUri = text(map, 'rootUri');
-          return runJob(text(map, 'operationId'), async (signal, progress) => {
-            const archive = await ctx.documents.resolve(rootUri, map.archiveDocumentId);
-            if (!(await stat(archive)).isFile())
-              throw new HostError('not_found', 'The archive is not a file');
-            const parent = await ctx.documents.resolve(rootUri, map.targetParentDocumentId);
-            if (!(await stat(parent)).isDirectory())
-              throw new HostError('not_found', 'The target is not a folder');
-            const folder = await createUniqueFolder(parent, folderNameOf(map.folderName));
+          return runJob(text(map, 'operationId'), async (signal, progress, hold) => {
+            const archive = await hold(holdDocument(ctx, rootUri, map.archiveDocumentId, { follow: true }));
+            if (!archive.info.isFile())
+              throw new HostError('invalid_argument', 'Only a regular file can be extracted');
+            const parentId = map.targetParentDocumentId;
+            const parent = await hold(
+              holdDocument(ctx, rootUri, parentId, { follow: true, directory: true }),
+            );
+            const folderName = folderNameOf(map.folderName);
+            const content = await openContent(archive);
             try {
-              const result = await extractZip(archive, folder, signal, progress, limits);
-              return {
-                cancelled: false,
-                target: await ctx.documents.entryMap(rootUri, folder),
-                extracted: result.extracted,
-                skipped: result.skipped,
-                failed: 0,
-              };
-            } catch (error) {
-              await rm(folder, { recursive: true, force: true });
-              throw error;
+              const temporary = await ctx.temporaries.reserve(parent);
+              try {
+                await mkdir(temporary.path);
+                const made = await hold(
+                  holdInside(ctx.roots.resolveRoot(rootUri), temporary.path, {
+                    follow: false,
+                    directory: true,
+                  }),
+                );
+                const job = { kind: 'extract', archiveFd: content.fd, folderFd: made.fd, limits } as const;
+                const result = await threads.run(job, progress, signal);
+                signal.throwIfAborted();
+                const name = await placeFolder(parent, temporary.name, folderName);
+                await temporary.release();
+                return {
+                  cancelled: false,
+                  target: await entryMapIn(rootUri, parentId as string, parent, name),
+                  extracted: 'extracted' in result ? result.extracted : 0,
+                  skipped: 'skipped' in result ? result.skipped : 0,
+                  failed: 0,
+                };
+              } catch (error) {
+                await temporary.discard();
+                throw error;
+              }
+            } finally {
+              await content.close();
             }
           });
         },

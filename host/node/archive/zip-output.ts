@@ -1,4 +1,4 @@
-import type { FileHandle } from 'node:fs/promises';
+import { writeSync, writevSync } from 'node:fs';
 
 const flushBytes = 4 * 1024 * 1024;
 
@@ -11,24 +11,25 @@ export class ZipOutput {
   private pendingBytes = 0;
   private flushed = 0;
 
-  constructor(private readonly file: FileHandle) {}
+  constructor(private readonly fd: number) {}
 
   /** The offset the next appended byte lands at. */
   get position(): number {
     return this.flushed + this.pendingBytes;
   }
 
-  async append(bytes: Buffer): Promise<void> {
+  append(bytes: Buffer): void {
     if (bytes.length === 0) return;
     this.pending.push(bytes);
     this.pendingBytes += bytes.length;
-    if (this.pendingBytes >= flushBytes) await this.flush();
+    if (this.pendingBytes >= flushBytes) this.flush();
   }
 
-  async patch(at: number, bytes: Buffer): Promise<void> {
+  patch(at: number, bytes: Buffer): void {
     if (at < this.flushed) {
-      if (at + bytes.length > this.flushed) await this.flush();
-      await writeAll(this.file, [bytes], at);
+      if (at + bytes.length > this.flushed) this.flush();
+      for (let from = 0; from < bytes.length; )
+        from += writeSync(this.fd, bytes, from, bytes.length - from, at + from);
       return;
     }
     // Patches land in a header written moments ago, so the search runs from the newest buffer.
@@ -50,27 +51,21 @@ export class ZipOutput {
     if (from < bytes.length) throw new Error('A patch reached past the written end');
   }
 
-  async flush(): Promise<void> {
+  flush(): void {
     if (this.pendingBytes === 0) return;
-    const buffers = this.pending;
-    const at = this.flushed;
+    let rest = this.pending;
+    let at = this.flushed;
     this.pending = [];
     this.flushed += this.pendingBytes;
     this.pendingBytes = 0;
-    await writeAll(this.file, buffers, at);
-  }
-}
-
-async function writeAll(file: FileHandle, buffers: Buffer[], position: number): Promise<void> {
-  let rest = buffers;
-  let at = position;
-  while (rest.length > 0) {
-    const { bytesWritten } = await file.writev(rest, at);
-    if (bytesWritten === 0) throw new Error('The archive could not be written');
-    at += bytesWritten;
-    let skip = bytesWritten;
-    let index = 0;
-    while (index < rest.length && skip >= rest[index].length) skip -= rest[index++].length;
-    rest = index < rest.length ? [rest[index].subarray(skip), ...rest.slice(index + 1)] : [];
+    while (rest.length > 0) {
+      const written = writevSync(this.fd, rest, at);
+      if (written === 0) throw new Error('The archive could not be written');
+      at += written;
+      let skip = written;
+      let index = 0;
+      while (index < rest.length && skip >= rest[index].length) skip -= rest[index++].length;
+      rest = index < rest.length ? [rest[index].subarray(skip), ...rest.slice(index + 1)] : [];
+    }
   }
 }

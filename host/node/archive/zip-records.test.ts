@@ -1,11 +1,12 @@
 import { execFile } from 'node:child_process';
+import { closeSync, openSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { crc32, deflateRawSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import yauzl from 'yauzl';
+import { readZipDirectory } from './zip-directory';
 import {
   centralHeader,
   dosDateTime,
@@ -35,11 +36,12 @@ describe('dosDateTime', () => {
 });
 
 describe('ZIP64 entry records', () => {
-  it('puts the sizes of an entry marked ZIP64 where unzip and yauzl find them', async () => {
+  it('puts the sizes of an entry marked ZIP64 where unzip and the directory reader find them', async () => {
     const data = Buffer.from('bytes whose sizes live in the ZIP64 field; '.repeat(20));
     const stored = deflateRawSync(data);
     const entry: ZipEntryRecord = {
       name: Buffer.from('big.txt'),
+      utf8: true,
       method: methodDeflated,
       mtime: new Date(2024, 0, 2, 3, 4, 6),
       mode: 0o100644,
@@ -69,17 +71,20 @@ describe('ZIP64 entry records', () => {
       await writeFile(file, archive);
       expect((await run('unzip', ['-tq', file])).stdout).toContain('No errors detected');
       expect((await run('unzip', ['-p', file, 'big.txt'])).stdout).toBe(data.toString());
-      const zip = await yauzl.fromBufferPromise(archive, { lazyEntries: true });
-      const read = await new Promise<yauzl.Entry>((resolve) => {
-        zip.once('entry', resolve);
-        zip.readEntry();
-      });
-      expect(read).toMatchObject({
-        uncompressedSize: data.length,
-        compressedSize: stored.length,
-        crc32: entry.crc,
-      });
-      zip.close();
+      const fd = openSync(file, 'r');
+      try {
+        expect(readZipDirectory(fd, archive.length, 10)).toEqual([
+          expect.objectContaining({
+            name: 'big.txt',
+            size: data.length,
+            compressedSize: stored.length,
+            crc: entry.crc,
+            localOffset: 0,
+          }),
+        ]);
+      } finally {
+        closeSync(fd);
+      }
     } finally {
       await rm(folder, { recursive: true, force: true });
     }

@@ -17,6 +17,8 @@ export const methodDeflated = 8;
 /** What the headers of one entry say; sizes and checksum are filled in once the data is written. */
 export interface ZipEntryRecord {
   readonly name: Buffer;
+  /** The name is valid UTF-8 and says so; other names keep their bytes unmarked. */
+  readonly utf8: boolean;
   readonly method: number;
   readonly mtime: Date;
   readonly mode: number;
@@ -70,7 +72,7 @@ export function localHeader(entry: ZipEntryRecord): LocalHeader {
   const bytes = Buffer.alloc(30 + entry.name.length + extra.length);
   bytes.writeUInt32LE(0x04034b50, 0);
   bytes.writeUInt16LE(entry.zip64 ? zip64Version : plainVersion, 4);
-  bytes.writeUInt16LE(utf8Flag, 6);
+  bytes.writeUInt16LE(entry.utf8 ? utf8Flag : 0, 6);
   bytes.writeUInt16LE(entry.method, 8);
   bytes.writeUInt16LE(time, 10);
   bytes.writeUInt16LE(date, 12);
@@ -126,7 +128,7 @@ export function centralHeader(entry: ZipEntryRecord): Buffer {
   bytes.writeUInt32LE(0x02014b50, 0);
   bytes.writeUInt16LE(unixHost | zip64Version, 4);
   bytes.writeUInt16LE(version, 6);
-  bytes.writeUInt16LE(utf8Flag, 8);
+  bytes.writeUInt16LE(entry.utf8 ? utf8Flag : 0, 8);
   bytes.writeUInt16LE(entry.method, 10);
   bytes.writeUInt16LE(time, 12);
   bytes.writeUInt16LE(date, 14);
