@@ -96,10 +96,10 @@ function findEnd(fd: number, fileSize: number): EndRecord {
   const tailBytes = Math.min(fileSize, endBytes + max16);
   const tailStart = fileSize - tailBytes;
   const tail = readAt(fd, tailBytes, tailStart);
-  // The comment may hold anything, so the last signature whose comment fits is the real one.
+  // The comment may hold anything, so only a signature whose comment runs exactly to the end counts.
   for (let i = tailBytes - endBytes; i >= 0; i--) {
     if (tail.readUInt32LE(i) !== endSignature) continue;
-    if (i + endBytes + tail.readUInt16LE(i + 20) > tailBytes) continue;
+    if (i + endBytes + tail.readUInt16LE(i + 20) !== tailBytes) continue;
     const at = tailStart + i;
     const disk = tail.readUInt16LE(i + 4);
     if (disk !== 0 && disk !== max16) throw damaged('it spans several disks');

@@ -2,6 +2,12 @@ import { crc32, deflateRawSync } from 'node:zlib';
 
 export interface CraftedEntry {
   readonly name: string;
+  /** The stored name's bytes, in place of `name` in UTF-8. */
+  readonly rawName?: Buffer;
+  /** General purpose flags; UTF-8 names (0x0800) by default. */
+  readonly flags?: number;
+  /** Extra fields of the central record. */
+  readonly extra?: Buffer;
   readonly data?: Buffer;
   readonly deflate?: boolean;
   /** Overrides the uncompressed size the headers claim. */
@@ -11,12 +17,14 @@ export interface CraftedEntry {
 }
 
 /** A ZIP file written byte by byte, so tests can hold names and sizes no honest writer makes. */
-export function craftZip(entries: readonly CraftedEntry[]): Buffer {
+export function craftZip(entries: readonly CraftedEntry[], comment = Buffer.alloc(0)): Buffer {
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
   for (const entry of entries) {
-    const name = Buffer.from(entry.name, 'utf8');
+    const name = entry.rawName ?? Buffer.from(entry.name, 'utf8');
+    const flags = entry.flags ?? 0x800;
+    const extra = entry.extra ?? Buffer.alloc(0);
     const data = entry.data ?? Buffer.alloc(0);
     const stored = entry.deflate ? deflateRawSync(data) : data;
     const size = entry.claimedSize ?? data.length;
@@ -25,7 +33,7 @@ export function craftZip(entries: readonly CraftedEntry[]): Buffer {
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(0x800, 6);
+    local.writeUInt16LE(flags, 6);
     local.writeUInt16LE(method, 8);
     local.writeUInt32LE(crc, 14);
     local.writeUInt32LE(stored.length, 18);
@@ -36,15 +44,16 @@ export function craftZip(entries: readonly CraftedEntry[]): Buffer {
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE((3 << 8) | 20, 4);
     central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(0x800, 8);
+    central.writeUInt16LE(flags, 8);
     central.writeUInt16LE(method, 10);
     central.writeUInt32LE(crc, 16);
     central.writeUInt32LE(stored.length, 20);
     central.writeUInt32LE(size, 24);
     central.writeUInt16LE(name.length, 28);
+    central.writeUInt16LE(extra.length, 30);
     central.writeUInt32LE(((entry.mode ?? 0o100644) << 16) >>> 0, 38);
     central.writeUInt32LE(offset, 42);
-    centrals.push(central, name);
+    centrals.push(central, name, extra);
     offset += local.length + name.length + stored.length;
   }
   const directory = Buffer.concat(centrals);
@@ -54,5 +63,6 @@ export function craftZip(entries: readonly CraftedEntry[]): Buffer {
   end.writeUInt16LE(entries.length, 10);
   end.writeUInt32LE(directory.length, 12);
   end.writeUInt32LE(offset, 16);
-  return Buffer.concat([...locals, directory, end]);
+  end.writeUInt16LE(comment.length, 20);
+  return Buffer.concat([...locals, directory, end, comment]);
 }
