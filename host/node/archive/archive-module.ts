@@ -9,7 +9,7 @@ import { checkName, entryMapFrom, uriOf, writable } from '../storage/document-re
 import { rootIdOfUri } from '../storage/granted-roots';
 import { type HeldEntry, holdInside, openContent } from '../storage/held-entry';
 import { ArchiveProgress } from './archive-progress';
-import { type ArchiveThreads, archiveThreads } from './archive-threads';
+import { archiveThreads } from './archive-threads';
 import { defaultExtractLimits, type ExtractLimits } from './extract-job';
 import { documentName, holdDocument } from './hold-document';
 import { placeFile, placeFolder } from './place-unique';
@@ -22,7 +22,6 @@ const createFlags = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | 
 
 export interface ArchiveModuleOptions {
   readonly extractLimits?: ExtractLimits;
-  readonly threads?: ArchiveThreads;
 }
 
 /** Descriptors a job holds, all closed when it ends however it ends. */
@@ -34,7 +33,7 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
   const running = new Map<string, AbortController>();
   const shareCacheIds = new Set<string>();
   const limits = options.extractLimits ?? defaultExtractLimits;
-  const threads = options.threads ?? archiveThreads();
+  const threads = archiveThreads();
 
   const emit = (event: MessageMap) => {
     for (const sink of sinks) sink.data(event);

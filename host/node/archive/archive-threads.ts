@@ -12,7 +12,7 @@ const keepIdle = 1;
  * Runs archive jobs on worker threads, one job per thread at a time, so the host's own thread
  * only relays progress. A cancel sets a flag the job reads at every entry and chunk.
  */
-export class ArchiveThreads {
+class ArchiveThreads {
   private readonly idle: Worker[] = [];
 
   async run(job: ArchiveJob, progress: ArchiveProgress, signal: AbortSignal): Promise<ArchiveJobResult> {

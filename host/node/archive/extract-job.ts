@@ -87,8 +87,11 @@ export async function extractArchive(
     }
     let sinceYield = 0;
     for (const file of plan.files) {
+      const whole = file.entry.size <= wholeEntryBytes && file.entry.compressedSize <= wholeEntryBytes;
+      if (!whole) while (running.size >= Math.max(1, limits.parallel)) await Promise.race(running);
       cancel.throwIfCancelled();
       if (failure !== null) break;
+      // The folder's descriptor is used at once: the file is made before the next lookup.
       const parent = folders.folder(file.segments.slice(0, -1));
       if (parent === null) {
         count(false);
@@ -96,7 +99,7 @@ export async function extractArchive(
         continue;
       }
       const target = childPath(parent, file.segments[file.segments.length - 1]);
-      if (file.entry.size <= wholeEntryBytes && file.entry.compressedSize <= wholeEntryBytes) {
+      if (whole) {
         count(extractWhole(archiveFd, fileSize, file.entry, target));
         progress.advance(1, file.entry.size, file.entry.name);
         if (running.size > 0 && ++sinceYield >= yieldEvery) {
@@ -105,7 +108,6 @@ export async function extractArchive(
         }
         continue;
       }
-      while (running.size >= Math.max(1, limits.parallel)) await Promise.race(running);
       const job = extractStreamed(archiveFd, fileSize, file, target, cancel, progress, stop.signal).then(
         (made) => {
           count(made);
@@ -166,7 +168,7 @@ function inflateWhole(stored: Buffer, entry: ZipDirectoryEntry): Buffer {
   }
 }
 
-/** A large entry streamed in pieces; false when its name is taken. */
+/** A large entry streamed in pieces; false when its name is taken. Its file is made before the first wait. */
 async function extractStreamed(
   fd: number,
   fileSize: number,

@@ -32,7 +32,7 @@ const utf8Flag = 0x0800;
 const max16 = 0xffff;
 const max32 = 0xffffffff;
 /** Far more than 100,000 entries with long names need; a larger directory is not read into memory. */
-export const maxDirectoryBytes = 256 * 1024 * 1024;
+const maxDirectoryBytes = 256 * 1024 * 1024;
 
 /**
  * The entries of the ZIP file open as `fd`, read from its central directory in one piece.
