@@ -53,6 +53,16 @@ describe('readZipDirectory', () => {
     ['a name flagged as UTF-8', { name: '名前.txt' }, '名前.txt'],
     ['a name in code page 437', { name: '', rawName: Buffer.from([0x81, 0x2e, 0x74]), flags: 0 }, 'ü.t'],
     [
+      'an unflagged UTF-8 name from zip on Linux',
+      { name: '', rawName: Buffer.from('é.txt'), flags: 0 },
+      'é.txt',
+    ],
+    [
+      'a DOS name that happens to be valid UTF-8',
+      { name: '', rawName: Buffer.from('é.txt'), flags: 0, madeOn: 0 },
+      '├⌐.txt',
+    ],
+    [
       'a Unicode path field that matches the stored name',
       { name: '', rawName: ascii, flags: 0, extra: unicodePath(ascii, 'ünï.txt') },
       'ünï.txt',

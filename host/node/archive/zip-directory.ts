@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import { readSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
 import { HostError } from '../host-module';
@@ -29,6 +30,8 @@ const localBytes = 30;
 const zip64Tag = 0x0001;
 const unicodePathTag = 0x7075;
 const utf8Flag = 0x0800;
+/** Systems whose writers store names in a DOS code page: MS-DOS and FAT, HPFS, NTFS, VFAT. */
+const dosHosts = new Set([0, 6, 11, 14]);
 const max16 = 0xffff;
 const max32 = 0xffffffff;
 /** Far more than 100,000 entries with long names need; a larger directory is not read into memory. */
@@ -167,7 +170,7 @@ function parseCentralRecord(directory: Buffer, at: number): { entry: ZipDirector
   }
   return {
     entry: {
-      name: entryName(flags, rawName, extras.get(unicodePathTag)),
+      name: entryName(flags, directory.readUInt8(at + 5), rawName, extras.get(unicodePathTag)),
       flags,
       method: directory.readUInt16LE(at + 10),
       crc: directory.readUInt32LE(at + 16),
@@ -195,9 +198,10 @@ function extraFields(extra: Buffer): Map<number, Buffer> {
 
 /**
  * The name as the writer meant it: the Unicode path field when it still matches the stored name,
- * else UTF-8 when the entry says so, else code page 437. Backslashes count as folder separators.
+ * else UTF-8 when the entry says so, or when a writer outside the DOS family (zip on Linux or a
+ * Mac) stored bytes that are valid UTF-8, else code page 437. Backslashes count as separators.
  */
-function entryName(flags: number, raw: Buffer, unicodePath: Buffer | undefined): string {
+function entryName(flags: number, madeOn: number, raw: Buffer, unicodePath: Buffer | undefined): string {
   let name: string;
   if (
     unicodePath !== undefined &&
@@ -206,7 +210,8 @@ function entryName(flags: number, raw: Buffer, unicodePath: Buffer | undefined):
     unicodePath.readUInt32LE(1) === crc32(raw)
   )
     name = unicodePath.subarray(5).toString('utf8');
-  else name = (flags & utf8Flag) !== 0 ? raw.toString('utf8') : decodeCp437(raw);
+  else if ((flags & utf8Flag) !== 0 || (!dosHosts.has(madeOn) && isUtf8(raw))) name = raw.toString('utf8');
+  else name = decodeCp437(raw);
   return name.replaceAll('\\', '/');
 }
 

@@ -8,6 +8,8 @@ export interface CraftedEntry {
   readonly flags?: number;
   /** Extra fields of the central record. */
   readonly extra?: Buffer;
+  /** The system that wrote the entry, as the ZIP format numbers them; Unix (3) by default. */
+  readonly madeOn?: number;
   readonly data?: Buffer;
   readonly deflate?: boolean;
   /** Overrides the uncompressed size the headers claim. */
@@ -42,7 +44,7 @@ export function craftZip(entries: readonly CraftedEntry[], comment = Buffer.allo
     locals.push(local, name, stored);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
-    central.writeUInt16LE((3 << 8) | 20, 4);
+    central.writeUInt16LE(((entry.madeOn ?? 3) << 8) | 20, 4);
     central.writeUInt16LE(20, 6);
     central.writeUInt16LE(flags, 8);
     central.writeUInt16LE(method, 10);
