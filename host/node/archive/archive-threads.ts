@@ -79,6 +79,8 @@ class ArchiveThreads {
 
   private async start(): Promise<Worker> {
     const worker = await startThread();
+    // A thread that fails between jobs only leaves the idle list; the job it runs learns of it itself.
+    worker.on('error', () => {});
     worker.on('exit', () => {
       const index = this.idle.indexOf(worker);
       if (index >= 0) this.idle.splice(index, 1);
