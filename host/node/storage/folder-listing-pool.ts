@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import { HostError } from '../host-module';
 import { PackedMessage } from '../packed-message';
 import {
+  closeFolder,
   type FolderChildren,
   type FolderListingRequest,
   type ListingJob,
@@ -46,13 +47,15 @@ export class FolderListingPool {
     const opened = await this.run({ open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
     if ('bytes' in opened) return new PackedMessage(opened.bytes);
     const parts = slices(opened.children, ready);
-    const packed = await Promise.all(
-      parts.map(async (children) => {
-        const part = await this.run({ children });
-        if (!('bytes' in part)) throw new HostError('io_error', 'A slice of the folder came back unpacked');
-        return part.bytes;
-      }),
-    );
+    // Every slice states through the folder's descriptor, so it stays open until the last one is done.
+    const settled = await Promise.allSettled(parts.map((children) => this.run({ children })));
+    closeFolder(opened.children);
+    const packed: Uint8Array[] = [];
+    for (const part of settled) {
+      if (part.status === 'rejected') throw part.reason;
+      if (!('bytes' in part.value)) throw new HostError('io_error', 'The folder could not be listed');
+      packed.push(part.value.bytes);
+    }
     return PackedMessage.joinArrays(packed);
   }
 
@@ -79,7 +82,7 @@ export class FolderListingPool {
     const up = new Promise<boolean>((resolve) => {
       settle = resolve;
     });
-    const worker = new Worker(new URL('./folder-listing-worker-entry.mjs', import.meta.url), {
+    const worker = new Worker(new URL('../typescript-worker.mjs', import.meta.url), {
       workerData: { script: new URL('./folder-listing-worker.ts', import.meta.url).href },
     });
     const thread: ListingThread = { worker, ready: false, pending: new Map() };

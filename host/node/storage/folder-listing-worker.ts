@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
-import { HostError } from '../host-module';
 import { type ListingJob, type ListingResult, runListingJob } from './folder-listing';
+import { fsError } from './fs-failure';
 
 export type ThreadJob = ListingJob & { id: number };
 
@@ -17,16 +17,8 @@ port.on('message', ({ id, ...job }: ThreadJob) => {
   try {
     result = runListingJob(job);
   } catch (error) {
-    port.postMessage(
-      (error instanceof HostError
-        ? { id, ok: false, code: error.code, message: error.message }
-        : {
-            id,
-            ok: false,
-            code: 'io_error',
-            message: error instanceof Error ? error.message : String(error),
-          }) satisfies ThreadReply,
-    );
+    const failure = fsError(error, 'This folder does not exist');
+    port.postMessage({ id, ok: false, code: failure.code, message: failure.message } satisfies ThreadReply);
     return;
   }
   if ('children' in result) {

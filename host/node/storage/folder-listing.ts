@@ -1,9 +1,19 @@
-import { type Dirent, lstatSync, readdirSync, realpathSync, type Stats, statSync } from 'node:fs';
-import path from 'node:path';
+import { closeSync, type Dirent, lstatSync, readdirSync, type Stats } from 'node:fs';
 import { encodeMessage, type MessageMap } from '../../../src/platform/channels';
 import { HostError } from '../host-module';
-import { entryMapFrom, fsError, isInside, relativeOfId, uriOf, writable } from './document-resolver';
+import {
+  childIdOf,
+  displayNameOf,
+  entryNameOf,
+  pathOfSegments,
+  segmentOfName,
+  segmentsOfId,
+} from './document-id';
+import { entryMapFrom, uriOf, writable } from './entry-map';
+import { fsError } from './fs-failure';
 import { rootIdOfUri } from './granted-roots';
+import { childPath, type EntryName, type HeldEntry, holdInsideSync } from './held-entry';
+import { isTemporaryName } from './temporary-entries';
 
 /** One folder to list: the granted root (already resolved) and the page's folder id. */
 export interface FolderListingRequest {
@@ -14,18 +24,20 @@ export interface FolderListingRequest {
 
 /**
  * A listed folder's children before they are stated: plain data, so a big folder's children can be
- * stated on several threads, each taking a slice of `names` and `links`.
+ * stated on several threads, each taking a slice of `names` and `links`. The folder stays held by
+ * `folderFd` (a descriptor of the whole process) until every slice is packed; `closeFolder` ends it.
  */
 export interface FolderChildren {
   rootUri: string;
   rootPath: string;
-  folderPath: string;
+  folderFd: number;
+  folderId: string;
   parentWritable: boolean;
-  /** The document id and uri that every child's own begin with. */
-  idPrefix: string;
+  /** The uri that every child's own begins with. */
   uriPrefix: string;
-  names: string[];
-  /** Whether each name is a symbolic link, which alone needs the realpath check. */
+  /** Names as strings, or as their bytes when they are not UTF-8 (threads pass Buffers as plain arrays). */
+  names: (string | Uint8Array)[];
+  /** Whether each name is a symbolic link, which alone needs following and checking. */
   links: boolean[];
 }
 
@@ -41,30 +53,43 @@ export type ListingResult = { bytes: Uint8Array } | { children: FolderChildren }
 export function runListingJob(job: ListingJob): ListingResult {
   if ('children' in job) return { bytes: packEntries(job.children) };
   const children = openFolder(job.open);
-  return children.names.length > job.splitAbove ? { children } : { bytes: packEntries(children) };
+  if (children.names.length > job.splitAbove) return { children };
+  try {
+    return { bytes: packEntries(children) };
+  } finally {
+    closeFolder(children);
+  }
 }
 
-/** Checks the folder as the resolver would and reads its children's names. */
+/** Holds the folder, checked inside the root, and reads its children's names through it. */
 export function openFolder({ rootUri, rootPath, documentId }: FolderListingRequest): FolderChildren {
-  const relative = relativeOfId(documentId);
-  const folder = resolveFolder(rootPath, relative);
-  let children: Dirent[];
+  const segments = segmentsOfId(documentId);
+  const folder = holdFolderSync(rootPath, pathOfSegments(rootPath, segments));
+  let children: Dirent<Buffer>[];
   try {
-    children = readdirSync(folder.path, { withFileTypes: true });
+    children = readdirSync(folder.path, { withFileTypes: true, encoding: 'buffer' });
   } catch (error) {
-    throw fsError(error, 'No such folder');
+    closeSync(folder.fd);
+    throw fsError(error, 'This folder does not exist');
   }
-  const rootId = rootIdOfUri(rootUri);
+  const kept = children.filter((child) => !isTemporaryName(child.name));
+  const folderId = documentId as string;
+  const folderUri = uriOf(rootIdOfUri(rootUri), folderId);
   return {
     rootUri,
     rootPath,
-    folderPath: folder.path,
+    folderFd: folder.fd,
+    folderId,
     parentWritable: writable(folder.info),
-    idPrefix: relative === '' ? '/' : `${documentId}/`,
-    uriPrefix: relative === '' ? uriOf(rootId, '/') : `${uriOf(rootId, documentId as string)}/`,
-    names: children.map((child) => child.name),
-    links: children.map((child) => child.isSymbolicLink()),
+    uriPrefix: folderUri.endsWith('/') ? folderUri : `${folderUri}/`,
+    names: kept.map((child) => entryNameOf(child.name)),
+    links: kept.map((child) => child.isSymbolicLink()),
   };
+}
+
+/** Lets go of the listed folder. */
+export function closeFolder(children: FolderChildren): void {
+  closeSync(children.folderFd);
 }
 
 function packEntries(children: FolderChildren): Uint8Array {
@@ -73,18 +98,27 @@ function packEntries(children: FolderChildren): Uint8Array {
 
 /** The entry maps of the children that can be stated; links leading out of the root are left out. */
 export function entryMaps(children: FolderChildren): MessageMap[] {
-  const { rootUri, rootPath, folderPath, parentWritable, idPrefix, uriPrefix, names, links } = children;
+  const { rootUri, rootPath, folderFd, folderId, parentWritable, uriPrefix, names, links } = children;
   const entries: MessageMap[] = [];
+  let ancestors: Buffer[] | null = null;
   for (let i = 0; i < names.length; i++) {
-    const name = names[i];
-    const info = childStat(rootPath, path.join(folderPath, name), links[i]);
+    const name = asEntryName(names[i]);
+    const target = childPath(folderFd, name);
+    let info: Stats | null;
+    if (!links[i]) info = lstatSync(target, { throwIfNoEntry: false }) ?? null;
+    else {
+      const followed = followLink(rootPath, target);
+      ancestors ??= ancestorReals(rootPath, folderId);
+      info = followed !== null && !leadsBack(followed, ancestors) ? followed.info : null;
+    }
     if (info === null) continue;
+    const segment = segmentOfName(name);
     entries.push(
       entryMapFrom(
         rootUri,
-        idPrefix + name,
-        uriPrefix + encodeURIComponent(name),
-        name,
+        childIdOf(folderId, name),
+        uriPrefix + encodeURIComponent(segment),
+        displayNameOf(name),
         info,
         parentWritable,
       ),
@@ -93,60 +127,46 @@ export function entryMaps(children: FolderChildren): MessageMap[] {
   return entries;
 }
 
-/**
- * The folder's path and stat. When the root is still its own real path and no folder on the way
- * down is a link, the folder lies inside the root, which one lstat per level proves more cheaply
- * than a readlink per level of the whole path; anything else takes the full realpath check.
- */
-function resolveFolder(rootPath: string, relative: string): { path: string; info: Stats } {
-  const target = relative === '' ? rootPath : path.join(rootPath, relative);
-  let info: Stats | null = null;
+function holdFolderSync(rootPath: string, target: string | Buffer): HeldEntry {
   try {
-    if (realpathSync.native(rootPath) === rootPath) {
-      if (relative === '') info = lstatSync(rootPath);
-      else {
-        let current = rootPath;
-        for (const segment of relative.split(path.sep)) {
-          current = path.join(current, segment);
-          info = lstatSync(current);
-          if (info.isSymbolicLink()) break;
-        }
-      }
-    }
-    if (info === null || info.isSymbolicLink()) {
-      if (!isInside(rootPath, realpathSync.native(target)))
-        throw new HostError('permission_denied', 'The document lies outside the granted folder');
-      info = statSync(target);
-    }
+    return holdInsideSync(rootPath, target, { follow: true, directory: true });
   } catch (error) {
-    throw error instanceof HostError ? error : fsError(error, 'No such document');
+    if (error instanceof HostError && error.code === 'not_found')
+      throw new HostError('not_found', 'This folder does not exist');
+    throw error;
   }
-  if (!info.isDirectory()) throw new HostError('not_found', 'The folder is not a folder');
-  return { path: target, info };
 }
 
-/**
- * The stat of a child; links that lead out of the root, and dangling ones, are left out. Other
- * children are never followed, so one swapped for a link after the listing shows only as a link.
- */
-function childStat(rootPath: string, target: string, isLink: boolean): Stats | null {
+/** What a link leads to, when that lies inside the root; dangling links and links out give none. */
+function followLink(rootPath: string, target: string | Buffer): { info: Stats; real: Buffer } | null {
   try {
-    if (!isLink) return lstatSync(target, { throwIfNoEntry: false }) ?? null;
-    const real = realpathSync.native(target);
-    if (!isInside(rootPath, real)) return null;
-    const info = statSync(target, { throwIfNoEntry: false }) ?? null;
-    // A link back to a folder on its own path would make the tree endless, and the subfolder scan with it.
-    if (info?.isDirectory() && leadsBack(rootPath, path.dirname(target), real)) return null;
-    return info;
+    const held = holdInsideSync(rootPath, target, { follow: true });
+    closeSync(held.fd);
+    return { info: held.info, real: held.realPath };
   } catch {
     return null;
   }
 }
 
-/** Whether `real` is the real folder of `folder` or of one of its parents up to the root. */
-function leadsBack(rootPath: string, folder: string, real: string): boolean {
-  for (let dir = folder; ; dir = path.dirname(dir)) {
-    if (realpathSync.native(dir) === real) return true;
-    if (dir === rootPath || dir === path.dirname(dir)) return false;
+/**
+ * A link to a folder on the listed folder's own path (the folder itself or one of the folders the
+ * page came through) would make the tree endless, and the subfolder scan with it.
+ */
+function leadsBack(followed: { info: Stats; real: Buffer }, ancestors: readonly Buffer[]): boolean {
+  return followed.info.isDirectory() && ancestors.some((real) => real.equals(followed.real));
+}
+
+/** The real paths of the folders on the way from the root down to the listed folder, itself included. */
+function ancestorReals(rootPath: string, folderId: string): Buffer[] {
+  const segments = segmentsOfId(folderId);
+  const reals: Buffer[] = [];
+  for (let depth = 0; depth <= segments.length; depth++) {
+    const followed = followLink(rootPath, pathOfSegments(rootPath, segments.slice(0, depth)));
+    if (followed !== null) reals.push(followed.real);
   }
+  return reals;
+}
+
+function asEntryName(name: string | Uint8Array): EntryName {
+  return typeof name === 'string' ? name : Buffer.from(name.buffer, name.byteOffset, name.byteLength);
 }
