@@ -63,6 +63,28 @@ describe('serveChannelSocket', () => {
     expect(sent).toEqual([{ t: 'reply', id: 3, ok: false, code: 'not_found', message: 'No such folder' }]);
   });
 
+  it("answers a library's failure with a plain sentence, never its text", async () => {
+    const { socket, emitter, sent } = fakeSocket();
+    const fail = async (): Promise<MessageValue> => {
+      throw new Error("EACCES: permission denied, open '/home/someone/secret.txt'");
+    };
+    serveChannelSocket(socket, channelTable([{ methodChannels: { c: { m: fail } } }]), defaultHostLimits);
+    emitter.emit(
+      'message',
+      Buffer.from(encodeMessage({ t: 'call', id: 5, channel: 'c', method: 'm', args: null })),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([
+      {
+        t: 'reply',
+        id: 5,
+        ok: false,
+        code: 'io_error',
+        message: 'The host could not complete the operation',
+      },
+    ]);
+  });
+
   it('ignores frames that are no frame and keeps answering', async () => {
     const { socket, emitter, sent } = fakeSocket();
     serveChannelSocket(

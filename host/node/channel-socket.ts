@@ -41,11 +41,19 @@ export function channelTable(modules: readonly HostModule[]): ChannelTable {
 export function serveChannelSocket(
   socket: WebSocket,
   table: ChannelTable,
-  limits: Pick<HostLimits, 'socketPauseBytes' | 'socketCloseBytes'>,
+  limits: Pick<HostLimits, 'socketPauseBytes' | 'socketCloseBytes' | 'socketCallsInFlight'>,
 ): void {
   const open = new Map<number, () => void>();
+  // Frames wait here, in order, while replies back up or too many calls run.
+  const backlog: ClientFrame[] = [];
+  let inFlight = 0;
   let paused = false;
 
+  const pump = () => {
+    while (!paused && inFlight < limits.socketCallsInFlight && backlog.length > 0) {
+      onFrame(backlog.shift() as ClientFrame);
+    }
+  };
   const pace = () => {
     if (socket.readyState !== socket.OPEN) return;
     const waiting = socket.bufferedAmount;
@@ -57,6 +65,7 @@ export function serveChannelSocket(
     } else if (paused && waiting <= limits.socketPauseBytes) {
       paused = false;
       socket.resume();
+      pump();
     }
   };
   const send = (frame: HostFrame) => {
@@ -83,13 +92,19 @@ export function serveChannelSocket(
           send({ t: 'reply', id, ok: false, code: noHandlerCode, message: null });
           return;
         }
+        inFlight++;
         // A handler that throws before its promise still answers the call.
         Promise.resolve(frame.args)
           .then(handler)
           .then(
-            (result) => send({ t: 'reply', id, ok: true, result: result ?? null }),
-            (error: unknown) => send({ t: 'reply', id, ok: false, ...failureOf(error) }),
-          );
+            (result) => ({ t: 'reply', id, ok: true, result: result ?? null }) as const,
+            (error: unknown) => ({ t: 'reply', id, ok: false, ...failureOf(error) }) as const,
+          )
+          .then((reply) => {
+            inFlight--;
+            send(reply);
+            pump();
+          });
         return;
       }
       case 'listen': {
@@ -139,11 +154,13 @@ export function serveChannelSocket(
     }
     if (typeof frame !== 'object' || frame === null || typeof (frame as { id?: unknown }).id !== 'number')
       return;
-    onFrame(frame as ClientFrame);
+    backlog.push(frame as ClientFrame);
+    pump();
   });
   // A bad frame (reserved bits, an unmasked or oversized frame, text that is not UTF-8) fails this socket only.
   socket.on('error', () => socket.terminate());
   socket.on('close', () => {
+    backlog.length = 0;
     for (const cancel of open.values()) cancel();
     open.clear();
   });

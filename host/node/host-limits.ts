@@ -14,6 +14,8 @@ export interface HostLimits {
   readonly socketPauseBytes: number;
   /** Replies waiting for a client beyond this close its socket. */
   readonly socketCloseBytes: number;
+  /** Calls of one client that run at once; its further calls wait their turn. */
+  readonly socketCallsInFlight: number;
 }
 
 export const defaultHostLimits: HostLimits = {
@@ -23,4 +25,5 @@ export const defaultHostLimits: HostLimits = {
   freeSpaceMarginBytes: 256 * mebibyte,
   socketPauseBytes: 64 * mebibyte,
   socketCloseBytes: 1024 * mebibyte,
+  socketCallsInFlight: 64,
 };
