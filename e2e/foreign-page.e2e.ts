@@ -89,7 +89,9 @@ describe('a page of another port on this machine', () => {
     await expect
       .poll(() => page.evaluate(() => Object.keys((window as { outcomes?: object }).outcomes ?? {}).length))
       .toBe(4);
-    const outcomes = await page.evaluate(() => (window as unknown as { outcomes: Record<string, string> }).outcomes);
+    const outcomes = await page.evaluate(
+      () => (window as unknown as { outcomes: Record<string, string> }).outcomes,
+    );
     expect(outcomes).toEqual({ fetch: 'failed', opaque: 'failed', socket: 'failed', script: 'failed' });
     expect(await page.evaluate(() => (window as { leaked?: string }).leaked)).toBeUndefined();
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
