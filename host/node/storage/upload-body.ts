@@ -44,13 +44,17 @@ export async function receiveUpload(
       );
     },
   });
-  req.setTimeout(bounds.idleMs, () =>
-    req.destroy(new HostError('timeout', 'The upload stopped sending data and was cancelled')),
-  );
+  const socket = req.socket;
+  const idle = () =>
+    req.destroy(new HostError('timeout', 'The upload stopped sending data and was cancelled'));
+  socket.setTimeout(bounds.idleMs);
+  socket.on('timeout', idle);
   try {
     await pipeline(req, meter, into);
   } finally {
-    req.setTimeout(0);
+    // A socket kept alive for the next request must not carry this upload's limit.
+    socket.setTimeout(0);
+    socket.off('timeout', idle);
   }
   return received;
 }
