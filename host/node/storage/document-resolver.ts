@@ -196,7 +196,6 @@ export function checkName(name: unknown): string {
   if (/[/\\]/.test(name)) throw new HostError('invalid_name', 'A name cannot contain "/" or "\\"');
   if (misleading.test(name))
     throw new HostError('invalid_name', 'A name cannot contain control characters or text direction marks');
-  if (!isWellFormed(name)) throw new HostError('invalid_name', 'The name is not valid text');
   if (Buffer.byteLength(name, 'utf8') > maxNameBytes)
     throw new HostError('invalid_name', 'The name is too long');
   return name;
@@ -207,7 +206,7 @@ export function checkName(name: unknown): string {
  * the name rule refuses becomes "_", and it is cut to fit the file system.
  */
 export function harmlessName(name: string): string {
-  let kept = name.replace(new RegExp(`${misleading.source}|[/\\\\]|\\p{Surrogate}`, 'gu'), '_');
+  let kept = name.replace(new RegExp(`${misleading.source}|[/\\\\]`, 'gu'), '_');
   while (Buffer.byteLength(kept) > maxNameBytes) kept = Array.from(kept).slice(0, -1).join('');
   return kept === '' || kept === '.' || kept === '..' ? 'file' : kept;
 }
@@ -216,11 +215,6 @@ export function harmlessName(name: string): string {
 export function argsMap(args: MessageValue): MessageMap {
   if (!isMessageMap(args)) throw new HostError('invalid_argument', 'The arguments must be a map');
   return args;
-}
-
-/** Whether a string has no lone surrogates, which no file name can hold. */
-function isWellFormed(text: string): boolean {
-  return !/\p{Surrogate}/u.test(text);
 }
 
 function parentOfReal(real: Buffer): Buffer {

@@ -24,7 +24,7 @@ export function fsError(error: unknown, missing: string): HostError {
     case 'EROFS':
       return new HostError('read_only', 'The storage is read-only');
     case 'ENAMETOOLONG':
-      return new HostError('invalid_name', 'The name is too long');
+      return new HostError('invalid_name', 'The name or the path is too long');
     case 'EISDIR':
       return new HostError('invalid_argument', 'This entry is a folder');
     case 'EINVAL':
