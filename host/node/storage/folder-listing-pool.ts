@@ -3,7 +3,6 @@ import { Worker } from 'node:worker_threads';
 import { HostError } from '../host-module';
 import { PackedMessage } from '../packed-message';
 import {
-  closeFolder,
   type FolderChildren,
   type FolderListingRequest,
   type ListingJob,
@@ -44,12 +43,17 @@ export class FolderListingPool {
 
   async list(request: FolderListingRequest): Promise<PackedMessage> {
     const ready = this.threads.filter((thread) => thread.ready).length;
-    const opened = await this.run({ open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
+    const opener = this.leastBusy();
+    const opened = await this.run(opener, { open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
     if ('bytes' in opened) return new PackedMessage(opened.bytes);
+    if (!('children' in opened)) throw new HostError('io_error', 'The folder could not be listed');
     const parts = slices(opened.children, ready);
-    // Every slice states through the folder's descriptor, so it stays open until the last one is done.
-    const settled = await Promise.allSettled(parts.map((children) => this.run({ children })));
-    closeFolder(opened.children);
+    // Every slice states through the folder's descriptor, so it stays open until the last one is done;
+    // the thread that opened it closes it, as each thread keeps count of its own descriptors.
+    const settled = await Promise.allSettled(
+      parts.map((children) => this.run(this.leastBusy(), { children })),
+    );
+    await this.run(opener, { release: opened.children.folderFd }).catch(() => undefined);
     const packed: Uint8Array[] = [];
     for (const part of settled) {
       if (part.status === 'rejected') throw part.reason;
@@ -59,14 +63,19 @@ export class FolderListingPool {
     return PackedMessage.joinArrays(packed);
   }
 
-  /** Runs a job on the least busy thread that is up, or here when none is. */
-  private run(job: ListingJob): Promise<ListingResult> {
+  private leastBusy(): ListingThread | undefined {
     let thread: ListingThread | undefined;
     for (const candidate of this.threads) {
       if (candidate.ready && (thread === undefined || candidate.pending.size < thread.pending.size))
         thread = candidate;
     }
-    if (thread === undefined) return Promise.resolve(job).then(runListingJob);
+    return thread;
+  }
+
+  /** Runs a job on a thread, or here when none is up. */
+  private run(thread: ListingThread | undefined, job: ListingJob): Promise<ListingResult> {
+    if (thread === undefined || !this.threads.includes(thread))
+      return Promise.resolve(job).then(runListingJob);
     const id = this.nextId++;
     const chosen = thread;
     return new Promise((resolve, reject) => {
@@ -97,7 +106,7 @@ export class FolderListingPool {
       thread.pending.delete(reply.id);
       if (thread.pending.size === 0) worker.unref();
       if (!reply.ok) pending.reject(new HostError(reply.code, reply.message));
-      else pending.resolve('bytes' in reply ? { bytes: reply.bytes } : { children: reply.children });
+      else pending.resolve(reply.result);
     });
     const stop = (reason: string) => {
       settle(false);

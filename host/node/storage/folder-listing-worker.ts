@@ -6,7 +6,7 @@ export type ThreadJob = ListingJob & { id: number };
 
 export type ThreadReply =
   | { ready: true }
-  | ({ id: number; ok: true } & ListingResult)
+  | { id: number; ok: true; result: ListingResult }
   | { id: number; ok: false; code: string; message: string };
 
 const port = parentPort;
@@ -21,12 +21,12 @@ port.on('message', ({ id, ...job }: ThreadJob) => {
     port.postMessage({ id, ok: false, code: failure.code, message: failure.message } satisfies ThreadReply);
     return;
   }
-  if ('children' in result) {
-    port.postMessage({ id, ok: true, ...result } satisfies ThreadReply);
+  if (!('bytes' in result)) {
+    port.postMessage({ id, ok: true, result } satisfies ThreadReply);
     return;
   }
   // A copy of exactly the packed bytes, so the transfer never takes the packer's own buffer.
   const bytes = new Uint8Array(result.bytes);
-  port.postMessage({ id, ok: true, bytes } satisfies ThreadReply, [bytes.buffer]);
+  port.postMessage({ id, ok: true, result: { bytes } } satisfies ThreadReply, [bytes.buffer]);
 });
 port.postMessage({ ready: true } satisfies ThreadReply);

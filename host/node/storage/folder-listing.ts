@@ -25,7 +25,7 @@ export interface FolderListingRequest {
 /**
  * A listed folder's children before they are stated: plain data, so a big folder's children can be
  * stated on several threads, each taking a slice of `names` and `links`. The folder stays held by
- * `folderFd` (a descriptor of the whole process) until every slice is packed; `closeFolder` ends it.
+ * `folderFd` (a descriptor of the whole process) until every slice is packed; a `release` job ends it.
  */
 export interface FolderChildren {
   rootUri: string;
@@ -45,19 +45,24 @@ export interface FolderChildren {
  * Work for a listing thread: open a folder and pack its entries, or hand its children back when
  * there are more than `splitAbove` so that several threads state them; or pack a slice of children.
  */
-export type ListingJob = { open: FolderListingRequest; splitAbove: number } | { children: FolderChildren };
+export type ListingJob =
+  { open: FolderListingRequest; splitAbove: number } | { children: FolderChildren } | { release: number };
 
-export type ListingResult = { bytes: Uint8Array } | { children: FolderChildren };
+export type ListingResult = { bytes: Uint8Array } | { children: FolderChildren } | { released: true };
 
 /** Runs a job start to end; synchronous, as a listing thread is there to block. */
 export function runListingJob(job: ListingJob): ListingResult {
+  if ('release' in job) {
+    closeSync(job.release);
+    return { released: true };
+  }
   if ('children' in job) return { bytes: packEntries(job.children) };
   const children = openFolder(job.open);
   if (children.names.length > job.splitAbove) return { children };
   try {
     return { bytes: packEntries(children) };
   } finally {
-    closeFolder(children);
+    closeSync(children.folderFd);
   }
 }
 
@@ -85,11 +90,6 @@ export function openFolder({ rootUri, rootPath, documentId }: FolderListingReque
     names: kept.map((child) => entryNameOf(child.name)),
     links: kept.map((child) => child.isSymbolicLink()),
   };
-}
-
-/** Lets go of the listed folder. */
-export function closeFolder(children: FolderChildren): void {
-  closeSync(children.folderFd);
 }
 
 function packEntries(children: FolderChildren): Uint8Array {
