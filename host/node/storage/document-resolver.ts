@@ -94,7 +94,7 @@ export class DocumentResolver {
     const rootPath = this.rootPathOf(rootUri);
     const target = pathOfSegments(rootPath, segmentsOfId(documentId));
     if (typeof target !== 'string')
-      throw new HostError('invalid_argument', 'This entry can only be reached through a held descriptor');
+      throw new HostError('invalid_argument', "This entry's name cannot be used for this operation");
     await (await holdInside(rootPath, target, { follow: true })).close();
     return target;
   }

@@ -108,16 +108,17 @@ export class FolderListingPool {
       if (!reply.ok) pending.reject(new HostError(reply.code, reply.message));
       else pending.resolve(reply.result);
     });
-    const stop = (reason: string) => {
+    const stop = () => {
       settle(false);
       const index = this.threads.indexOf(thread);
       if (index < 0) return;
       this.threads.splice(index, 1);
-      for (const pending of thread.pending.values()) pending.reject(new HostError('io_error', reason));
+      for (const pending of thread.pending.values())
+        pending.reject(new HostError('io_error', 'The folder could not be listed'));
       thread.pending.clear();
     };
-    worker.on('error', (error) => stop(error.message));
-    worker.on('exit', (code) => stop(`The listing thread stopped with ${code}`));
+    worker.on('error', stop);
+    worker.on('exit', stop);
     // After the listeners, which hold the thread's port open; only threads with work keep the host alive.
     worker.unref();
     this.threads.push(thread);
