@@ -6,9 +6,9 @@ import { HostError } from '../host-module';
 import type { PackedMessage } from '../packed-message';
 import { argsMap, checkName, parentIdOf } from './document-resolver';
 import { moveNoReplace, renameNoReplace } from './entry-moves';
-import { folderListingPool } from './folder-listing-pool';
 import { fsError } from './fs-failure';
 import { childPath, holdInside, isInsideBytes, O_PATH, procPathOf, usingHeld } from './held-entry';
+import { folderListingPool } from './listing/folder-listing-pool';
 import { removeTree } from './remove-tree';
 import { isTemporaryName } from './temporary-entries';
 

@@ -1,6 +1,6 @@
 import { closeSync, type Dirent, lstatSync, readdirSync, type Stats } from 'node:fs';
-import { encodeMessage, type MessageMap } from '../../../src/platform/channels';
-import { HostError } from '../host-module';
+import { encodeMessage, type MessageMap } from '../../../../src/platform/channels';
+import { HostError } from '../../host-module';
 import {
   childIdOf,
   displayNameOf,
@@ -8,12 +8,12 @@ import {
   pathOfSegments,
   segmentOfName,
   segmentsOfId,
-} from './document-id';
-import { entryMapFrom, uriOf, writable } from './entry-map';
-import { fsError } from './fs-failure';
-import { rootIdOfUri } from './granted-roots';
-import { childPath, type EntryName, type HeldEntry, holdInsideSync } from './held-entry';
-import { isTemporaryName } from './temporary-entries';
+} from '../document-id';
+import { entryMapFrom, uriOf, writable } from '../entry-map';
+import { fsError } from '../fs-failure';
+import { rootIdOfUri } from '../granted-roots';
+import { childPath, type EntryName, type HeldEntry, holdInsideSync } from '../held-entry';
+import { isTemporaryName } from '../temporary-entries';
 
 /** One folder to list: the granted root (already resolved) and the page's folder id. */
 export interface FolderListingRequest {

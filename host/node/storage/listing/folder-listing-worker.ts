@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
+import { fsError } from '../fs-failure';
 import { type ListingJob, type ListingResult, runListingJob } from './folder-listing';
-import { fsError } from './fs-failure';
 
 export type ThreadJob = ListingJob & { id: number };
 

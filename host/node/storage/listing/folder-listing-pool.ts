@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { HostError } from '../host-module';
-import { PackedMessage } from '../packed-message';
+import { HostError } from '../../host-module';
+import { PackedMessage } from '../../packed-message';
 import {
   type FolderChildren,
   type FolderListingRequest,
@@ -91,7 +91,7 @@ export class FolderListingPool {
     const up = new Promise<boolean>((resolve) => {
       settle = resolve;
     });
-    const worker = new Worker(new URL('../typescript-worker.mjs', import.meta.url), {
+    const worker = new Worker(new URL('../../typescript-worker.mjs', import.meta.url), {
       workerData: { script: new URL('./folder-listing-worker.ts', import.meta.url).href },
     });
     const thread: ListingThread = { worker, ready: false, pending: new Map() };
