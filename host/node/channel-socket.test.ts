@@ -2,7 +2,8 @@ import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
 import { decodeMessage, encodeMessage, type MessageValue } from '../../src/platform/channels';
-import { serveChannelSocket } from './channel-socket';
+import { channelTable, serveChannelSocket } from './channel-socket';
+import { defaultHostLimits } from './host-limits';
 import { HostError } from './host-module';
 import { PackedMessage } from './packed-message';
 
@@ -12,6 +13,7 @@ function fakeSocket() {
   const socket = Object.assign(new EventEmitter(), {
     OPEN: 1,
     readyState: 1,
+    bufferedAmount: 0,
     send: (bytes: Uint8Array) => sent.push(decodeMessage(new Uint8Array(bytes))),
   });
   return { socket: socket as unknown as WebSocket, emitter: socket, sent };
@@ -33,7 +35,11 @@ describe('serveChannelSocket', () => {
     ['a plain map', 2 ** 31, { name: 'a.txt' }],
   ])('answers with %s, packed results taken as they stand', async (_, id, result) => {
     const { socket, emitter, sent } = fakeSocket();
-    serveChannelSocket(socket, [{ methodChannels: { c: { m: async () => result } } }]);
+    serveChannelSocket(
+      socket,
+      channelTable([{ methodChannels: { c: { m: async () => result } } }]),
+      defaultHostLimits,
+    );
     emitter.emit(
       'message',
       Buffer.from(encodeMessage({ t: 'call', id, channel: 'c', method: 'm', args: null })),
@@ -48,7 +54,7 @@ describe('serveChannelSocket', () => {
     const fail = async (): Promise<MessageValue> => {
       throw new HostError('not_found', 'No such folder');
     };
-    serveChannelSocket(socket, [{ methodChannels: { c: { m: fail } } }]);
+    serveChannelSocket(socket, channelTable([{ methodChannels: { c: { m: fail } } }]), defaultHostLimits);
     emitter.emit(
       'message',
       Buffer.from(encodeMessage({ t: 'call', id: 3, channel: 'c', method: 'm', args: null })),
@@ -57,9 +63,35 @@ describe('serveChannelSocket', () => {
     expect(sent).toEqual([{ t: 'reply', id: 3, ok: false, code: 'not_found', message: 'No such folder' }]);
   });
 
+  it("answers a library's failure with a plain sentence, never its text", async () => {
+    const { socket, emitter, sent } = fakeSocket();
+    const fail = async (): Promise<MessageValue> => {
+      throw new Error("EACCES: permission denied, open '/home/someone/secret.txt'");
+    };
+    serveChannelSocket(socket, channelTable([{ methodChannels: { c: { m: fail } } }]), defaultHostLimits);
+    emitter.emit(
+      'message',
+      Buffer.from(encodeMessage({ t: 'call', id: 5, channel: 'c', method: 'm', args: null })),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(sent).toEqual([
+      {
+        t: 'reply',
+        id: 5,
+        ok: false,
+        code: 'io_error',
+        message: 'The host could not complete the operation',
+      },
+    ]);
+  });
+
   it('ignores frames that are no frame and keeps answering', async () => {
     const { socket, emitter, sent } = fakeSocket();
-    serveChannelSocket(socket, [{ methodChannels: { c: { m: async () => 'ok' } } }]);
+    serveChannelSocket(
+      socket,
+      channelTable([{ methodChannels: { c: { m: async () => 'ok' } } }]),
+      defaultHostLimits,
+    );
     for (const junk of [Buffer.from([0xc0]), Buffer.from(encodeMessage(7)), Buffer.from([0xff, 0x00])]) {
       expect(() => emitter.emit('message', junk)).not.toThrow();
     }

@@ -7,77 +7,161 @@ import {
   type MessageValue,
   noHandlerCode,
 } from '../../src/platform/channels';
-import { HostError, type HostModule } from './host-module';
+import type { HostLimits } from './host-limits';
+import { HostError, type HostEventSink, type HostMethodHandler, type HostModule } from './host-module';
 import { PackedMessage } from './packed-message';
 
-/** Answers the frames of one page socket from the host modules' channels. */
-export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): void {
-  const methods = new Map<string, NonNullable<HostModule['methodChannels']>[string]>();
-  const streams = new Map<string, NonNullable<HostModule['eventChannels']>[string]>();
+type StreamHandler = (args: MessageValue, sink: HostEventSink) => () => void;
+
+/** The channels of every module, looked up by own names only ("constructor" is no method). */
+export interface ChannelTable {
+  readonly methods: ReadonlyMap<string, ReadonlyMap<string, HostMethodHandler>>;
+  readonly streams: ReadonlyMap<string, StreamHandler>;
+}
+
+export function channelTable(modules: readonly HostModule[]): ChannelTable {
+  const methods = new Map<string, Map<string, HostMethodHandler>>();
+  const streams = new Map<string, StreamHandler>();
   for (const module of modules) {
     for (const [name, handlers] of Object.entries(module.methodChannels ?? {})) {
-      methods.set(name, { ...methods.get(name), ...handlers });
+      const channel = methods.get(name) ?? new Map<string, HostMethodHandler>();
+      for (const [method, handler] of Object.entries(handlers)) channel.set(method, handler);
+      methods.set(name, channel);
     }
     for (const [name, handler] of Object.entries(module.eventChannels ?? {})) streams.set(name, handler);
   }
+  return { methods, streams };
+}
+
+/**
+ * Answers the frames of one page socket from the host's channels. A socket that goes wrong closes
+ * alone; replies that the client does not read stop the host reading its calls until they drain, and
+ * past a limit close it, dropping all it held.
+ */
+export function serveChannelSocket(
+  socket: WebSocket,
+  table: ChannelTable,
+  limits: Pick<HostLimits, 'socketPauseBytes' | 'socketCloseBytes' | 'socketCallsInFlight'>,
+): void {
   const open = new Map<number, () => void>();
+  // Frames wait here, in order, while replies back up or too many calls run.
+  const backlog: ClientFrame[] = [];
+  let inFlight = 0;
+  let paused = false;
+
+  const pump = () => {
+    while (!paused && inFlight < limits.socketCallsInFlight && backlog.length > 0) {
+      onFrame(backlog.shift() as ClientFrame);
+    }
+  };
+  const pace = () => {
+    if (socket.readyState !== socket.OPEN) return;
+    const waiting = socket.bufferedAmount;
+    if (waiting > limits.socketCloseBytes) {
+      socket.terminate();
+    } else if (!paused && waiting > limits.socketPauseBytes) {
+      paused = true;
+      socket.pause();
+    } else if (paused && waiting <= limits.socketPauseBytes) {
+      paused = false;
+      socket.resume();
+      pump();
+    }
+  };
   const send = (frame: HostFrame) => {
-    if (socket.readyState === socket.OPEN) socket.send(encodeFrame(frame));
+    if (socket.readyState !== socket.OPEN) return;
+    socket.send(encodeFrame(frame), pace);
+    pace();
   };
 
-  socket.on('message', (data: Buffer) => {
-    let frame: ClientFrame;
-    try {
-      frame = decodeMessage(new Uint8Array(data)) as ClientFrame;
-    } catch {
-      return;
-    }
-    if (typeof frame !== 'object' || frame === null) return;
+  const stop = (id: number) => {
+    const cancel = open.get(id);
+    open.delete(id);
+    cancel?.();
+  };
+
+  const onFrame = (frame: ClientFrame) => {
     switch (frame.t) {
       case 'call': {
         const { id } = frame;
-        const handler = methods.get(frame.channel)?.[frame.method];
+        const handler =
+          typeof frame.channel === 'string' && typeof frame.method === 'string'
+            ? table.methods.get(frame.channel)?.get(frame.method)
+            : undefined;
         if (handler === undefined) {
           send({ t: 'reply', id, ok: false, code: noHandlerCode, message: null });
           return;
         }
+        inFlight++;
         // A handler that throws before its promise still answers the call.
         Promise.resolve(frame.args)
           .then(handler)
           .then(
-            (result) => send({ t: 'reply', id, ok: true, result: result ?? null }),
-            (error: unknown) => send({ t: 'reply', id, ok: false, ...failureOf(error) }),
-          );
+            (result) => ({ t: 'reply', id, ok: true, result: result ?? null }) as const,
+            (error: unknown) => ({ t: 'reply', id, ok: false, ...failureOf(error) }) as const,
+          )
+          .then((reply) => {
+            inFlight--;
+            send(reply);
+            pump();
+          });
         return;
       }
       case 'listen': {
         const { id } = frame;
-        const handler = streams.get(frame.channel);
+        // A reused id ends the stream it named before, which would otherwise run on unseen.
+        stop(id);
+        const handler = typeof frame.channel === 'string' ? table.streams.get(frame.channel) : undefined;
         if (handler === undefined) {
           send({ t: 'eventError', id, code: noHandlerCode, message: null });
           return;
         }
-        open.set(
-          id,
-          handler(frame.args, {
-            data: (value: MessageValue) => send({ t: 'event', id, data: value }),
-            error: (code, message) => send({ t: 'eventError', id, code, message }),
-            end: () => {
-              open.delete(id);
-              send({ t: 'eventEnd', id });
-            },
-          }),
-        );
+        let ended = false;
+        let cancel: (() => void) | undefined;
+        const stopThis = () => {
+          ended = true;
+          cancel?.();
+        };
+        cancel = handler(frame.args, {
+          data: (value: MessageValue) => {
+            if (!ended) send({ t: 'event', id, data: value });
+          },
+          error: (code, message) => {
+            if (!ended) send({ t: 'eventError', id, code, message });
+          },
+          end: () => {
+            if (ended) return;
+            ended = true;
+            if (open.get(id) === stopThis) open.delete(id);
+            send({ t: 'eventEnd', id });
+          },
+        });
+        if (!ended) open.set(id, stopThis);
         return;
       }
       case 'cancel':
-        open.get(frame.id)?.();
-        open.delete(frame.id);
+        stop(frame.id);
         return;
     }
+  };
+
+  socket.on('message', (data: Buffer) => {
+    let frame: unknown;
+    try {
+      frame = decodeMessage(new Uint8Array(data));
+    } catch {
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null || typeof (frame as { id?: unknown }).id !== 'number')
+      return;
+    backlog.push(frame as ClientFrame);
+    pump();
   });
+  // A bad frame (reserved bits, an unmasked or oversized frame, text that is not UTF-8) fails this socket only.
+  socket.on('error', () => socket.terminate());
   socket.on('close', () => {
-    for (const stop of open.values()) stop();
+    backlog.length = 0;
+    for (const cancel of open.values()) cancel();
     open.clear();
   });
 }
@@ -91,7 +175,8 @@ function encodeFrame(frame: HostFrame): Uint8Array {
   return Buffer.concat([head.subarray(0, head.length - 1), frame.result]);
 }
 
+/** Only the host's own failures carry their message; anything else is a plain sentence, never raw text. */
 function failureOf(error: unknown): { code: string; message: string | null } {
   if (error instanceof HostError) return { code: error.code, message: error.message };
-  return { code: 'io_error', message: error instanceof Error ? error.message : String(error) };
+  return { code: 'io_error', message: 'The host could not complete the operation' };
 }

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { HostContext } from './host-context';
+import { defaultHostLimits, type HostLimits } from './host-limits';
 import { CacheStore } from './storage/cache-store';
 import { DocumentResolver } from './storage/document-resolver';
 import { GrantedRoots } from './storage/granted-roots';
@@ -9,6 +10,7 @@ import { TemporaryEntries } from './storage/temporary-entries';
 export async function createHostContext(options: {
   storageDir: string;
   stateDir: string;
+  limits?: Partial<HostLimits>;
 }): Promise<HostContext> {
   await mkdir(options.stateDir, { recursive: true });
   const roots = await GrantedRoots.load(options.stateDir);
@@ -29,5 +31,6 @@ export async function createHostContext(options: {
     storageDir: path.resolve(options.storageDir),
     tempDir: await mkdtemp(path.join(options.stateDir, 'tmp', 'run-')),
     temporaries,
+    limits: { ...defaultHostLimits, ...options.limits },
   };
 }

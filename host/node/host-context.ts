@@ -1,3 +1,4 @@
+import type { HostLimits } from './host-limits';
 import type { CacheStore } from './storage/cache-store';
 import type { DocumentResolver } from './storage/document-resolver';
 import type { GrantedRoots } from './storage/granted-roots';
@@ -13,6 +14,7 @@ export interface HostContext {
   /** The "device storage" that the folder chooser offers; `--storage`. */
   storageDir: string;
   tempDir: string;
+  limits: HostLimits;
   /** Hidden names for files being made, swept at start if a run was killed. */
   temporaries: TemporaryEntries;
   /** Set by the incoming-share module: resolves an `incoming:<id>` to the real path of that file. */

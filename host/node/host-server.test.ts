@@ -59,6 +59,10 @@ describe('access to the host', () => {
     ['a foreign Host', { Cookie: 'COOKIE', Host: 'evil.example:PORT' }, 403],
     ['a foreign Origin', { Cookie: 'COOKIE', Origin: 'http://evil.example' }, 403],
     ['this server as Origin', { Cookie: 'COOKIE', Origin: 'http://localhost:PORT' }, 200],
+    ['a page of another port on this machine', { Cookie: 'COOKIE', 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['a page of another site', { Cookie: 'COOKIE', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['the app page itself', { Cookie: 'COOKIE', 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['an address typed by the user', { Cookie: 'COOKIE', 'Sec-Fetch-Site': 'none' }, 200],
   ])('a file request with %s gives %i', async (_, headers, status) => {
     const filled = Object.fromEntries(
       Object.entries(headers).map(([k, v]) => [
@@ -83,6 +87,7 @@ describe('access to the host', () => {
     ['no token', {}, 401],
     ['the token cookie', { Cookie: 'COOKIE', Origin: 'ORIGIN' }, 101],
     ['a foreign Origin', { Cookie: 'COOKIE', Origin: 'http://evil.example' }, 403],
+    ['a page of another port', { Cookie: 'COOKIE', Origin: 'ORIGIN', 'Sec-Fetch-Site': 'same-site' }, 403],
   ])('the channel socket with %s gives %i', async (_, headers, status) => {
     const filled = Object.fromEntries(
       Object.entries(headers).map(([k, v]) => [
@@ -91,6 +96,26 @@ describe('access to the host', () => {
       ]),
     );
     expect(await upgrade(filled)).toBe(status);
+  });
+});
+
+describe('what no other page may embed', () => {
+  it.each([
+    ['a document', () => fileUri],
+    ['a missing document', () => '/files/0123456789abcdef01234567/x'],
+    ['an address the host does not know', () => '/nowhere'],
+  ])('%s is neither frameable nor includable by another origin', async (_, uri) => {
+    const res = await host.fetch(uri());
+    expect(res.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  });
+
+  it('refusals carry the same headers', async () => {
+    const res = await raw(fileUri, { Host: `127.0.0.1:${port}` });
+    expect(res.status).toBe(401);
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
   });
 });
 

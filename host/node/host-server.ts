@@ -7,7 +7,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { WebSocketServer } from 'ws';
 import { channelSocketPath } from '../../src/platform/channels';
-import { serveChannelSocket } from './channel-socket';
+import { type ChannelTable, channelTable, serveChannelSocket } from './channel-socket';
 import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
 import { hostModules } from './host-modules';
@@ -27,17 +27,23 @@ export class HostServer {
   private readonly server: Server;
   private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
   private readonly modules: HostModule[];
+  private readonly channels: ChannelTable;
   private port = 0;
 
   private constructor(private readonly options: HostServerOptions) {
     this.modules = (options.modules ?? hostModules).map((create) => create(options.ctx));
+    this.channels = channelTable(this.modules);
     this.server = createServer((req, res) => {
-      this.handle(req, res).catch((error: unknown) => {
+      for (const [name, value] of Object.entries(everyResponseHeaders)) res.setHeader(name, value);
+      this.handle(req, res).catch(() => {
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
-        res.end(error instanceof Error ? error.message : 'Internal error');
+        res.end('The host could not answer this request');
       });
     });
+    // Uploads may take as long as they keep sending; each upload route has its own idle limit instead.
+    this.server.requestTimeout = 0;
     this.server.on('upgrade', (req, socket, head) => {
+      socket.on('error', () => socket.destroy());
       const url = new URL(req.url ?? '/', 'http://host');
       const refusal = url.pathname !== channelSocketPath ? 404 : this.refusal(req, url, false);
       if (refusal !== null) {
@@ -46,7 +52,9 @@ export class HostServer {
         );
         return;
       }
-      this.sockets.handleUpgrade(req, socket, head, (ws) => serveChannelSocket(ws, this.modules));
+      this.sockets.handleUpgrade(req, socket, head, (ws) =>
+        serveChannelSocket(ws, this.channels, this.options.ctx.limits),
+      );
     });
   }
 
@@ -79,12 +87,18 @@ export class HostServer {
     return `brimlock_token_${this.port}`;
   }
 
-  /** 403 for a foreign Host or Origin (DNS rebinding, other sites), 401 without the token. */
+  /**
+   * 403 for a foreign Host or Origin (DNS rebinding, other sites) and for any request a browser made
+   * for another page, even one of this machine on another port, which shares the cookie; 401 without
+   * the token. A request without Sec-Fetch-Site comes from no browser and is held to the token alone.
+   */
   private refusal(req: IncomingMessage, url: URL, allowQueryToken: boolean): 401 | 403 | null {
     const allowedHosts = [`127.0.0.1:${this.port}`, `localhost:${this.port}`];
     if (!allowedHosts.includes(req.headers.host ?? '')) return 403;
     const origin = req.headers.origin;
     if (origin !== undefined && !allowedHosts.some((h) => origin === `http://${h}`)) return 403;
+    const site = req.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin' && site !== 'none') return 403;
     if (allowQueryToken && this.tokenMatches(url.searchParams.get('token'))) return null;
     return this.tokenMatches(cookieValue(req.headers.cookie, this.cookieName)) ? null : 401;
   }
@@ -161,6 +175,13 @@ export class HostServer {
     await pipeline(createReadStream(file), res);
   }
 }
+
+/** No other page may frame the app or its documents, nor embed any of its answers. */
+const everyResponseHeaders = {
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
 
 function staticType(file: string): string {
   const ext = path.extname(file).toLowerCase();

@@ -30,7 +30,7 @@ export class ShareCacheRoute implements HostHttpRoute {
       'Content-Length': String(size),
       'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(path.basename(file))}`,
       'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "sandbox; default-src 'none'",
+      'Content-Security-Policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
     });
     await pipeline(createReadStream(file), res);
     return true;

@@ -43,6 +43,6 @@ export function incomingModule(ctx: HostContext): HostModule {
         return () => sinks.delete(sink);
       },
     },
-    httpRoutes: [new IncomingRoute(store, arrived)],
+    httpRoutes: [new IncomingRoute(store, ctx.limits, arrived)],
   };
 }

@@ -2,8 +2,10 @@ import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
-import { HostError, type HostHttpRoute } from '../host-module';
+import type { HostLimits } from '../host-limits';
+import type { HostHttpRoute } from '../host-module';
+import { receiveUpload } from '../storage/upload-body';
+import { sendFailure } from '../storage/upload-route';
 import type { IncomingStore } from './incoming-store';
 
 export const incomingRoutePath = '/incoming';
@@ -15,6 +17,7 @@ export class IncomingRoute implements HostHttpRoute {
 
   constructor(
     private readonly store: IncomingStore,
+    private readonly limits: HostLimits,
     private readonly onArrived: (id: string) => Promise<void>,
   ) {}
 
@@ -24,16 +27,17 @@ export class IncomingRoute implements HostHttpRoute {
     try {
       const { id, path: target } = await this.store.reserve(url.searchParams.get('name') ?? '');
       written = target;
-      await pipeline(req, createWriteStream(target, { flags: 'wx' }));
+      await receiveUpload(req, createWriteStream(target, { flags: 'wx' }), {
+        spacePath: path.dirname(target),
+        marginBytes: this.limits.freeSpaceMarginBytes,
+        idleMs: this.limits.uploadIdleMs,
+      });
       written = null;
       await this.onArrived(id);
       res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify({ uri: id }));
     } catch (error) {
       if (written !== null) await rm(path.dirname(written), { recursive: true, force: true });
-      const code = error instanceof HostError ? error.code : 'io_error';
-      res
-        .writeHead(code === 'io_error' ? 500 : 400, { 'Content-Type': 'application/json' })
-        .end(JSON.stringify({ code, message: (error as Error).message }));
+      sendFailure(res, error);
     }
     return true;
   }

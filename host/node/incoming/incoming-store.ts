@@ -5,7 +5,7 @@ import { IssuedFileStore } from '../storage/issued-file-store';
 /** Files sent to the host, each under an id it issued (`incoming:<id>`); the page never sees paths. */
 export class IncomingStore extends IssuedFileStore {
   constructor(stateDir: string) {
-    super(path.join(stateDir, 'incoming'), 'incoming:', 'Unknown shared file');
+    super(path.join(stateDir, 'incoming'), 'incoming:', 'This shared file is unknown');
   }
 
   /** Moves a finished file in (same file system) and gives its id. */

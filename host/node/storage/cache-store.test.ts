@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -18,7 +18,8 @@ afterEach(async () => {
 
 describe('CacheStore', () => {
   it('gives back what it stored under the id it issued', async () => {
-    const id = await cache.add(new Uint8Array([1, 2, 3]), 'clip.mp4');
+    const { id, path: target } = await cache.reserve('clip.mp4');
+    await writeFile(target, new Uint8Array([1, 2, 3]));
     expect(id).toMatch(/^cache:[0-9a-f]{24}$/);
     const file = await cache.resolve(id);
     expect(path.basename(file)).toBe('clip.mp4');

@@ -1,136 +1,223 @@
-import { randomBytes } from 'node:crypto';
-import { chmod, open, readFile, realpath, rename, stat, unlink } from 'node:fs/promises';
-import path from 'node:path';
-import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
+import { constants } from 'node:fs';
+import { chmod, copyFile, type FileHandle, lstat, open, rename, unlink } from 'node:fs/promises';
+import type { MessageMap, MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
-import { fsError, type ResolvedDocument, writable } from './document-resolver';
-import { copyUnique } from './unique-name';
+import { displayNameOf, entryNameOf } from './document-id';
+import { argsMap, harmlessName } from './document-resolver';
+import { writable } from './entry-map';
+import { fsError, readError } from './fs-failure';
+import { type EntryName, type HeldEntry, holdInside, openContent, procPathOf, usingHeld } from './held-entry';
+import { placeUnique } from './unique-name';
 
-/** Reading, writing and copying document bytes. */
+/** Reading, writing and copying document bytes, each through the descriptor that was checked. */
 export class DocumentOperations {
   constructor(private readonly ctx: HostContext) {}
 
   async readDocument(args: MessageValue): Promise<Uint8Array> {
-    const file = (await this.file(args)).path;
-    try {
-      return await readFile(file);
-    } catch (error) {
-      throw readError(error);
-    }
+    return this.withContent(args, (content) => content.readFile());
   }
 
   async readDocumentLimited(args: MessageValue): Promise<MessageMap> {
-    const maxBytes = (args as MessageMap).maxBytes;
+    const maxBytes = argsMap(args).maxBytes;
     if (typeof maxBytes !== 'number' || !Number.isInteger(maxBytes) || maxBytes < 0) {
       throw new HostError('invalid_argument', '"maxBytes" must be a whole number of at least 0');
     }
-    const { path: file, size } = await this.file(args);
-    try {
-      const handle = await open(file, 'r');
-      try {
-        // One byte past the limit tells whether the document is longer (it may have grown since the stat).
-        const buffer = Buffer.alloc(Math.min(maxBytes, size) + 1);
-        let filled = 0;
-        while (filled < buffer.length) {
-          const { bytesRead } = await handle.read(buffer, filled, buffer.length - filled, filled);
-          if (bytesRead === 0) break;
-          filled += bytesRead;
-        }
-        const truncated = filled > maxBytes;
-        return { bytes: buffer.subarray(0, Math.min(filled, maxBytes)), truncated };
-      } finally {
-        await handle.close();
+    return this.withContent(args, async (content) => {
+      const { size } = await content.stat();
+      // One byte past the limit tells whether the document is longer (it may have grown since the stat).
+      const buffer = Buffer.alloc(Math.min(maxBytes, size) + 1);
+      let filled = 0;
+      while (filled < buffer.length) {
+        const { bytesRead } = await content.read(buffer, filled, buffer.length - filled, filled);
+        if (bytesRead === 0) break;
+        filled += bytesRead;
       }
-    } catch (error) {
-      throw readError(error);
-    }
+      return { bytes: buffer.subarray(0, Math.min(filled, maxBytes)), truncated: filled > maxBytes };
+    });
   }
 
-  /** Replaces the content through a temporary file in the same folder, so a failed write loses nothing. */
+  /**
+   * Replaces the content: the bytes go to a hidden file beside the document, which is renamed over
+   * it once complete, so a failure or a crash never leaves half a document. Through a link the
+   * target is written, never the link replaced by a plain file.
+   */
   async writeDocument(args: MessageValue): Promise<MessageMap> {
-    const bytes = (args as MessageMap).bytes;
+    const map = argsMap(args);
+    const bytes = map.bytes;
     if (!(bytes instanceof Uint8Array))
       throw new HostError('invalid_argument', '"bytes" must be a byte array');
-    const document = await this.file(args);
-    // Through a link the target is written, never the link replaced by a plain file.
-    const file = await realpath(document.path);
-    const temp = path.join(
-      path.dirname(file),
-      `.${path.basename(file)}.${randomBytes(6).toString('hex')}.tmp`,
-    );
-    // Replacing goes through the folder, which would get past a document that is itself read-only.
-    const info = await stat(file).catch((error: unknown) => {
-      throw fsError(error, 'No such document');
+    const document = await this.ctx.documents.holdDocument(map.rootUri, map.documentId, { follow: true });
+    return usingHeld(document, async () => {
+      if (!document.info.isFile()) throw new HostError('invalid_argument', 'Only files can be written');
+      // Replacing goes through the folder, which would get past a document that is itself read-only.
+      if (!writable(document.info)) throw new HostError('permission_denied', 'This document is read-only');
+      const { folder, name } = await this.holdFolderOf(map.rootUri, document);
+      return usingHeld(folder, async () => {
+        const temporary = await this.ctx.temporaries.reserve(folder);
+        const mode = document.info.mode & 0o7777;
+        try {
+          const handle = await open(temporary.path, 'wx', mode & 0o777);
+          try {
+            await handle.writeFile(bytes);
+            await handle.sync();
+          } finally {
+            await handle.close();
+          }
+          await chmod(temporary.path, mode);
+          await rename(temporary.path, folder.child(name));
+        } catch (error) {
+          await temporary.discard();
+          throw fsError(error, 'This document does not exist');
+        }
+        await temporary.release();
+        const written = await holdInside(this.ctx.documents.rootPathOf(map.rootUri), folder.child(name), {
+          follow: false,
+        });
+        return usingHeld(written, () =>
+          this.ctx.documents.entryMap(map.rootUri as string, written, map.documentId as string),
+        );
+      });
     });
-    if (!writable(info)) throw new HostError('permission_denied', 'This document is read-only');
-    const { mode } = info;
-    try {
-      const handle = await open(temp, 'wx', mode & 0o777);
-      try {
-        await handle.writeFile(bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await chmod(temp, mode & 0o7777);
-      await rename(temp, file);
-    } catch (error) {
-      await unlink(temp).catch(() => undefined);
-      throw fsError(error, 'No such document');
-    }
-    return this.ctx.documents.entryMap(document.rootUri, document.path);
   }
 
   async exportToCache(args: MessageValue): Promise<string> {
-    const file = (await this.file(args)).path;
-    try {
-      return await this.ctx.cache.add(file, path.basename(file));
-    } catch (error) {
-      throw readError(error);
-    }
+    const map = argsMap(args);
+    const document = await this.ctx.documents.holdDocument(map.rootUri, map.documentId, { follow: true });
+    return usingHeld(document, async () => {
+      if (!document.info.isFile()) throw new HostError('invalid_argument', 'Only files can be exported');
+      const { id, path: target } = await this.ctx.cache.reserve(
+        harmlessName(displayNameOf(lastNameOf(document))),
+      );
+      await copyFile(document.path, target).catch((error: unknown) => {
+        throw readError(error);
+      });
+      return id;
+    });
   }
 
+  /**
+   * Copies files the host issued ids for into a folder, all or nothing: every source is found first,
+   * each copy is made under a hidden name and given a free name when complete, and when one fails
+   * the copies this call made are removed again.
+   */
   async importDocuments(args: MessageValue): Promise<MessageMap[]> {
-    const folder = await this.ctx.documents.resolveFolderArgs(args);
-    const sources = (args as MessageMap).sources;
+    const map = argsMap(args);
+    const sources = map.sources;
     if (!Array.isArray(sources) || !sources.every((s) => typeof s === 'string')) {
       throw new HostError('invalid_argument', '"sources" must be a list of ids');
     }
-    const entries: MessageMap[] = [];
-    for (const source of sources as string[]) {
-      const real = await this.sourcePath(source);
-      const copy = await copyUnique(real, folder.path, path.basename(real)).catch((error: unknown) => {
-        throw fsError(error, 'No such source');
-      });
-      entries.push(await this.ctx.documents.entryMap(folder.rootUri, copy));
+    const files: string[] = [];
+    for (const source of sources as string[]) files.push(await this.sourcePath(source));
+    const folder = await this.ctx.documents.holdFolder(map.rootUri, map.parentDocumentId);
+    return usingHeld(folder, async () => {
+      const made: string[] = [];
+      try {
+        for (const file of files) made.push(await this.importOne(folder, file));
+        const entries: MessageMap[] = [];
+        for (const name of made) {
+          entries.push(
+            await this.ctx.documents.childEntryMap(
+              map.rootUri as string,
+              folder,
+              map.parentDocumentId as string,
+              name,
+            ),
+          );
+        }
+        return entries;
+      } catch (error) {
+        for (const name of made) await unlink(folder.child(name)).catch(() => undefined);
+        throw fsError(error, 'A shared file is no longer there');
+      }
+    });
+  }
+
+  private async importOne(folder: HeldEntry, file: string): Promise<string> {
+    const source = await openRegularFile(file);
+    try {
+      const temporary = await this.ctx.temporaries.reserve(folder);
+      try {
+        await copyFile(procPathOf(source.fd), temporary.path, constants.COPYFILE_EXCL);
+        const name = await placeUnique(folder.fd, temporary.name, harmlessName(basenameOf(file)));
+        await temporary.release();
+        return name;
+      } catch (error) {
+        await temporary.discard();
+        throw error;
+      }
+    } finally {
+      await source.close();
     }
-    return entries;
   }
 
   /** Only ids this host issued; a raw path from the page is refused. */
   private async sourcePath(source: string): Promise<string> {
     if (source.startsWith('cache:')) return this.ctx.cache.resolve(source);
     if (source.startsWith('incoming:')) {
-      if (this.ctx.incoming === undefined) throw new HostError('not_found', 'Unknown shared file');
+      if (this.ctx.incoming === undefined) throw new HostError('not_found', 'This shared file is unknown');
       return this.ctx.incoming.resolve(source);
     }
     throw new HostError('permission_denied', 'Sources must be ids issued by the host');
   }
 
-  private async file(args: MessageValue): Promise<ResolvedDocument & { size: number }> {
-    if (!isMessageMap(args)) throw new HostError('invalid_argument', 'Arguments must be a map');
-    const document = await this.ctx.documents.resolveDocumentArgs(args);
-    const info = await stat(document.path).catch((error: unknown) => {
-      throw fsError(error, 'No such document');
+  /**
+   * The real folder of a held document and its name there, held afresh; the folder must still hold
+   * that very document, or it was moved meanwhile and is not written.
+   */
+  private async holdFolderOf(
+    rootUri: unknown,
+    document: HeldEntry,
+  ): Promise<{ folder: HeldEntry; name: EntryName }> {
+    const slash = document.realPath.lastIndexOf(0x2f);
+    const name = entryNameOf(document.realPath.subarray(slash + 1));
+    const folderPath = slash === 0 ? Buffer.from('/') : document.realPath.subarray(0, slash);
+    const folder = await holdInside(this.ctx.documents.rootPathOf(rootUri), folderPath, {
+      follow: false,
+      directory: true,
     });
-    if (info.isDirectory()) throw new HostError('invalid_argument', 'The document is a folder');
-    return { ...document, size: info.size };
+    const now = await lstat(folder.child(name)).catch(() => null);
+    if (now === null || now.ino !== document.info.ino || now.dev !== document.info.dev) {
+      await folder.close();
+      throw new HostError('io_error', 'The document was moved while it was being saved; nothing was written');
+    }
+    return { folder, name };
+  }
+
+  private async withContent<T>(args: MessageValue, use: (content: FileHandle) => Promise<T>): Promise<T> {
+    const map = argsMap(args);
+    const document = await this.ctx.documents.holdDocument(map.rootUri, map.documentId, { follow: true });
+    return usingHeld(document, async () => {
+      const content = await openContent(document);
+      try {
+        return await use(content);
+      } catch (error) {
+        throw readError(error);
+      } finally {
+        await content.close();
+      }
+    });
   }
 }
 
-function readError(error: unknown): HostError {
-  if (error instanceof HostError) return error;
-  const mapped = fsError(error, 'No such document');
-  return mapped.code === 'io_error' ? new HostError('read_failed', mapped.message) : mapped;
+function lastNameOf(document: HeldEntry): EntryName {
+  return entryNameOf(document.realPath.subarray(document.realPath.lastIndexOf(0x2f) + 1));
+}
+
+function basenameOf(file: string): string {
+  return file.slice(file.lastIndexOf('/') + 1);
+}
+
+/** Opens a host-kept file for reading only when it is a regular file; a FIFO or device is refused at once. */
+async function openRegularFile(file: string): Promise<FileHandle> {
+  const handle = await open(file, constants.O_RDONLY | constants.O_NONBLOCK | constants.O_NOFOLLOW).catch(
+    (error: unknown) => {
+      throw fsError(error, 'A shared file is no longer there');
+    },
+  );
+  if (!(await handle.stat()).isFile()) {
+    await handle.close();
+    throw new HostError('invalid_argument', 'Only files can be imported');
+  }
+  return handle;
 }

@@ -1,27 +1,39 @@
+import { constants } from 'node:fs';
 import {
-  constants,
   copyFile,
+  type FileHandle,
   link,
   lstat,
   mkdir,
+  open,
   readdir,
   readlink,
   rename,
-  rm,
   rmdir,
   symlink,
   unlink,
 } from 'node:fs/promises';
-import path from 'node:path';
 import { HostError } from '../host-module';
+import { childPath, type EntryName, type HeldEntry, O_PATH, procPathOf } from './held-entry';
+import { removeTree } from './remove-tree';
+import type { TemporaryEntries } from './temporary-entries';
+
+/** A name in the folder held by a descriptor. */
+export interface PlaceInFolder {
+  readonly folderFd: number;
+  readonly name: EntryName;
+}
 
 const exists = () => new HostError('already_exists', 'An entry with this name already exists');
 
 /**
- * Renames without ever replacing an existing entry: files by link and unlink, folders by
- * reserving the target with mkdir (rename may then only replace that empty folder).
+ * Renames within or between held folders without ever replacing an existing entry: files (and
+ * links) by link and unlink, folders by reserving the target with mkdir, which rename may then
+ * only replace while it is still that empty folder.
  */
-export async function renameNoReplace(source: string, target: string): Promise<void> {
+export async function renameNoReplace(from: PlaceInFolder, to: PlaceInFolder): Promise<void> {
+  const source = childPath(from.folderFd, from.name);
+  const target = childPath(to.folderFd, to.name);
   const info = await lstat(source);
   if (info.isDirectory()) {
     try {
@@ -41,54 +53,85 @@ export async function renameNoReplace(source: string, target: string): Promise<v
   try {
     await link(source, target);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw exists();
-    throw error;
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') throw exists();
+    // File systems without hard links (FAT on memory cards) can only be checked, then renamed.
+    if (code !== 'EPERM' && code !== 'ENOTSUP') throw error;
+    if ((await lstat(target).catch(() => null)) !== null) throw exists();
+    await rename(source, target);
+    return;
   }
   await unlink(source);
 }
 
-/** Copies a file or folder tree to a new path that must not exist yet. */
-export async function copyTreeExclusive(source: string, target: string): Promise<void> {
-  const info = await lstat(source);
-  try {
-    if (info.isDirectory()) {
-      await mkdir(target);
-      for (const name of await readdir(source)) {
-        await copyTreeExclusive(path.join(source, name), path.join(target, name));
-      }
-    } else if (info.isSymbolicLink()) {
-      await symlink(await readlink(source), target);
-    } else {
-      await copyFile(source, target, constants.COPYFILE_EXCL);
-    }
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') throw exists();
-    throw error;
-  }
-}
-
 /**
- * Moves an entry to a path that must not exist; across devices it copies and then deletes,
- * and reports whether the source could be deleted.
+ * Moves an entry to a name that must be free. Across devices the entry is copied under a hidden
+ * name in the target folder, renamed into place once complete, and only then removed at its source;
+ * the reply says whether that removal worked.
  */
-export async function moveNoReplace(source: string, target: string): Promise<{ sourceDeleted: boolean }> {
+export async function moveNoReplace(
+  from: PlaceInFolder,
+  toFolder: HeldEntry,
+  name: EntryName,
+  temporaries: TemporaryEntries,
+): Promise<{ sourceDeleted: boolean }> {
+  const to = { folderFd: toFolder.fd, name };
   try {
-    await renameNoReplace(source, target);
+    await renameNoReplace(from, to);
     return { sourceDeleted: true };
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
   }
+  if ((await lstat(childPath(to.folderFd, name)).catch(() => null)) !== null) throw exists();
+  const temporary = await temporaries.reserve(toFolder);
+  const copy = { folderFd: toFolder.fd, name: temporary.name };
   try {
-    await copyTreeExclusive(source, target);
+    await copyEntry(from, copy);
+    await renameNoReplace(copy, to);
   } catch (error) {
-    if (!(error instanceof HostError))
-      await rm(target, { recursive: true, force: true }).catch(() => undefined);
+    await temporary.discard();
     throw error;
   }
+  await temporary.release();
   try {
-    await rm(source, { recursive: true });
+    await removeTree(from.folderFd, from.name);
     return { sourceDeleted: true };
   } catch {
     return { sourceDeleted: false };
+  }
+}
+
+/**
+ * Copies a file, link or folder tree to a name that must be free, every level reached through the
+ * descriptor of its folder and no link followed; anything but files, folders and links is refused.
+ */
+export async function copyEntry(from: PlaceInFolder, to: PlaceInFolder): Promise<void> {
+  const source = await open(childPath(from.folderFd, from.name), O_PATH | constants.O_NOFOLLOW);
+  try {
+    const info = await source.stat();
+    const target = childPath(to.folderFd, to.name);
+    if (info.isFile()) {
+      await copyFile(procPathOf(source.fd), target, constants.COPYFILE_EXCL);
+    } else if (info.isSymbolicLink()) {
+      await symlink(await readlink(childPath(from.folderFd, from.name), { encoding: 'buffer' }), target);
+    } else if (info.isDirectory()) {
+      await mkdir(target, info.mode & 0o777);
+      await copyChildren(source, target);
+    } else {
+      throw new HostError('invalid_argument', 'Only files, folders and links can be copied');
+    }
+  } finally {
+    await source.close();
+  }
+}
+
+async function copyChildren(source: FileHandle, target: string | Buffer): Promise<void> {
+  const into = await open(target, O_PATH | constants.O_NOFOLLOW | constants.O_DIRECTORY);
+  try {
+    for (const name of await readdir(procPathOf(source.fd), { encoding: 'buffer' })) {
+      await copyEntry({ folderFd: source.fd, name }, { folderFd: into.fd, name });
+    }
+  } finally {
+    await into.close();
   }
 }

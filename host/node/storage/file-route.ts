@@ -1,18 +1,21 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import type { FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { HostContext } from '../host-context';
 import { HostError, type HostHttpRoute } from '../host-module';
+import { displayNameOf, segmentsOfId } from './document-id';
+import { type HeldEntry, openContent } from './held-entry';
 import { mimeTypeOf } from './mime-types';
 
 const prefix = '/files/';
 // An HTML or SVG document in the tree must never run script with the app's origin.
 const contentSecurityPolicy =
-  "sandbox; default-src 'none'; img-src 'self' data: blob:; media-src 'self'; style-src 'unsafe-inline'";
+  "sandbox; default-src 'none'; img-src 'self' data: blob:; media-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
-/** Serves documents of granted roots at their entry `uri`, with byte ranges for media. */
+/**
+ * Serves documents of granted roots at their entry `uri`, with byte ranges for media; the bytes come
+ * from the descriptor that was checked, and only a regular file is ever opened.
+ */
 export class FileRoute implements HostHttpRoute {
   readonly method = 'GET';
   readonly pathPrefix = prefix;
@@ -20,21 +23,18 @@ export class FileRoute implements HostHttpRoute {
   constructor(private readonly ctx: HostContext) {}
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
-    const [rootId, ...segments] = url.pathname.slice(prefix.length).split('/');
-    let file: string;
-    let size: number;
-    let mtime: Date;
+    let held: HeldEntry | null = null;
+    let content: FileHandle;
+    let documentId: string;
     try {
-      const documentId = `/${segments.map((s) => decodeURIComponent(s)).join('/')}`;
-      file = await this.ctx.documents.resolve(
-        `tree:${rootId}`,
-        documentId === '/' ? '/' : documentId.replace(/\/$/, ''),
-      );
-      const info = await stat(file);
-      if (!info.isFile()) throw new HostError('not_found', 'Not a file');
-      size = info.size;
-      mtime = info.mtime;
+      const [rootId, ...segments] = url.pathname.slice(prefix.length).split('/');
+      const decoded = `/${segments.map((s) => decodeURIComponent(s)).join('/')}`;
+      documentId = decoded === '/' ? '/' : decoded.replace(/\/$/, '');
+      held = await this.ctx.documents.holdDocument(`tree:${rootId}`, documentId, { follow: true });
+      if (!held.info.isFile()) throw new HostError('not_found', 'Only files are served');
+      content = await openContent(held);
     } catch (error) {
+      await held?.close();
       const status =
         error instanceof URIError
           ? 400
@@ -44,7 +44,25 @@ export class FileRoute implements HostHttpRoute {
       res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(status));
       return true;
     }
-    const name = path.basename(file);
+    try {
+      await this.serve(req, res, url, content, documentId);
+    } finally {
+      await content.close();
+      await held.close();
+    }
+    return true;
+  }
+
+  private async serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    content: FileHandle,
+    documentId: string,
+  ): Promise<void> {
+    const { size, mtime } = await content.stat();
+    const segments = segmentsOfId(documentId);
+    const name = displayNameOf(segments[segments.length - 1]);
     const headers: Record<string, string> = {
       'Content-Type': mimeTypeOf(name),
       'X-Content-Type-Options': 'nosniff',
@@ -59,7 +77,7 @@ export class FileRoute implements HostHttpRoute {
     const range = parseRange(req.headers.range, size);
     if (range === 'unsatisfiable') {
       res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
-      return true;
+      return;
     }
     const [start, end] = range ?? [0, size - 1];
     const length = size === 0 ? 0 : end - start + 1;
@@ -68,10 +86,11 @@ export class FileRoute implements HostHttpRoute {
     res.writeHead(range === null ? 200 : 206, headers);
     if (req.method === 'HEAD' || length === 0) {
       res.end();
-      return true;
+      return;
     }
-    await pipeline(createReadStream(file, { start, end }), res).catch(() => res.destroy());
-    return true;
+    await pipeline(content.createReadStream({ start, end, autoClose: false }), res).catch(() =>
+      res.destroy(),
+    );
   }
 }
 

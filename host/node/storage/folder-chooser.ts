@@ -1,9 +1,11 @@
-import { readdir, realpath, stat } from 'node:fs/promises';
+import { readdir, realpath } from 'node:fs/promises';
 import path from 'node:path';
-import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
+import type { MessageMap, MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
-import { fsError, isInside } from './document-resolver';
+import { argsMap } from './document-resolver';
+import { fsError } from './fs-failure';
+import { type HeldEntry, holdInside, usingHeld } from './held-entry';
 
 /** Browses the folders below `--storage` for the page's folder chooser, and grants the chosen one. */
 export class FolderChooser {
@@ -11,53 +13,65 @@ export class FolderChooser {
 
   /** {"path", "name", "folders": sorted subfolder names} of a path like "/" or "/Music/Live". */
   async list(args: MessageValue): Promise<MessageMap> {
-    const { relative, real } = await this.resolve(args);
-    const children = await readdir(real, { withFileTypes: true }).catch((error: unknown) => {
-      throw fsError(error, 'No such folder');
-    });
-    const folders: string[] = [];
-    for (const child of children) {
-      if (child.isDirectory()) folders.push(child.name);
-      else if (child.isSymbolicLink()) {
-        const target = await realpath(path.join(real, child.name)).catch(() => null);
-        const info = target === null ? null : await stat(target).catch(() => null);
-        if (target !== null && info?.isDirectory() && isInside(await this.base(), target))
+    const base = await this.base();
+    const { relative, folder } = await this.hold(base, args);
+    return usingHeld(folder, async () => {
+      const children = await readdir(folder.path, { withFileTypes: true }).catch((error: unknown) => {
+        throw fsError(error, 'This folder does not exist');
+      });
+      const folders: string[] = [];
+      for (const child of children) {
+        if (child.isDirectory()) folders.push(child.name);
+        else if (child.isSymbolicLink() && (await leadsToFolderInside(base, folder, child.name))) {
           folders.push(child.name);
+        }
       }
-    }
-    folders.sort((a, b) => a.localeCompare(b));
-    const name = relative === '/' ? path.basename(await this.base()) : path.posix.basename(relative);
-    return { path: relative, name, folders };
+      folders.sort((a, b) => a.localeCompare(b));
+      const name = relative === '/' ? path.basename(base) : path.posix.basename(relative);
+      return { path: relative, name, folders };
+    });
   }
 
   /** Grants the folder at a path and gives the root's entry map. */
   async grant(args: MessageValue): Promise<MessageMap> {
-    const { real } = await this.resolve(args);
-    const rootUri = await this.ctx.roots.grant(real);
-    return this.ctx.documents.entryMap(rootUri, this.ctx.roots.resolveRoot(rootUri));
+    const { folder } = await this.hold(await this.base(), args);
+    return usingHeld(folder, async () => {
+      const rootUri = await this.ctx.roots.grant(folder.realPath.toString('utf8'));
+      return this.ctx.documents.entryMap(rootUri, folder, '/');
+    });
   }
 
   private async base(): Promise<string> {
     return realpath(this.ctx.storageDir);
   }
 
-  private async resolve(args: MessageValue): Promise<{ relative: string; real: string }> {
-    const relative = isMessageMap(args) ? args.path : undefined;
+  private async hold(base: string, args: MessageValue): Promise<{ relative: string; folder: HeldEntry }> {
+    const relative = argsMap(args).path;
     if (typeof relative !== 'string' || !relative.startsWith('/') || relative.includes('\0')) {
-      throw new HostError('permission_denied', 'Invalid folder path');
+      throw new HostError('permission_denied', 'The folder path is not valid');
     }
     const segments = relative === '/' ? [] : relative.slice(1).split('/');
     if (segments.some((s) => s === '' || s === '.' || s === '..')) {
-      throw new HostError('permission_denied', 'Invalid folder path');
+      throw new HostError('permission_denied', 'The folder path is not valid');
     }
-    const base = await this.base();
-    const real = await realpath(path.join(base, ...segments)).catch((error: unknown) => {
-      throw fsError(error, 'No such folder');
-    });
-    if (!isInside(base, real))
-      throw new HostError('permission_denied', 'The folder lies outside the storage');
-    const info = await stat(real);
-    if (!info.isDirectory()) throw new HostError('not_found', 'No such folder');
-    return { relative, real };
+    try {
+      return {
+        relative,
+        folder: await holdInside(base, path.join(base, ...segments), { follow: true, directory: true }),
+      };
+    } catch (error) {
+      if (error instanceof HostError && error.code === 'permission_denied')
+        throw new HostError('permission_denied', 'This folder lies outside the storage');
+      throw error instanceof HostError && error.code === 'not_found'
+        ? new HostError('not_found', 'This folder does not exist')
+        : error;
+    }
   }
+}
+
+async function leadsToFolderInside(base: string, folder: HeldEntry, name: string): Promise<boolean> {
+  const target = await holdInside(base, folder.child(name), { follow: true }).catch(() => null);
+  if (target === null) return false;
+  await target.close();
+  return target.info.isDirectory();
 }

@@ -1,9 +1,11 @@
-import { createHash } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, realpath, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { HostError } from '../host-module';
 
 const rootUriPrefix = 'tree:';
+// Ids of earlier launches were a digest of the path; they stay valid, as the app keeps its root uri.
+const rootIdPattern = /^[0-9a-f]{24}$/;
 
 /** Folder trees the user granted, kept across launches like the platform's persisted permissions. */
 export class GrantedRoots {
@@ -18,7 +20,7 @@ export class GrantedRoots {
     try {
       const saved = JSON.parse(await readFile(file, 'utf8')) as { roots?: Record<string, unknown> };
       for (const [id, realPath] of Object.entries(saved.roots ?? {})) {
-        if (typeof realPath === 'string' && rootIdOf(realPath) === id) paths.set(id, realPath);
+        if (typeof realPath === 'string' && rootIdPattern.test(id)) paths.set(id, realPath);
       }
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
@@ -26,14 +28,16 @@ export class GrantedRoots {
     return new GrantedRoots(file, paths);
   }
 
-  /** Grants a folder and gives its root uri; the id is stable for the same real path. */
+  /**
+   * Grants a folder and gives its root uri. The id is random, so no page can guess the address of a
+   * granted document, and it stays the same when the same folder is granted again.
+   */
   async grant(folder: string): Promise<string> {
     const realPath = await realpath(folder);
-    const id = rootIdOf(realPath);
-    if (this.paths.get(id) !== realPath) {
-      this.paths.set(id, realPath);
-      await this.save();
-    }
+    for (const [id, granted] of this.paths) if (granted === realPath) return rootUriPrefix + id;
+    const id = randomBytes(12).toString('hex');
+    this.paths.set(id, realPath);
+    await this.save();
     return rootUriPrefix + id;
   }
 
@@ -63,10 +67,6 @@ export class GrantedRoots {
     await writeFile(temp, JSON.stringify({ roots: Object.fromEntries(this.paths) }, null, 2));
     await rename(temp, this.file);
   }
-}
-
-export function rootIdOf(realPath: string): string {
-  return createHash('sha256').update(realPath).digest('hex').slice(0, 24);
 }
 
 export function rootIdOfUri(rootUri: string): string {

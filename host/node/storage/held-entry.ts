@@ -1,6 +1,7 @@
 import { closeSync, constants, fstatSync, openSync, readlinkSync, type Stats } from 'node:fs';
 import { type FileHandle, open, readlink } from 'node:fs/promises';
 import { HostError } from '../host-module';
+import { fsError } from './fs-failure';
 
 /**
  * Linux's O_PATH: a descriptor that names an entry without opening its content, so it needs no read
@@ -99,7 +100,8 @@ export function holdInsideSync(rootPath: string, target: string | Buffer, option
  * socket or device) is refused before it is ever opened for reading or writing.
  */
 export async function openContent(held: HeldEntry, flags: number | string = 'r'): Promise<FileHandle> {
-  if (!held.info.isFile()) throw new HostError('invalid_argument', 'Only regular files can be opened');
+  if (!held.info.isFile())
+    throw new HostError('invalid_argument', 'Only files can be opened, not folders, pipes or devices');
   try {
     return await open(held.path, flags);
   } catch (error) {
@@ -117,8 +119,9 @@ export async function usingHeld<T>(held: HeldEntry, use: (held: HeldEntry) => Pr
 }
 
 /** Whether `real` is `rootPath` or lies below it, compared byte for byte. */
-export function isInsideBytes(rootPath: string, real: Buffer): boolean {
-  const root = Buffer.from(rootPath.endsWith('/') && rootPath !== '/' ? rootPath.slice(0, -1) : rootPath);
+export function isInsideBytes(rootPath: string | Buffer, real: Buffer): boolean {
+  const given = Buffer.from(rootPath);
+  const root = given.length > 1 && given[given.length - 1] === 0x2f ? given.subarray(0, -1) : given;
   if (real.equals(root)) return true;
   const prefix = root.length === 1 && root[0] === 0x2f ? root : Buffer.concat([root, Buffer.from('/')]);
   return real.length > prefix.length && real.subarray(0, prefix.length).equals(prefix);
@@ -141,13 +144,9 @@ function heldEntry(fd: number, realPath: Buffer, info: Stats, close: () => Promi
 }
 
 function outside(): HostError {
-  return new HostError('permission_denied', 'The document lies outside the granted folder');
+  return new HostError('permission_denied', 'This document lies outside the granted folder');
 }
 
 function holdError(error: unknown): HostError {
-  const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'ENOENT' || code === 'ENOTDIR') return new HostError('not_found', 'No such document');
-  if (code === 'EACCES' || code === 'EPERM') return new HostError('permission_denied', 'Access denied');
-  if (code === 'ELOOP') return new HostError('not_found', 'No such document');
-  return new HostError('io_error', 'The document could not be opened');
+  return fsError(error, 'This document does not exist');
 }

@@ -1,4 +1,5 @@
-import { lstat, mkdir, readdir, readFile, rmdir, symlink, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { lstat, mkdir, readdir, readFile, rm, rmdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -160,27 +161,53 @@ describe('document ids and names from the page', () => {
     );
   });
 
-  it.each(['', '.', '..', 'a/b', '../x', 'a\\b', 'a\0b', 'x'.repeat(256), 'é'.repeat(128)])(
-    'refuses the name %j for create, rename and folders',
-    async (name) => {
-      expect(await failure('createFile', { ...folder('/'), name })).toBe('invalid_name');
-      expect(await failure('createFolder', { ...folder('/'), name })).toBe('invalid_name');
-      expect(await failure('renameEntry', { ...doc('/a.txt'), parentDocumentId: '/', name })).toBe(
-        'invalid_name',
-      );
-      expect((await readdir(tree)).sort()).toEqual([
-        'a.txt',
-        'docs',
-        'link-in.txt',
-        'link-out',
-        'secret-link.txt',
-      ]);
-    },
-  );
+  it.each([
+    '',
+    '.',
+    '..',
+    'a/b',
+    '../x',
+    'a\\b',
+    'a\0b',
+    'x'.repeat(256),
+    'é'.repeat(128),
+    '\u202egnp.exe',
+    'a\u2067b.txt',
+    'a\u200fb.txt',
+    'tab\there.txt',
+    'bell\u0007.txt',
+    'c1\u0085.txt',
+  ])('refuses the name %j for create, rename and folders', async (name) => {
+    expect(await failure('createFile', { ...folder('/'), name })).toBe('invalid_name');
+    expect(await failure('createFolder', { ...folder('/'), name })).toBe('invalid_name');
+    expect(await failure('renameEntry', { ...doc('/a.txt'), parentDocumentId: '/', name })).toBe(
+      'invalid_name',
+    );
+    expect((await readdir(tree)).sort()).toEqual([
+      'a.txt',
+      'docs',
+      'link-in.txt',
+      'link-out',
+      'secret-link.txt',
+    ]);
+  });
 
-  it('accepts a name of exactly 255 bytes', async () => {
+  it('accepts a name of exactly 255 bytes, and writes that document', async () => {
     const created = (await call('createFile', { ...folder('/'), name: 'x'.repeat(255) })) as MessageMap;
     expect(created.name).toBe('x'.repeat(255));
+    await call('writeDocument', {
+      ...doc(created.documentId as string),
+      bytes: new TextEncoder().encode('long'),
+    });
+    expect(await readFile(path.join(tree, 'x'.repeat(255)), 'utf8')).toBe('long');
+  });
+
+  it('never lists the hidden files of unfinished writes', async () => {
+    await writeFile(path.join(tree, '.brimlock-0123456789abcdef.tmp'), 'half');
+    await writeFile(path.join(tree, '.hidden'), 'shown');
+    const names = ((await call('listChildren', folder('/'))) as MessageMap[]).map((entry) => entry.name);
+    expect(names).toContain('.hidden');
+    expect(names).not.toContain('.brimlock-0123456789abcdef.tmp');
   });
 });
 
@@ -355,6 +382,21 @@ describe('document bytes', () => {
     const second = (await call('importDocuments', { sources: [id, id], ...folder('/docs') })) as MessageMap[];
     expect([...first, ...second].map((e) => e.name)).toEqual(['a.txt', 'a (2).txt', 'a (3).txt']);
     expect(await readFile(path.join(tree, 'docs', 'a (3).txt'), 'utf8')).toBe('hello');
+  });
+
+  it('imports all or nothing: a source that fails undoes the copies the call made', async () => {
+    const good = (await call('exportToCache', doc('/a.txt'))) as string;
+    const broken = (await call('exportToCache', doc('/docs/b.md'))) as string;
+    const brokenFile = await host.ctx.cache.resolve(broken);
+    await rm(brokenFile);
+    execFileSync('mkfifo', [brokenFile]);
+    expect(await failure('importDocuments', { sources: [good, broken], ...folder('/docs') })).toBe(
+      'invalid_argument',
+    );
+    expect(
+      await failure('importDocuments', { sources: [good, `cache:${'0'.repeat(24)}`], ...folder('/docs') }),
+    ).toBe('not_found');
+    expect(await readdir(path.join(tree, 'docs'))).toEqual(['b.md', 'deep']);
   });
 
   it.each([

@@ -1,11 +1,11 @@
 import type { MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import type { HostMethodHandler, HostModule } from '../host-module';
+import { MediaOperations } from '../media/media-operations';
 import { DocumentOperations } from './document-operations';
 import { FileRoute } from './file-route';
 import { FolderChooser } from './folder-chooser';
 import { FolderOperations } from './folder-operations';
-import { MediaOperations } from './media-operations';
 import { UploadRoute } from './upload-route';
 
 /**

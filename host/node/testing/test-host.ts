@@ -5,6 +5,7 @@ import { WebSocket } from 'ws';
 import { MethodChannel, type SocketLike, SocketTransport } from '../../../src/platform/channels';
 import { createHostContext } from '../create-host-context';
 import type { HostContext } from '../host-context';
+import type { HostLimits } from '../host-limits';
 import { HostServer } from '../host-server';
 
 export interface TestHost {
@@ -21,12 +22,16 @@ export interface TestHost {
   close(): Promise<void>;
 }
 
-/** A real host over a fresh temporary storage folder, reached over a real socket. */
-export async function startTestHost(): Promise<TestHost> {
+/** A real host over a fresh temporary storage folder, reached over a real socket; `limits` tighten its bounds. */
+export async function startTestHost(options: { limits?: Partial<HostLimits> } = {}): Promise<TestHost> {
   const base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-host-')));
   const storageDir = path.join(base, 'storage');
   await mkdir(storageDir);
-  const ctx = await createHostContext({ storageDir, stateDir: path.join(base, 'state') });
+  const ctx = await createHostContext({
+    storageDir,
+    stateDir: path.join(base, 'state'),
+    limits: options.limits,
+  });
   const token = 'test-token-0123456789';
   const server = await HostServer.start({ ctx, token, port: 0 });
   const origin = `http://127.0.0.1:${server.listeningPort}`;

@@ -1,12 +1,12 @@
 import { parentPort } from 'node:worker_threads';
-import { HostError } from '../host-module';
+import { fsError } from '../fs-failure';
 import { type ListingJob, type ListingResult, runListingJob } from './folder-listing';
 
 export type ThreadJob = ListingJob & { id: number };
 
 export type ThreadReply =
   | { ready: true }
-  | ({ id: number; ok: true } & ListingResult)
+  | { id: number; ok: true; result: ListingResult }
   | { id: number; ok: false; code: string; message: string };
 
 const port = parentPort;
@@ -17,24 +17,16 @@ port.on('message', ({ id, ...job }: ThreadJob) => {
   try {
     result = runListingJob(job);
   } catch (error) {
-    port.postMessage(
-      (error instanceof HostError
-        ? { id, ok: false, code: error.code, message: error.message }
-        : {
-            id,
-            ok: false,
-            code: 'io_error',
-            message: error instanceof Error ? error.message : String(error),
-          }) satisfies ThreadReply,
-    );
+    const failure = fsError(error, 'This folder does not exist');
+    port.postMessage({ id, ok: false, code: failure.code, message: failure.message } satisfies ThreadReply);
     return;
   }
-  if ('children' in result) {
-    port.postMessage({ id, ok: true, ...result } satisfies ThreadReply);
+  if (!('bytes' in result)) {
+    port.postMessage({ id, ok: true, result } satisfies ThreadReply);
     return;
   }
   // A copy of exactly the packed bytes, so the transfer never takes the packer's own buffer.
   const bytes = new Uint8Array(result.bytes);
-  port.postMessage({ id, ok: true, bytes } satisfies ThreadReply, [bytes.buffer]);
+  port.postMessage({ id, ok: true, result: { bytes } } satisfies ThreadReply, [bytes.buffer]);
 });
 port.postMessage({ ready: true } satisfies ThreadReply);

@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from 'node:fs/promis
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { decodeMessage } from '../../../src/platform/channels';
-import { PackedMessage } from '../packed-message';
+import { decodeMessage } from '../../../../src/platform/channels';
+import { PackedMessage } from '../../packed-message';
 import { entryMaps, openFolder } from './folder-listing';
 import { FolderListingPool } from './folder-listing-pool';
 

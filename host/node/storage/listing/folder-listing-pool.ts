@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import { HostError } from '../host-module';
-import { PackedMessage } from '../packed-message';
+import { HostError } from '../../host-module';
+import { PackedMessage } from '../../packed-message';
 import {
   type FolderChildren,
   type FolderListingRequest,
@@ -43,27 +43,39 @@ export class FolderListingPool {
 
   async list(request: FolderListingRequest): Promise<PackedMessage> {
     const ready = this.threads.filter((thread) => thread.ready).length;
-    const opened = await this.run({ open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
+    const opener = this.leastBusy();
+    const opened = await this.run(opener, { open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
     if ('bytes' in opened) return new PackedMessage(opened.bytes);
+    if (!('children' in opened)) throw new HostError('io_error', 'The folder could not be listed');
     const parts = slices(opened.children, ready);
-    const packed = await Promise.all(
-      parts.map(async (children) => {
-        const part = await this.run({ children });
-        if (!('bytes' in part)) throw new HostError('io_error', 'A slice of the folder came back unpacked');
-        return part.bytes;
-      }),
+    // Every slice states through the folder's descriptor, so it stays open until the last one is done;
+    // the thread that opened it closes it, as each thread keeps count of its own descriptors.
+    const settled = await Promise.allSettled(
+      parts.map((children) => this.run(this.leastBusy(), { children })),
     );
+    await this.run(opener, { release: opened.children.folderFd }).catch(() => undefined);
+    const packed: Uint8Array[] = [];
+    for (const part of settled) {
+      if (part.status === 'rejected') throw part.reason;
+      if (!('bytes' in part.value)) throw new HostError('io_error', 'The folder could not be listed');
+      packed.push(part.value.bytes);
+    }
     return PackedMessage.joinArrays(packed);
   }
 
-  /** Runs a job on the least busy thread that is up, or here when none is. */
-  private run(job: ListingJob): Promise<ListingResult> {
+  private leastBusy(): ListingThread | undefined {
     let thread: ListingThread | undefined;
     for (const candidate of this.threads) {
       if (candidate.ready && (thread === undefined || candidate.pending.size < thread.pending.size))
         thread = candidate;
     }
-    if (thread === undefined) return Promise.resolve(job).then(runListingJob);
+    return thread;
+  }
+
+  /** Runs a job on a thread, or here when none is up. */
+  private run(thread: ListingThread | undefined, job: ListingJob): Promise<ListingResult> {
+    if (thread === undefined || !this.threads.includes(thread))
+      return Promise.resolve(job).then(runListingJob);
     const id = this.nextId++;
     const chosen = thread;
     return new Promise((resolve, reject) => {
@@ -79,7 +91,7 @@ export class FolderListingPool {
     const up = new Promise<boolean>((resolve) => {
       settle = resolve;
     });
-    const worker = new Worker(new URL('./folder-listing-worker-entry.mjs', import.meta.url), {
+    const worker = new Worker(new URL('../../typescript-worker.mjs', import.meta.url), {
       workerData: { script: new URL('./folder-listing-worker.ts', import.meta.url).href },
     });
     const thread: ListingThread = { worker, ready: false, pending: new Map() };
@@ -94,18 +106,19 @@ export class FolderListingPool {
       thread.pending.delete(reply.id);
       if (thread.pending.size === 0) worker.unref();
       if (!reply.ok) pending.reject(new HostError(reply.code, reply.message));
-      else pending.resolve('bytes' in reply ? { bytes: reply.bytes } : { children: reply.children });
+      else pending.resolve(reply.result);
     });
-    const stop = (reason: string) => {
+    const stop = () => {
       settle(false);
       const index = this.threads.indexOf(thread);
       if (index < 0) return;
       this.threads.splice(index, 1);
-      for (const pending of thread.pending.values()) pending.reject(new HostError('io_error', reason));
+      for (const pending of thread.pending.values())
+        pending.reject(new HostError('io_error', 'The folder could not be listed'));
       thread.pending.clear();
     };
-    worker.on('error', (error) => stop(error.message));
-    worker.on('exit', (code) => stop(`The listing thread stopped with ${code}`));
+    worker.on('error', stop);
+    worker.on('exit', stop);
     // After the listeners, which hold the thread's port open; only threads with work keep the host alive.
     worker.unref();
     this.threads.push(thread);

@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, realpath, rename, rm, symlink, writeFile } from 'node:f
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DocumentResolver } from './document-resolver';
+import { DocumentResolver } from '../document-resolver';
+import { GrantedRoots } from '../granted-roots';
 import { entryMaps, openFolder } from './folder-listing';
-import { GrantedRoots } from './granted-roots';
 
 let base: string;
 let root: string;

@@ -1,0 +1,77 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parentPort } from 'node:worker_threads';
+import type { PoolReply } from './timed-worker-pool';
+
+/** "info" counts the pages; "page" renders one (counted from 0) as PNG, or gives null past the end. */
+export type PdfJob = { kind: 'info'; data: Uint8Array } | { kind: 'page'; data: Uint8Array; page: number };
+export type PdfResult = { pageCount: number } | Uint8Array | null;
+
+const pdfPageMaxSide = 2048;
+const require = createRequire(import.meta.url);
+const pdfjsDir = path.dirname(require.resolve('pdfjs-dist/package.json'));
+const standardFontDataUrl = `${pathToFileURL(path.join(pdfjsDir, 'standard_fonts')).href}/`;
+
+const port = parentPort;
+if (port === null) throw new Error('The PDF reader runs in a worker thread');
+const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+
+interface CanvasFactory {
+  create(width: number, height: number): { canvas: { toBuffer(type: string): Buffer }; context: unknown };
+}
+
+async function run(job: PdfJob): Promise<PdfResult> {
+  let doc: Awaited<ReturnType<typeof getDocument>['promise']>;
+  try {
+    doc = await getDocument({ data: job.data, standardFontDataUrl, isEvalSupported: false, verbosity: 0 })
+      .promise;
+  } catch (error) {
+    throw (error as Error).name === 'PasswordException'
+      ? failure('pdf_protected', 'The PDF needs a password')
+      : failure('pdf_invalid', 'The PDF cannot be read');
+  }
+  try {
+    if (job.kind === 'info') return { pageCount: doc.numPages };
+    if (job.page < 0 || job.page >= doc.numPages) return null;
+    const page = await doc.getPage(job.page + 1);
+    const base = page.getViewport({ scale: 1 });
+    const viewport = page.getViewport({
+      scale: Math.min(2, pdfPageMaxSide / Math.max(base.width, base.height)),
+    });
+    const target = (doc.canvasFactory as CanvasFactory).create(
+      Math.ceil(viewport.width),
+      Math.ceil(viewport.height),
+    );
+    await page.render({
+      canvasContext: target.context as CanvasRenderingContext2D,
+      canvas: target.canvas as unknown as HTMLCanvasElement,
+      viewport,
+    }).promise;
+    return new Uint8Array(target.canvas.toBuffer('image/png'));
+  } catch {
+    throw failure('pdf_invalid', 'The PDF page cannot be rendered');
+  } finally {
+    await doc.destroy();
+  }
+}
+
+function failure(code: string, message: string): { code: string; message: string } {
+  return { code, message };
+}
+
+port.on('message', (job: PdfJob) => {
+  run(job).then(
+    (result) => {
+      const transfer = result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [];
+      port.postMessage({ ok: true, result } satisfies PoolReply<PdfResult>, transfer);
+    },
+    (error: { code?: string; message?: string }) =>
+      port.postMessage({
+        ok: false,
+        code: error.code ?? 'pdf_invalid',
+        message: error.code === undefined ? 'The PDF cannot be read' : (error.message ?? ''),
+      } satisfies PoolReply<PdfResult>),
+  );
+});
+port.postMessage({ ready: true } satisfies PoolReply<PdfResult>);

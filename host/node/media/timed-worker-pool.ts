@@ -1,0 +1,123 @@
+import { Worker } from 'node:worker_threads';
+
+/** A job that ran past its time limit; its thread was stopped. */
+export class WorkerTimeout extends Error {
+  constructor() {
+    super('The job took too long');
+    this.name = 'WorkerTimeout';
+  }
+}
+
+/** What a pool thread posts: once that it is ready, then one reply per job. */
+export type PoolReply<R> =
+  { ready: true } | { ok: true; result: R } | { ok: false; code: string; message: string };
+
+/** The failure a pool thread reported for a job. */
+export class WorkerFailure extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'WorkerFailure';
+  }
+}
+
+interface QueuedJob<J, R> {
+  job: J;
+  transfer: ArrayBuffer[];
+  timeoutMs: number;
+  resolve(result: R): void;
+  reject(error: Error): void;
+}
+
+interface PoolThread<J, R> {
+  worker: Worker;
+  ready: boolean;
+  current: QueuedJob<J, R> | null;
+  timer: NodeJS.Timeout | null;
+}
+
+/**
+ * Threads that each run one job at a time under a time limit. A job past its limit, or one that
+ * runs its thread out of memory, ends its thread, which is all that can stop code that never yields;
+ * the next job starts a fresh one. Jobs wait in arrival order while every thread is busy.
+ */
+export class TimedWorkerPool<J, R> {
+  private readonly threads = new Set<PoolThread<J, R>>();
+  private readonly queue: QueuedJob<J, R>[] = [];
+
+  constructor(
+    private readonly script: URL,
+    private readonly size: number,
+    private readonly memoryMb: number,
+  ) {}
+
+  run(job: J, transfer: ArrayBuffer[], timeoutMs: number): Promise<R> {
+    return new Promise<R>((resolve, reject) => {
+      this.queue.push({ job, transfer, timeoutMs, resolve, reject });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    for (const thread of this.threads) {
+      if (this.queue.length === 0) return;
+      if (thread.ready && thread.current === null)
+        this.dispatch(thread, this.queue.shift() as QueuedJob<J, R>);
+    }
+    const starting = [...this.threads].filter((thread) => !thread.ready).length;
+    if (this.queue.length > starting && this.threads.size < this.size) this.spawn();
+  }
+
+  private dispatch(thread: PoolThread<J, R>, queued: QueuedJob<J, R>): void {
+    thread.current = queued;
+    thread.worker.ref();
+    thread.timer = setTimeout(() => this.fail(thread, new WorkerTimeout()), queued.timeoutMs);
+    thread.worker.postMessage(queued.job, queued.transfer);
+  }
+
+  private spawn(): void {
+    const worker = new Worker(new URL('../typescript-worker.mjs', import.meta.url), {
+      workerData: { script: this.script.href },
+      resourceLimits: { maxOldGenerationSizeMb: this.memoryMb },
+    });
+    const thread: PoolThread<J, R> = { worker, ready: false, current: null, timer: null };
+    this.threads.add(thread);
+    worker.on('message', (reply: PoolReply<R>) => {
+      if ('ready' in reply) {
+        thread.ready = true;
+        worker.unref();
+        this.pump();
+        return;
+      }
+      const finished = thread.current;
+      if (finished === null) return;
+      this.settle(thread);
+      if (reply.ok) finished.resolve(reply.result);
+      else finished.reject(new WorkerFailure(reply.code, reply.message));
+      this.pump();
+    });
+    const stopped = (error: Error) => this.fail(thread, error);
+    worker.on('error', stopped);
+    worker.on('exit', () => stopped(new Error('The worker thread stopped')));
+  }
+
+  /** Ends a thread whose job went wrong, and that job with it. */
+  private fail(thread: PoolThread<J, R>, error: Error): void {
+    if (!this.threads.delete(thread)) return;
+    // A thread that cannot even start fails the job it was started for, so a broken one is not restarted forever.
+    const failed = thread.current ?? (thread.ready ? undefined : this.queue.shift());
+    this.settle(thread);
+    void thread.worker.terminate();
+    failed?.reject(error);
+    this.pump();
+  }
+
+  private settle(thread: PoolThread<J, R>): void {
+    if (thread.timer !== null) clearTimeout(thread.timer);
+    thread.timer = null;
+    thread.current = null;
+    thread.worker.unref();
+  }
+}
