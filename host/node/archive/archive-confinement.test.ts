@@ -6,9 +6,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EventChannel, type MessageMap, type MethodChannel } from '../../../src/platform/channels';
+import { type SwapTarget, startSwapLoop } from '../testing/swap-loop';
 import { startTestHost, type TestHost } from '../testing/test-host';
 import { craftZip } from './testing/crafted-zip';
-import { type SwapTarget, startSwapLoop } from './testing/swap-loop';
 
 const run = promisify(execFile);
 const rounds = 25;

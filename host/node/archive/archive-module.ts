@@ -1,17 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import { constants } from 'node:fs';
-import { lstat, mkdir, open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { HostError, type HostEventSink, type HostModule } from '../host-module';
-import { checkName, entryMapFrom, uriOf, writable } from '../storage/document-resolver';
-import { rootIdOfUri } from '../storage/granted-roots';
+import { displayNameOf, segmentsOfId } from '../storage/document-id';
+import { checkName } from '../storage/document-resolver';
 import { type HeldEntry, holdInside, openContent } from '../storage/held-entry';
 import { ArchiveProgress } from './archive-progress';
 import { archiveThreads } from './archive-threads';
 import { defaultExtractLimits, type ExtractLimits } from './extract-job';
-import { documentName, holdDocument } from './hold-document';
 import { placeFile, placeFolder } from './place-unique';
 import { ShareCacheRoute } from './share-cache-route';
 import { parseShareRequest, resolveShareFiles } from './share-files';
@@ -80,10 +79,10 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
     const names = new Set<string>();
     for (const entry of entries) {
       if (!isMessageMap(entry)) throw new HostError('invalid_argument', 'Each entry must be a map');
-      const held = await hold(holdDocument(ctx, rootUri, entry.documentId, { follow: true }));
+      const held = await hold(ctx.documents.holdDocument(rootUri, entry.documentId, { follow: true }));
       if (!held.info.isFile() && !held.info.isDirectory())
         throw new HostError('invalid_argument', 'Only files and folders can be packed');
-      const name = documentName(ctx, rootUri, entry.documentId as string);
+      const name = sourceName(ctx.documents.rootPathOf(rootUri), entry.documentId as string);
       if (names.has(name)) throw new HostError('invalid_argument', `"${name}" is listed twice`);
       names.add(name);
       sources.push({ fd: held.fd, name, isDirectory: held.info.isDirectory() });
@@ -109,17 +108,8 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
   };
 
   /** The entry map of a new entry in a held folder, by the folder's own id. */
-  const entryMapIn = async (
-    rootUri: string,
-    folderId: string,
-    folder: HeldEntry,
-    name: string,
-  ): Promise<MessageMap> => {
-    const documentId = folderId === '/' ? `/${name}` : `${folderId}/${name}`;
-    const info = await lstat(folder.child(name));
-    const uri = uriOf(rootIdOfUri(rootUri), documentId);
-    return entryMapFrom(rootUri, documentId, uri, name, info, writable(folder.info));
-  };
+  const entryMapIn = (rootUri: string, folderId: string, folder: HeldEntry, name: string) =>
+    ctx.documents.childEntryMap(rootUri, folder, folderId, name);
 
   const text = (map: MessageMap, key: string): string => {
     const value = map[key];
@@ -140,9 +130,7 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
           const rootUri = text(map, 'rootUri');
           return runJob(text(map, 'operationId'), async (signal, progress, hold) => {
             const folderId = map.targetDocumentId;
-            const folder = await hold(
-              holdDocument(ctx, rootUri, folderId, { follow: true, directory: true }),
-            );
+            const folder = await hold(ctx.documents.holdFolder(rootUri, folderId));
             const sources = await holdSources(rootUri, map.entries, hold);
             const fileName = checkName(map.fileName);
             const temporary = await ctx.temporaries.reserve(folder);
@@ -187,13 +175,13 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
           const map = argsMap(args);
           const rootUri = text(map, 'rootUri');
           return runJob(text(map, 'operationId'), async (signal, progress, hold) => {
-            const archive = await hold(holdDocument(ctx, rootUri, map.archiveDocumentId, { follow: true }));
+            const archive = await hold(
+              ctx.documents.holdDocument(rootUri, map.archiveDocumentId, { follow: true }),
+            );
             if (!archive.info.isFile())
               throw new HostError('invalid_argument', 'Only a regular file can be extracted');
             const parentId = map.targetParentDocumentId;
-            const parent = await hold(
-              holdDocument(ctx, rootUri, parentId, { follow: true, directory: true }),
-            );
+            const parent = await hold(ctx.documents.holdFolder(rootUri, parentId));
             const folderName = folderNameOf(map.folderName);
             const content = await openContent(archive);
             try {
@@ -272,4 +260,10 @@ function folderNameOf(name: unknown): string {
   } catch {
     return fallbackFolderName;
   }
+}
+
+/** The name a selected entry is packed under: its own name, or the granted folder's. */
+function sourceName(rootPath: string, documentId: string): string {
+  const segments = segmentsOfId(documentId);
+  return segments.length === 0 ? path.basename(rootPath) : displayNameOf(segments[segments.length - 1]);
 }

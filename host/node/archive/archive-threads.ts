@@ -90,7 +90,7 @@ class ArchiveThreads {
 }
 
 function startThread(): Promise<Worker> {
-  const worker = new Worker(new URL('./archive-worker-entry.mjs', import.meta.url), {
+  const worker = new Worker(new URL('../typescript-worker.mjs', import.meta.url), {
     workerData: { script: new URL('./archive-worker.ts', import.meta.url).href },
   });
   return new Promise((resolve, reject) => {

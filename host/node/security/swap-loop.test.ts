@@ -2,7 +2,7 @@ import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageMap, MessageValue, MethodChannel } from '../../../src/platform/channels';
-import { type ExchangeLoop, startExchangeLoop } from '../testing/exchange-loop';
+import { type SwapLoop, startSwapLoop } from '../testing/swap-loop';
 import { startTestHost, type TestHost } from '../testing/test-host';
 
 // A folder of the tree is exchanged, in a tight loop, with a link to a folder outside it that holds
@@ -16,7 +16,7 @@ let storage: MethodChannel;
 let tree: string;
 let outside: string;
 let rootUri: string;
-let loop: ExchangeLoop;
+let loop: SwapLoop;
 let round = 0;
 
 beforeAll(async () => {
@@ -40,7 +40,7 @@ beforeEach(async () => {
   await writeFile(path.join(outside, 'only-outside.txt'), secret);
   await symlink(outside, path.join(tree, 'alias'));
   rootUri = await host.ctx.roots.grant(tree);
-  loop = await startExchangeLoop(path.join(tree, 'dir'), path.join(tree, 'alias'));
+  loop = await startSwapLoop({ pairs: [[path.join(tree, 'dir'), path.join(tree, 'alias')]] });
 });
 
 afterEach(async () => {
