@@ -36,8 +36,8 @@ async function start(storageDir = storage): Promise<HostProcess> {
 }
 
 async function grant(host: HostProcess, folder: string): Promise<string> {
-  const reply = await host.call('brimlock-host/folders', 'grant', { path: folder });
-  return (reply.result as MessageMap).rootUri as string;
+  const reply = await host.channel('brimlock-host/folders').invokeMethod('grant', { path: folder });
+  return (reply as MessageMap).rootUri as string;
 }
 
 /** The first hidden name that shows up in `folder`. */
@@ -62,11 +62,14 @@ describe('a host killed mid-job', () => {
   it('mid-write leaves the document as it was', async () => {
     const host = await start();
     const rootUri = await grant(host, '/tree');
-    void host.call('brimlock/saf_storage', 'writeDocument', {
-      rootUri,
-      documentId: '/kept.bin',
-      bytes: new Uint8Array(256 * 1024 * 1024).fill(7),
-    });
+    host
+      .channel('brimlock/saf_storage')
+      .invokeMethod('writeDocument', {
+        rootUri,
+        documentId: '/kept.bin',
+        bytes: new Uint8Array(256 * 1024 * 1024).fill(7),
+      })
+      .catch(() => {});
     const leftover = await temporaryIn(tree);
     await host.kill();
     expect(await readFile(path.join(tree, 'kept.bin'), 'utf8')).toBe('old content');
@@ -104,12 +107,15 @@ describe('a host killed mid-job', () => {
       await writeFile(path.join(tree, 'large.bin'), Buffer.alloc(192 * 1024 * 1024, 3));
       const host = await start('/');
       const rootUri = await grant(host, '/');
-      void host.call('brimlock/saf_storage', 'moveEntry', {
-        rootUri,
-        documentId: path.join(tree, 'large.bin'),
-        parentDocumentId: tree,
-        targetParentDocumentId: target,
-      });
+      host
+        .channel('brimlock/saf_storage')
+        .invokeMethod('moveEntry', {
+          rootUri,
+          documentId: path.join(tree, 'large.bin'),
+          parentDocumentId: tree,
+          targetParentDocumentId: target,
+        })
+        .catch(() => {});
       const leftover = await temporaryIn(target);
       await host.kill();
       expect((await readdir(tree)).sort()).toEqual(['kept.bin', 'large.bin']);

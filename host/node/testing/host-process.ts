@@ -1,64 +1,74 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import path from 'node:path';
 import { WebSocket } from 'ws';
-import {
-  decodeMessage,
-  encodeMessage,
-  type MessageMap,
-  type MessageValue,
-} from '../../../src/platform/channels';
+import { MethodChannel, type SocketLike, SocketTransport } from '../../../src/platform/channels';
+import { ensurePageBuilt } from '../page-build';
 
 /** The real host command running in a process of its own, to be killed as a crash would. */
 export interface HostProcess {
   readonly port: number;
   readonly origin: string;
   readonly cookie: string;
-  /** Sends one channel call; the reply is not awaited, since the host may be killed before it answers. */
-  call(channel: string, method: string, args: MessageValue): Promise<MessageMap>;
+  readonly transport: SocketTransport;
+  channel(name: string): MethodChannel;
   /** Ends the host at once, as kill -9 does. */
   kill(): Promise<void>;
+  /** Ends the host as Ctrl+C does. */
+  stop(): Promise<void>;
 }
 
-const cliPath = new URL('../cli.ts', import.meta.url).pathname;
-const token = 'crash-test-token';
+const repoDir = path.resolve(import.meta.dirname, '../../..');
+const token = 'crash-test-token-0123456789';
 
+/** Starts `cli.ts` under Node itself, not behind npx, so a signal reaches the host and nothing else. */
 export async function startHostProcess(storageDir: string, stateDir: string): Promise<HostProcess> {
+  // The command builds a missing page before it listens; done here once so every start is quick.
+  await ensurePageBuilt(repoDir);
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', cliPath, '--storage', storageDir, '--state', stateDir, '--port', String(port)],
-    { env: { ...process.env, BRIMLOCK_TOKEN: token }, stdio: ['ignore', 'pipe', 'pipe'] },
+    [
+      '--import',
+      'tsx',
+      'host/node/cli.ts',
+      '--storage',
+      storageDir,
+      '--state',
+      stateDir,
+      '--port',
+      String(port),
+    ],
+    { cwd: repoDir, env: { ...process.env, BRIMLOCK_TOKEN: token }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   await running(child);
   const origin = `http://127.0.0.1:${port}`;
   const cookie = `brimlock_token_${port}=${token}`;
-  const socket = new WebSocket(`ws://127.0.0.1:${port}/channels`, {
-    headers: { Cookie: cookie, Origin: origin },
+  const transport = new SocketTransport({
+    url: `ws://127.0.0.1:${port}/channels`,
+    connect: (url) => {
+      const socket = new WebSocket(url, { headers: { Cookie: cookie, Origin: origin } });
+      // A killed host refuses the reconnects; the transport learns of it from the close.
+      socket.on('error', () => {});
+      return socket as unknown as SocketLike;
+    },
+    retryDelayMs: () => 50,
   });
-  socket.on('error', () => undefined);
-  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-  const waiting = new Map<number, (reply: MessageMap) => void>();
-  socket.on('message', (data: Buffer) => {
-    const reply = decodeMessage(new Uint8Array(data)) as MessageMap;
-    waiting.get(reply.id as number)?.(reply);
-  });
-  let nextId = 0;
+  const end = async (signal: NodeJS.Signals) => {
+    transport.dispose();
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill(signal);
+    await exited;
+  };
   return {
     port,
     origin,
     cookie,
-    call: (channel, method, args) => {
-      const id = nextId++;
-      socket.send(encodeMessage({ t: 'call', id, channel, method, args }));
-      return new Promise((resolve) => waiting.set(id, resolve));
-    },
-    kill: async () => {
-      socket.terminate();
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGKILL');
-      await exited;
-    },
+    transport,
+    channel: (name) => new MethodChannel(name, transport),
+    kill: () => end('SIGKILL'),
+    stop: () => end('SIGTERM'),
   };
 }
 
