@@ -97,7 +97,11 @@ describe('PreviewSettingsController', () => {
   it('two overlapping saves in the real database both keep their change', async () => {
     const vault = new SqlVaultStore(new AppDatabase(openMemoryDatabaseConnection));
     const settings = new PreviewSettingsController(vault);
-    await Promise.all([settings.setWrap(false), settings.setMarkdownMode('source'), settings.setFontSize(18)]);
+    await Promise.all([
+      settings.setWrap(false),
+      settings.setMarkdownMode('source'),
+      settings.setFontSize(18),
+    ]);
     const row = await vault.loadPreferences();
     expect([row.textWrap, row.markdownMode, row.textFontSize]).toEqual([false, 'source', 18]);
     const reloaded = new PreviewSettingsController(vault);
