@@ -82,10 +82,10 @@ export function markdownStyleSheetFor(theme: Theme): MarkdownStyleSheet {
     blockquote: {
       background: highest,
       borderLeft: `3px solid ${primary}`,
-      borderRadius: 3,
+      borderRadius: '3px',
       padding: '4px 12px',
     },
-    codeBlock: { background: highest, borderRadius: 2, padding: 8 },
+    codeBlock: { background: highest, borderRadius: '2px', padding: '8px' },
     horizontalRule: { border: 0, borderTop: `5px solid ${outlineVariant}` },
     blockSpacing: 8,
     listIndent: 24,
