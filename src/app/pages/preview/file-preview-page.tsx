@@ -20,7 +20,7 @@ const UnsupportedPreviewView = lazy(() =>
 );
 
 /** The view of each kind; kinds whose view is not built in show what the app knows of the file. */
-export function previewViewFor(kind: PreviewKind): PreviewView {
+function previewViewFor(kind: PreviewKind): PreviewView {
   switch (kind) {
     case PreviewKind.text:
       return TextPreviewView;

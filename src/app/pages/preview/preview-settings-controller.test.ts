@@ -1,9 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setChannelTransport } from '../../../platform/channels';
 import { AppDatabase } from '../../database/app-database';
 import { openMemoryDatabaseConnection } from '../../database/memory-database-connection';
+import { configureDependencies } from '../../di/configure-dependencies';
+import { serviceLocator } from '../../di/service-locator';
 import { FakeVaultStore } from '../../i18n/testing/fake-vault-store';
 import { VaultPreferences } from '../../models/vault-preferences';
 import { SqlVaultStore } from '../../services/sql-vault-store';
+import { VaultStore } from '../../services/vault-store';
 import { PreviewSettingsController } from './preview-settings-controller';
 
 const stored = (store: FakeVaultStore) => store.saved.map((p) => p.textFontSize);
@@ -111,5 +115,21 @@ describe('PreviewSettingsController', () => {
       'source',
       18,
     ]);
+  });
+});
+
+describe('registration at start-up', () => {
+  afterEach(() => serviceLocator.reset());
+
+  it('is registered over the vault store, and its load has the stored settings by the first screen', async () => {
+    setChannelTransport({ invoke: async () => null, listen: () => () => {} });
+    const connection = await openMemoryDatabaseConnection();
+    await new SqlVaultStore(new AppDatabase(async () => connection)).updatePreferences((p) =>
+      p.copyWith({ textFontSize: 22, markdownMode: 'source' }),
+    );
+    await configureDependencies(async () => connection);
+    const settings = serviceLocator.get(PreviewSettingsController);
+    expect(settings.store).toBe(serviceLocator.get(VaultStore));
+    expect([settings.fontSize.value, settings.markdownMode.value]).toEqual([22, 'source']);
   });
 });

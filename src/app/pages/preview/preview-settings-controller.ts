@@ -2,8 +2,8 @@ import { type Signal, signal } from '@preact/signals-core';
 import type { VaultPreferences } from '../../models/vault-preferences';
 import type { VaultStore } from '../../services/vault-store';
 
-export const minFontSize = 10.0;
-export const maxFontSize = 32.0;
+const minFontSize = 10.0;
+const maxFontSize = 32.0;
 
 /** The six text settings shared by the previews, the editor and the settings screens. */
 export class PreviewSettingsController {
