@@ -101,9 +101,13 @@ export async function showPreview(
     void router.push('/preview', entry);
   });
   // The view is fetched on first use; its top bar shows once it is there.
-  await waitFor(() => {
-    if (document.querySelector('[data-page-path="/preview"] header') === null) throw new Error('not yet');
-  });
+  // Compiling a view for the first time can take a while when many test files run at once.
+  await waitFor(
+    () => {
+      if (document.querySelector('[data-page-path="/preview"] header') === null) throw new Error('not yet');
+    },
+    { timeout: 15_000 },
+  );
   await settle(10);
   return {
     router,
