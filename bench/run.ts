@@ -2,7 +2,13 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 /** The benchmarks, run one after another, each in its own process. Add a line per bench file. */
-const benches = ['list-folder.bench.ts', 'search.bench.ts', 'archive.bench.ts'];
+const benches = [
+  'list-folder.bench.ts',
+  'search.bench.ts',
+  'archive.bench.ts',
+  'first-load-size.bench.ts',
+  'text-preview.bench.ts',
+];
 
 const only = process.argv.slice(2);
 let failed = false;

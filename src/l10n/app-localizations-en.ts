@@ -5,6 +5,7 @@ import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
+import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
 
@@ -18,6 +19,7 @@ const messages: AppMessages = {
   ...fileTypeMessagesEn,
   ...routeMessagesEn,
   ...databaseMessagesEn,
+  ...previewMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

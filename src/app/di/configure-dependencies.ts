@@ -3,6 +3,7 @@ import type { SqlConnectionOpener } from '../database/sql-connection';
 import { openWorkerDatabaseConnection } from '../database/worker-database-connection';
 import { LocaleController } from '../i18n/locale-controller';
 import { HomeController } from '../pages/home/home-controller';
+import { PreviewSettingsController } from '../pages/preview/preview-settings-controller';
 import { ArchiveGateway } from '../services/archive-gateway';
 import { ArchiveService } from '../services/archive-service';
 import { IncomingShareGateway } from '../services/incoming-share-gateway';
@@ -39,6 +40,9 @@ export async function configureDependencies(
   serviceLocator.registerSingleton(VaultStore, new SqlVaultStore(database));
 
   // 4. Preview settings, loading while the rest goes on.
+  const previewSettings = new PreviewSettingsController(serviceLocator.get(VaultStore));
+  serviceLocator.registerSingleton(PreviewSettingsController, previewSettings);
+  void previewSettings.load();
 
   // 5. Theme, restored before the first frame.
   const theme = new ThemeController(new SqlThemeStore(database));

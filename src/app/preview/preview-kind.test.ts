@@ -34,11 +34,36 @@ describe('previewKindOf', () => {
     ['letter.docx', PreviewKind.external],
     ['app.apk', PreviewKind.unsupported],
     ['mystery.qqq', PreviewKind.unsupported],
+    ['README.MD', PreviewKind.markdown],
+    ['notes.markdown', PreviewKind.markdown],
+    ['backup.tar.gz', PreviewKind.archive],
+    ['data.rar', PreviewKind.external],
+    ['sheet.csv', PreviewKind.csv],
+    ['font.ttc', PreviewKind.external],
+    ['font.OTF', PreviewKind.font],
+    ['book.mobi', PreviewKind.external],
+    ['store.db', PreviewKind.unsupported],
+    ['main.TSX', PreviewKind.code],
+    ['local.env', PreviewKind.code],
+    ['slides.pptx', PreviewKind.external],
+    ['notes.', PreviewKind.unsupported],
   ])('%s is %s', (name, kind) => {
     expect(previewKindOf(testEntry({ name }))).toBe(kind);
   });
 
-  it('a folder is unsupported whatever its name', () => {
-    expect(previewKindOf(testEntry({ name: 'photo.jpg', isDirectory: true }))).toBe(PreviewKind.unsupported);
+  it.each(['photo.jpg', 'photos.zip', 'README.md'])('a folder named %s is unsupported', (name) => {
+    expect(previewKindOf(testEntry({ name, isDirectory: true }))).toBe(PreviewKind.unsupported);
   });
+
+  it.each([
+    ['notes.txt', 'text/markdown', PreviewKind.text],
+    ['settings.cfg', 'application/json', PreviewKind.code],
+    ['clip', 'video/mp4', PreviewKind.video],
+    ['blob', 'application/octet-stream', PreviewKind.unsupported],
+  ])(
+    '%s of type %s is %s: the type gives the category, the name alone the extension tests',
+    (name, mimeType, kind) => {
+      expect(previewKindOf(testEntry({ name, mimeType }))).toBe(kind);
+    },
+  );
 });

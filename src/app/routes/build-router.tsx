@@ -1,6 +1,8 @@
 import { PageRouter } from '../../platform/navigation/page-router';
 import type { RouteDefinition } from '../../platform/navigation/route-definition';
+import type { StorageEntry } from '../models/storage-entry';
 import { HomeView } from '../pages/home/home-view';
+import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { requireEntryExtra } from './require-entry-extra';
 import { requireMediaEditorArgs } from './require-media-editor-args';
 import { routerExceptionHandler } from './router-exception-handler';
@@ -9,7 +11,11 @@ import { startLocation } from './start-location';
 
 const routes: readonly RouteDefinition[] = [
   { path: '/home', build: () => <HomeView /> },
-  { path: '/preview', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
+  {
+    path: '/preview',
+    build: (entry) => <FilePreviewPage entry={entry as StorageEntry} />,
+    redirect: requireEntryExtra,
+  },
   { path: '/preview/edit', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
   { path: '/preview/edit-image', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
   { path: '/preview/edit-video', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },

@@ -1,0 +1,123 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { encode } from './support/gbk-encode';
+import { startTempHost, type TempHost } from './support/temp-host';
+
+// Writable text files of up to 4 MiB go to the editor, so these are a little larger: the home
+// screen sends them to the preview, which reads their first 4 MiB.
+const overLimit = 4 * 1048576 + 4096;
+
+function repeatedTo(line: string, bytes: number): string {
+  return line.repeat(Math.ceil(bytes / Buffer.byteLength(line)));
+}
+
+let temp: TempHost;
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  temp = await startTempHost('brimlock-previews-', async (storage) => {
+    const phone = path.join(storage, 'Phone');
+    await mkdir(phone);
+    await writeFile(
+      path.join(phone, 'notes.txt'),
+      `Needle at the top\n${repeatedTo('plain text line\n', overLimit)}`,
+    );
+    const line = '你好，世界。这是一行中文。\n';
+    const chinese = line.repeat(Math.ceil(overLimit / encode(line).length));
+    await writeFile(path.join(phone, 'chinese.txt'), encode(`第一行\n${chinese}`));
+    await writeFile(
+      path.join(phone, 'main.py'),
+      `# A script\ndef greet(name):\n    return "Hello, " + name\n${repeatedTo('x = 1  # filler\n', overLimit)}`,
+    );
+    await writeFile(
+      path.join(phone, 'README.md'),
+      '# Notes\n\nSome **bold** text and [a link](https://example.com).\n\n<b onclick="x()">raw</b>\n',
+    );
+  });
+  browser = await launchBrowser();
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(temp.host.url);
+  await page.waitForURL(`${temp.host.origin}/**`);
+  await page.getByRole('button', { name: 'Choose folder' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
+  await chooser.getByRole('button', { name: /Phone/ }).click();
+  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
+  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await temp?.stop();
+});
+
+const preview = () => page.locator('[data-page-path="/preview"]');
+
+async function open(name: string): Promise<void> {
+  await page.getByTestId('folder-list').getByText(name, { exact: true }).click();
+  await preview().getByRole('heading', { name }).waitFor();
+}
+
+async function back(): Promise<void> {
+  await preview().getByRole('button', { name: 'Back' }).click();
+  await preview().waitFor({ state: 'detached' });
+}
+
+describe('previews opened from the home screen', () => {
+  it('a large text file shows its first part, and search highlights', async () => {
+    await open('notes.txt');
+    await preview().getByText('Needle at the top').waitFor();
+    expect(await preview().getByRole('status').allTextContents()).toEqual([
+      'File is large; showing the first part onlyOther app',
+    ]);
+    await preview().getByRole('button', { name: 'Search' }).click();
+    await page.keyboard.type('NEEDLE');
+    await expect.poll(() => preview().locator('mark').first().textContent()).toBe('Needle');
+    await back();
+  });
+
+  it('a GBK file says how it was decoded', async () => {
+    await open('chinese.txt');
+    await preview().getByText('第一行').waitFor();
+    expect(await preview().getByRole('status').first().textContent()).toBe('Decoded as GBK');
+    await back();
+  });
+
+  it('a source file has line numbers and colours', async () => {
+    await open('main.py');
+    await expect.poll(() => preview().locator('[data-line-number="3"]').textContent()).toBe('3');
+    const keyword = preview().locator('span[style*="color"]', { hasText: /^def$/ });
+    await keyword.waitFor({ timeout: 60_000 });
+    const gutter = await preview().locator('[data-line-number="2"]').boundingBox();
+    const line = await keyword.boundingBox();
+    expect(Math.abs((gutter?.y ?? 0) - (line?.y ?? -100))).toBeLessThan(2);
+    await back();
+  });
+
+  it('Markdown renders, keeps raw HTML as text, and its source mode survives a reload', async () => {
+    await open('README.md');
+    const body = preview().getByRole('document');
+    await body.getByText('bold').waitFor();
+    expect(await body.locator('h1').textContent()).toBe('Notes');
+    expect(await body.locator('b[onclick], a[href]').count()).toBe(0);
+    expect(await body.textContent()).toContain('<b onclick="x()">raw</b>');
+    await body.getByRole('link', { name: 'a link' }).click();
+    await preview().getByText('Link: https://example.com').waitFor();
+    await preview().getByRole('button', { name: 'View source' }).click();
+    await preview().getByText('# Notes').waitFor();
+    // The mode is saved in the background; reopen after a reload once it is stored.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('folder-list').getByText('README.md', { exact: true }).waitFor();
+    await open('README.md');
+    await preview().getByText('# Notes').waitFor();
+    expect(await preview().getByRole('button', { name: 'Reading mode' }).count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
+import { serviceLocator } from '../../di/service-locator';
+import { AppL10n } from '../../i18n/app-l10n';
+import { ShareOutcome } from '../../models/archive-models';
+import type { ArchiveGateway } from '../../services/archive-gateway';
+import { FakeService } from '../home/testing/fake-home-services';
+import { testEntry } from '../home/testing/test-entry';
+import { showPreview } from './testing/preview-harness';
+
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const catalogue = AppL10n.current;
+
+beforeAll(() => {
+  AppL10n.current = new AppLocalizationsEn();
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+});
+
+afterAll(() => {
+  AppL10n.current = catalogue;
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
+});
+
+afterEach(() => {
+  cleanup();
+  serviceLocator.reset();
+});
+
+const bar = () => document.querySelector('[data-page-path="/preview"] header') as HTMLElement;
+const barButtons = () => Array.from(bar().querySelectorAll('button'), (b) => b.getAttribute('aria-label'));
+
+describe('FilePreviewPage', () => {
+  it.each([
+    ['notes.txt', ['Back', 'Search', 'Text options', 'Open with another app']],
+    ['main.py', ['Back', 'Search', 'Code options', 'Open with another app']],
+    ['README.md', ['Back', 'View source', 'Open with another app']],
+  ])('%s opens its own view', async (name, buttons) => {
+    await showPreview(testEntry({ name, canWrite: false }), { bytes: utf8('x') });
+    expect(barButtons()).toEqual(buttons);
+  });
+
+  it.each(['photo.jpg', 'clip.mp4', 'paper.pdf', 'table.csv', 'font.ttf', 'book.epub', 'a.zip', 'movie.srt'])(
+    '%s shows the unsupported view until its own view is built',
+    async (name) => {
+      const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });
+      expect(screen.getByText("Preview isn't supported for this file")).toBeTruthy();
+      expect(harness.storage.count('readDocumentLimited')).toBe(0);
+    },
+  );
+});
+
+describe('UnsupportedPreviewView', () => {
+  it('describes the file and opens it elsewhere; Share only with the archive service', async () => {
+    const entry = testEntry({ name: 'letter.docx', size: 2048, lastModified: new Date(2024, 2, 7, 9, 5) });
+    const harness = await showPreview(entry, { bytes: utf8('') });
+    expect(screen.getByRole('heading', { name: 'letter.docx' })).toBeTruthy();
+    const rows = Array.from(document.querySelectorAll('.MuiCard-root > div'), (row) => row.textContent);
+    expect(rows).toEqual(['TypeDocument', 'Size2.0 KB', 'Modified2024-03-07 09:05']);
+    expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Open with another app' }));
+    expect(harness.storage.count('openFile')).toBe(1);
+    expect(barButtons()).toEqual(['Back']);
+  });
+
+  it('shares the one entry when the archive service is there', async () => {
+    const archive = new FakeService<ArchiveGateway>().on('share', () => new ShareOutcome(false));
+    const entry = testEntry({ name: 'app.apk', size: null, lastModified: null });
+    await showPreview(entry, { bytes: utf8('') }, { archive });
+    const rows = Array.from(document.querySelectorAll('.MuiCard-root > div'), (row) => row.textContent);
+    expect(rows).toEqual(['TypeApp package', 'SizeSize unknown', 'ModifiedUnknown']);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(archive.calls.map((call) => [call.method, call.args])).toEqual([['share', [[entry]]]]);
+  });
+
+  it('a folder is not previewed', async () => {
+    await showPreview(testEntry({ name: 'photos.zip', isDirectory: true }), { bytes: utf8('') });
+    expect(screen.getByText("Preview isn't supported for this file")).toBeTruthy();
+  });
+});

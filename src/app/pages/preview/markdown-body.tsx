@@ -1,0 +1,110 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { type KeyboardEvent, useMemo } from 'react';
+import Markdown, { type Components } from 'react-markdown';
+import remarkGfm from 'remark-gfm';
+import { rawHtmlClass, remarkHtmlAsText } from '../../preview/markdown-html-as-text';
+import { type MarkdownStyleSheet, markdownStyleSheetFor } from '../../preview/markdown-style-sheet';
+
+const remarkPlugins = [remarkGfm, remarkHtmlAsText];
+
+// Targets are only ever shown as text, so they are passed on unchanged.
+const keepUrl = (url: string) => url;
+
+function textOf(children: unknown): string {
+  if (typeof children === 'string' || typeof children === 'number') return String(children);
+  if (Array.isArray(children)) return children.map(textOf).join('');
+  if (children !== null && typeof children === 'object' && 'props' in children) {
+    return textOf((children.props as { children?: unknown }).children);
+  }
+  return '';
+}
+
+function components(onLink: (target: string) => void): Components {
+  return {
+    // No anchor and no href: neither a click, a middle click nor the browser's menu can open the target.
+    a: ({ href, children }) => {
+      const target = href !== undefined && href !== '' ? href : textOf(children);
+      const open = () => onLink(target);
+      return (
+        // biome-ignore lint/a11y/useSemanticElements: an anchor is what the browser would open
+        <span
+          className="md-link"
+          role="link"
+          tabIndex={0}
+          onClick={open}
+          onKeyDown={(event: KeyboardEvent) => {
+            if (event.key === 'Enter') open();
+          }}
+        >
+          {children}
+        </span>
+      );
+    },
+    // Nothing is fetched for an image; its alt text stands in its place.
+    img: ({ alt }) => <span className="md-image">{alt ?? ''}</span>,
+    input: ({ checked, type }) => (
+      <input type={type} checked={checked === true} disabled readOnly className="md-checkbox" />
+    ),
+  };
+}
+
+function sheetSx(sheet: MarkdownStyleSheet) {
+  const gap = `${sheet.blockSpacing}px`;
+  return {
+    ...sheet.body,
+    overflowWrap: 'anywhere',
+    '& > :first-child': { marginTop: 0 },
+    '& > :last-child': { marginBottom: 0 },
+    '& p, & ul, & ol, & pre, & blockquote, & table, & hr, & h1, & h2, & h3, & h4, & h5, & h6': {
+      marginTop: 0,
+      marginBottom: gap,
+    },
+    '& p, & li, & td': sheet.body,
+    [`& p.${rawHtmlClass}`]: { whiteSpace: 'pre-wrap' },
+    '& .md-link': { ...sheet.link, cursor: 'pointer', textDecoration: 'underline' },
+    '& code': { ...sheet.code, padding: '0 2px' },
+    '& pre': { ...sheet.codeBlock, overflowX: 'auto' },
+    '& pre code': { padding: 0, background: 'transparent' },
+    '& h1': sheet.headings[0],
+    '& h2': sheet.headings[1],
+    '& h3': sheet.headings[2],
+    '& h4': sheet.headings[3],
+    '& h5': sheet.headings[4],
+    '& h6': sheet.headings[5],
+    '& em': sheet.emphasis,
+    '& strong': sheet.strong,
+    '& del': sheet.strikethrough,
+    '& .md-checkbox': { ...sheet.checkbox, margin: '0 6px 0 0', verticalAlign: 'middle' },
+    '& .md-image': sheet.body,
+    '& ul, & ol': { paddingLeft: `${sheet.listIndent}px` },
+    '& li::marker': sheet.body,
+    '& li > p': { marginBottom: 0 },
+    '& li': { paddingLeft: `${sheet.listBulletPadding}px` },
+    '& li.task-list-item': { listStyle: 'none' },
+    '& table': {
+      borderCollapse: 'collapse',
+      border: sheet.tableBorder,
+      marginBottom: `${sheet.tableSpaceBelow}px`,
+    },
+    '& th, & td': { ...sheet.tableCell, border: sheet.tableBorder },
+    '& th': { ...sheet.tableHead, ...sheet.tableHeadCell },
+    '& blockquote': { ...sheet.blockquote, marginLeft: 0, marginRight: 0 },
+    '& blockquote > :last-child': { marginBottom: 0 },
+    '& hr': sheet.horizontalRule,
+  };
+}
+
+/** GitHub Flavored Markdown drawn with the app's style sheet; links are handed to `onLink`. */
+export function MarkdownBody({ text, onLink }: { text: string; onLink: (target: string) => void }) {
+  const theme = useTheme();
+  const sx = useMemo(() => sheetSx(markdownStyleSheetFor(theme)), [theme]);
+  const parts = useMemo(() => components(onLink), [onLink]);
+  return (
+    <Box sx={sx}>
+      <Markdown remarkPlugins={remarkPlugins} components={parts} urlTransform={keepUrl}>
+        {text}
+      </Markdown>
+    </Box>
+  );
+}

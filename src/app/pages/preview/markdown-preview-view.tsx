@@ -1,0 +1,112 @@
+import { Box } from '@mui/material';
+import { IconArticle, IconCode, IconEdit } from '@tabler/icons-react';
+import { useCallback, useMemo } from 'react';
+import { useSignalValue } from '../../../platform/signals/use-signal-value';
+import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../models/storage-entry';
+import type { TextContent } from '../../preview/text-content';
+import { noRanges } from '../../preview/text-ranges';
+import { textRows } from '../../preview/text-rows';
+import { showSnack } from '../home/show-snack';
+import { SnackOutlet } from '../home/snack-outlet';
+import { MarkdownBody } from './markdown-body';
+import { PreviewScreen } from './preview-screen';
+import { BarAction, OpenWithAction, PreviewTopBar } from './preview-top-bar';
+import { TextLoadBody } from './text-load-body';
+import { TruncatedNotice } from './truncated-notice';
+import { usePreviewSettings } from './use-preview-settings';
+import { useTextLoad } from './use-text-load';
+import { useTextViewFlows } from './use-text-view-flows';
+import { VirtualTextBody } from './virtual-text-body';
+
+const plain = () => ({});
+
+function MarkdownSource({ entry, content }: { entry: StorageEntry; content: TextContent }) {
+  const settings = usePreviewSettings();
+  const fontSize = useSignalValue(settings.fontSize);
+  const rows = useMemo(() => textRows(content.text), [content.text]);
+  return (
+    <VirtualTextBody
+      text={content.text}
+      rows={rows}
+      ranges={noRanges}
+      styleOf={plain}
+      rangesAreMatches={false}
+      fontSize={fontSize}
+      monospace
+      wrap
+      gutter={null}
+      label={entry.name}
+    />
+  );
+}
+
+function MarkdownContent({
+  entry,
+  content,
+  onLink,
+}: {
+  entry: StorageEntry;
+  content: TextContent;
+  onLink: (target: string) => void;
+}) {
+  const mode = useSignalValue(usePreviewSettings().markdownMode);
+  return (
+    <>
+      {content.truncated && <TruncatedNotice entry={entry} />}
+      {mode === 'source' ? (
+        <MarkdownSource entry={entry} content={content} />
+      ) : (
+        <Box role="document" aria-label={entry.name} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2 }}>
+          <MarkdownBody text={content.text} onLink={onLink} />
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** A Markdown file, rendered or as its source by the shared mode. */
+export function MarkdownPreviewView({ entry }: { entry: StorageEntry }) {
+  const l10n = useAppLocalizations();
+  const settings = usePreviewSettings();
+  const mode = useSignalValue(settings.markdownMode);
+  const load = useTextLoad(entry);
+  const { snacks, edit } = useTextViewFlows(entry, load);
+  const onLink = useCallback(
+    (target: string) => {
+      if (snacks !== null) showSnack(snacks, l10n.previewLink(target));
+    },
+    [snacks, l10n],
+  );
+  const source = mode === 'source';
+  return (
+    <PreviewScreen
+      bar={
+        <PreviewTopBar
+          entry={entry}
+          actions={
+            <>
+              <BarAction
+                tooltip={source ? l10n.previewReadingMode : l10n.previewViewSource}
+                onClick={() => void settings.setMarkdownMode(source ? 'read' : 'source')}
+              >
+                {source ? <IconArticle size={22} /> : <IconCode size={22} />}
+              </BarAction>
+              {entry.canWrite && (
+                <BarAction tooltip={l10n.previewEditSource} onClick={edit}>
+                  <IconEdit size={22} />
+                </BarAction>
+              )}
+              <OpenWithAction entry={entry} />
+            </>
+          }
+        />
+      }
+    >
+      <TextLoadBody entry={entry} load={load}>
+        {(content) => <MarkdownContent entry={entry} content={content} onLink={onLink} />}
+      </TextLoadBody>
+      {snacks !== null && <SnackOutlet queue={snacks} dismissLabel={l10n.previewDismiss} />}
+    </PreviewScreen>
+  );
+}

@@ -1,0 +1,28 @@
+import { ListItem, ListItemIcon, ListItemText, Paper } from '@mui/material';
+import type { ReactNode } from 'react';
+import { themeRole } from '../home/theme-role';
+
+/** A flat band above a view's content: a 20-pixel glyph, a message and perhaps one action. */
+export function NoticeBand({
+  icon,
+  message,
+  action,
+}: {
+  icon: ReactNode;
+  message: string;
+  action?: ReactNode;
+}) {
+  return (
+    <Paper
+      elevation={0}
+      square
+      role="status"
+      sx={{ bgcolor: themeRole('surfaceContainerHighest', 'action.hover'), flexShrink: 0 }}
+    >
+      <ListItem dense secondaryAction={action} sx={{ pr: action === undefined ? 2 : 14 }}>
+        <ListItemIcon sx={{ minWidth: 36 }}>{icon}</ListItemIcon>
+        <ListItemText primary={message} />
+      </ListItem>
+    </Paper>
+  );
+}

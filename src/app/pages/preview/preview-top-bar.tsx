@@ -1,0 +1,71 @@
+import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { IconArrowLeft, IconExternalLink } from '@tabler/icons-react';
+import type { ReactNode } from 'react';
+import { useRouter } from '../../../platform/navigation/router-view';
+import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../models/storage-entry';
+import { openWithAnotherApp } from './open-with-another-app';
+
+/** An icon button whose tooltip is also its accessible name. */
+export function BarAction({
+  tooltip,
+  onClick,
+  children,
+}: {
+  tooltip: string;
+  onClick: (target: HTMLElement) => void;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton aria-label={tooltip} color="inherit" onClick={(event) => onClick(event.currentTarget)}>
+        {children}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+export function OpenWithAction({ entry }: { entry: StorageEntry }) {
+  const l10n = useAppLocalizations();
+  return (
+    <BarAction tooltip={l10n.previewOpenWithOtherApp} onClick={() => openWithAnotherApp(entry)}>
+      <IconExternalLink size={22} />
+    </BarAction>
+  );
+}
+
+/** The entry's name in at most two lines, Back, and the view's actions. */
+export function PreviewTopBar({ entry, actions }: { entry: StorageEntry; actions?: ReactNode }) {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        {router.canPop && (
+          <BarAction tooltip={l10n.routeBack} onClick={() => router.pop()}>
+            <IconArrowLeft size={22} />
+          </BarAction>
+        )}
+        <Typography
+          variant="h6"
+          component="h1"
+          title={entry.name}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: '1.125rem',
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {entry.name}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
