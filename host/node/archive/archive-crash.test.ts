@@ -8,7 +8,6 @@ import { isTemporaryName } from '../storage/temporary-entries';
 import { startHostProcess } from '../testing/host-process';
 import { craftZip } from './testing/crafted-zip';
 
-
 let base: string;
 let tree: string;
 
