@@ -367,11 +367,14 @@ export class HomeController {
 
   // Shared by the operation modules; not for screens.
 
-  /** Runs a guarded action; refused (false) while busy, and a failure becomes the banner text. */
-  async _run(action: () => Promise<void>): Promise<boolean> {
+  /**
+   * Runs a guarded action; refused (false) while busy, and a failure becomes the banner text.
+   * Operations the user starts clear the banner; a listing that only follows a finished job keeps it.
+   */
+  async _run(action: () => Promise<void>, clearsBanner = true): Promise<boolean> {
     if (this.busy.value) return false;
     this.busy.value = true;
-    this.error.value = null;
+    if (clearsBanner) this.error.value = null;
     try {
       await action();
       return true;
