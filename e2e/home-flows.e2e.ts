@@ -206,7 +206,7 @@ describe('home screen in English', () => {
     await row(page, 'Photos').click();
     await page.getByRole('button', { name: 'Compress to ZIP' }).click();
     const dialog = page.getByRole('dialog', { name: 'Compress to ZIP' });
-    expect(await dialog.getByLabel('Archive name').inputValue()).toBe('Photos.zip');
+    expect(await dialog.getByLabel('Archive name').inputValue()).toBe('Photos');
     await dialog.getByRole('button', { name: 'Compress' }).click();
     await page.getByTestId('archive-task-card').waitFor();
     await page.getByText(/^Archive created: Photos\.zip \(\d+ item\(s\)\)$/).waitFor({ timeout: 60_000 });

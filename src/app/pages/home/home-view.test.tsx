@@ -386,7 +386,7 @@ describe('flows', () => {
     fireEvent.click(row('notes.txt'));
     fireEvent.click(button('Compress to ZIP'));
     const field = (await screen.findByLabelText('Archive name')) as HTMLInputElement;
-    expect(field.value).toBe('notes.zip');
+    expect(field.value).toBe('notes');
     fireEvent.click(button('Compress'));
     expect(await screen.findByText('Compression cancelled')).toBeTruthy();
     const [entries, fileName] = fakes.archive.calls.find((call) => call.method === 'compress')!.args as [
