@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { isRasterImage, isVideoEntry, isZipEntry } from './entry-display';
+import { nameLines } from './name-text';
 import { themeRole } from './theme-role';
 
 export type EntryAction = 'rename' | 'edit' | 'editVideo' | 'details' | 'extract' | 'delete';
@@ -116,6 +117,7 @@ export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             wordBreak: 'break-word',
+            ...nameLines,
           }}
         >
           {entry.name}

@@ -7,6 +7,7 @@ import type { StorageEntry } from '../../models/storage-entry';
 import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
 import { EntryLeading, type ThumbnailSource } from './entry-leading';
 import { EntryVideoDetail } from './entry-video-detail';
+import { nameLines } from './name-text';
 import { useLongPress } from './use-long-press';
 
 const clamp = (lines: number) => ({
@@ -66,11 +67,11 @@ export function RowLayout({
     >
       {start}
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="body1" sx={{ ...clamp(4), lineHeight: 1.35 }}>
+        <Typography variant="body1" sx={{ ...clamp(4), ...nameLines, lineHeight: 1.35 }}>
           {title}
         </Typography>
         {subtitle !== null && (
-          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25 }}>
+          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, ...nameLines }}>
             {subtitle}
           </Typography>
         )}
