@@ -7,7 +7,7 @@ import {
   IconMovie,
   IconTrash,
 } from '@tabler/icons-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { isRasterImage, isVideoEntry, isZipEntry } from './entry-display';
@@ -38,6 +38,9 @@ interface Row {
 /** The actions of one entry, from the bottom edge. */
 export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }: EntryActionSheetProps) {
   const l10n = useAppLocalizations();
+  // The finger that opened the sheet may still be down when it appears; only a press made on the
+  // sheet itself, or the keyboard, chooses a row.
+  const pressedHere = useRef(false);
   const rows: Row[] = [
     {
       action: 'rename',
@@ -122,7 +125,13 @@ export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }
         >
           {entry.name}
         </Typography>
-        <List role="menu" aria-label={entry.name}>
+        <List
+          role="menu"
+          aria-label={entry.name}
+          onPointerDown={() => {
+            pressedHere.current = true;
+          }}
+        >
           {rows
             .filter((row) => row.shown)
             .map((row) => (
@@ -130,7 +139,9 @@ export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }
                 key={row.action}
                 role="menuitem"
                 disabled={!row.enabled}
-                onClick={() => onClose(row.action)}
+                onClick={(event) => {
+                  if (event.detail === 0 || pressedHere.current) onClose(row.action);
+                }}
                 sx={{ px: 3 }}
               >
                 <ListItemIcon sx={{ minWidth: 40, color: row.danger ? 'error.main' : 'text.secondary' }}>

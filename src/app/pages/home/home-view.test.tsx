@@ -359,6 +359,18 @@ describe('flows', () => {
     expect(screen.queryByRole('menuitem', { name: 'Edit image' })).toBeNull();
   });
 
+  it('the sheet takes no click that was not pressed on it, as the lift of the finger that opened it', async () => {
+    await showHome();
+    fireEvent.contextMenu(row('notes.txt'));
+    const details = await screen.findByRole('menuitem', { name: 'Details' });
+    fireEvent.click(details, { detail: 1 });
+    await act(settle);
+    expect(screen.queryByRole('dialog', { name: 'File details' })).toBeNull();
+    fireEvent.pointerDown(details);
+    fireEvent.click(details, { detail: 1 });
+    expect(await screen.findByRole('dialog', { name: 'File details' })).toBeTruthy();
+  });
+
   it('the sort dialog starts on the stored choice and OK always sets it', async () => {
     await showHome();
     fireEvent.click(button('More'));
