@@ -4,8 +4,14 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
-import type { HostProcess } from './support/host-process';
-import { startTempHost } from './support/temp-host';
+import {
+  chooseRoot,
+  openHome as openHomeIn,
+  row,
+  rowNames,
+  startOverTree,
+  type Tree,
+} from './support/home-page';
 
 let browser: Browser;
 
@@ -17,50 +23,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Tree {
-  phone: string;
-  host: HostProcess;
-  stop(): Promise<void>;
-}
-
-async function startOverTree(fill: (phone: string) => Promise<void>): Promise<Tree> {
-  const temp = await startTempHost('brimlock-home-', async (storage) => {
-    const phone = path.join(storage, 'Phone');
-    await mkdir(phone);
-    await fill(phone);
-  });
-  return { phone: path.join(temp.storage, 'Phone'), host: temp.host, stop: temp.stop };
-}
-
-async function stopTree(tree: Tree | undefined): Promise<void> {
-  await tree?.stop();
-}
-
-/** Opens the app in a browser of the given language, with the phone's screen size. */
-async function openHome(tree: Tree, locale: string): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => {
-    throw error;
-  });
-  await page.goto(tree.host.url);
-  await page.waitForURL(`${tree.host.origin}/**`);
-  return page;
-}
-
-async function chooseRoot(page: Page, chooseLabel: string): Promise<void> {
-  await page.getByRole('button', { name: chooseLabel }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await expect.poll(() => chooser.locator('nav').textContent()).toContain('Phone');
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
-}
-
-const folderList = (page: Page) => page.getByTestId('folder-list');
-// A row is reached by its title, which a tap or a long press reaches in every mode.
-const row = (page: Page, name: string) => folderList(page).getByText(name, { exact: true });
-const rowNames = (page: Page) =>
-  folderList(page).locator('[role="listitem"] p.MuiTypography-body1').allTextContents();
+const openHome = (tree: Tree, locale: string) => openHomeIn(browser, tree, locale);
 const names = async (dir: string) => (await readdir(dir)).sort();
 
 /** Selection mode with nothing selected, wherever the last batch left it. */
@@ -98,7 +61,7 @@ describe('home screen in English', () => {
 
   afterAll(async () => {
     await page?.context().close();
-    await stopTree(tree);
+    await tree?.stop();
   });
 
   it('asks for a folder, then lists it', async () => {
@@ -249,7 +212,7 @@ describe('home screen in Chinese', () => {
 
   afterAll(async () => {
     await page?.context().close();
-    await stopTree(tree);
+    await tree?.stop();
   });
 
   it('chooses the folder, creates one and deletes one in Chinese', async () => {
