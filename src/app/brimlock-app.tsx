@@ -12,6 +12,7 @@ import { AppLocalizationsProvider } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
 import { systemAppLocale } from './i18n/system-app-locale';
 import { useDeviceLocaleTags } from './i18n/use-device-locale-tags';
+import { SnackMessenger } from './snack-messenger';
 import { darkThemeFor, lightThemeFor } from './theme/app-theme';
 import { ThemeController } from './theme/theme-controller';
 
@@ -49,7 +50,9 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
+        <SnackMessenger>
+          <RouterView router={router} />
+        </SnackMessenger>
         {serviceLocator.isRegistered(databaseUnavailable) && (
           <DatabaseUnavailableNotice unavailable={serviceLocator.get(databaseUnavailable)} />
         )}

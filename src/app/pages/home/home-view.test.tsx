@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { PlatformException } from '../../../platform/channels';
+import { SnackQueue } from '../../../platform/messenger/snack-queue';
+import { PageRouter } from '../../../platform/navigation/page-router';
+import { RouterView } from '../../../platform/navigation/router-view';
 import { AppLocalizationsProvider } from '../../i18n/app-localizations-context';
 import {
   ArchiveKind,
@@ -14,10 +17,10 @@ import {
 import { DeletionImpact } from '../../models/file-operation-results';
 import type { StorageEntry } from '../../models/storage-entry';
 import { VaultPreferences } from '../../models/vault-preferences';
+import { SnackMessenger } from '../../snack-messenger';
 import { DialogHost } from './dialog-host';
 import { HomeActions } from './home-actions';
 import { HomeScreen } from './home-view';
-import { SnackQueue } from './show-snack';
 import { type HomeFakes, homeWithFakes, settle } from './testing/fake-home-services';
 import { testEntry } from './testing/test-entry';
 
@@ -45,7 +48,9 @@ async function showHome(
   push = vi.fn(async () => undefined);
   render(
     <AppLocalizationsProvider locale={new Intl.Locale('en')}>
-      <HomeScreen controller={fakes.controller} push={push} />
+      <SnackMessenger>
+        <HomeScreen controller={fakes.controller} push={push} />
+      </SnackMessenger>
     </AppLocalizationsProvider>,
   );
   await act(settle);
@@ -369,6 +374,49 @@ describe('flows', () => {
     fireEvent.pointerDown(details);
     fireEvent.click(details, { detail: 1 });
     expect(await screen.findByRole('dialog', { name: 'File details' })).toBeTruthy();
+  });
+
+  it('a job that ends while another page is on top says so on that page', async () => {
+    fakes = homeWithFakes();
+    fakes.vault.preferences = new VaultPreferences({ rootUri: 'tree:r', sort: 'name', descending: false });
+    const zip = testEntry({ name: 'a.zip' });
+    fakes.storage.on('validateRoot', () => root);
+    fakes.storage.on('listChildren', () => [zip, notes]);
+    history.replaceState(null, '', '/');
+    const router = new PageRouter({
+      routes: [
+        {
+          path: '/home',
+          build: () => <HomeScreen controller={fakes.controller} push={(p, a) => router.push(p, a)} />,
+        },
+        { path: '/preview/edit', build: () => <p>editor</p> },
+      ],
+      initialLocation: '/home',
+      errorHandler: () => '/home',
+    });
+    render(
+      <AppLocalizationsProvider locale={new Intl.Locale('en')}>
+        <SnackMessenger>
+          <RouterView router={router} />
+        </SnackMessenger>
+      </AppLocalizationsProvider>,
+    );
+    await act(settle);
+    fireEvent.contextMenu(row('a.zip'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Extract to new folder/ }));
+    await act(settle);
+    const extract = fakes.archive.next('extract');
+    fireEvent.click(row('notes.txt'));
+    await act(settle);
+    expect(screen.getByText('editor').closest('[inert]')).toBeNull();
+    const folder = testEntry({ name: 'a', isDirectory: true, documentId: '/a' });
+    await act(async () =>
+      extract.resolve(new ArchiveOutcome(false, ArchiveKind.extract, null, null, folder, 0, 2)),
+    );
+    await act(settle);
+    const message = screen.getByText('Extracted 2 item(s) to a');
+    expect(message.closest('[inert]')).toBeNull();
+    router.dispose();
   });
 
   it('the sort dialog starts on the stored choice and OK always sets it', async () => {

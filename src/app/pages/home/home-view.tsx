@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { IconCamera, IconFile, IconFilePlus, IconVideo } from '@tabler/icons-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { serviceLocator } from '../../di/service-locator';
@@ -16,19 +17,12 @@ import { FolderList, SearchResults } from './home-lists';
 import { ArchiveTaskCard, ErrorBanner, ProgressStrip, SearchStatusRow } from './home-status-parts';
 import { RootPrompt } from './root-prompt';
 import { SelectionBar } from './selection-bar';
-import { SnackQueue } from './show-snack';
-import { SnackOutlet } from './snack-outlet';
 
 /** The screen at "/home": the controller from the registry, pages opened through the router. */
 export function HomeView() {
   const controller = useMemo(() => serviceLocator.get(HomeController), []);
   const router = useRouter();
   return <HomeScreen controller={controller} push={(path, argument) => router.push(path, argument)} />;
-}
-
-interface ScreenSession {
-  dialogs: DialogHost;
-  snacks: SnackQueue;
 }
 
 /** The home screen over a given controller; everything it shows is read from the controller's values. */
@@ -40,21 +34,21 @@ export function HomeScreen({
   push: (path: string, argument?: unknown) => Promise<unknown>;
 }) {
   const l10n = useAppLocalizations();
-  const [session, setSession] = useState<ScreenSession | null>(null);
+  const snacks = useSnackQueue();
+  const [dialogs, setDialogs] = useState<DialogHost | null>(null);
   const [searchText, setSearchText] = useState('');
   const mounted = useRef(false);
-  const latest = useRef({ l10n, push, searchText, session });
-  latest.current = { l10n, push, searchText, session };
+  const latest = useRef({ l10n, push, searchText, dialogs });
+  latest.current = { l10n, push, searchText, dialogs };
 
   useEffect(() => {
     mounted.current = true;
-    const opened = { dialogs: new DialogHost(), snacks: new SnackQueue() };
-    setSession(opened);
+    const opened = new DialogHost();
+    setDialogs(opened);
     controller.start();
     return () => {
       mounted.current = false;
-      opened.dialogs.dispose();
-      opened.snacks.dispose();
+      opened.dispose();
     };
   }, [controller]);
 
@@ -63,17 +57,15 @@ export function HomeScreen({
       new HomeActions({
         controller,
         get dialogs() {
-          return latest.current.session?.dialogs ?? closedDialogs;
+          return latest.current.dialogs ?? closedDialogs;
         },
-        get snacks() {
-          return latest.current.session?.snacks ?? closedSnacks;
-        },
+        snacks,
         l10n: () => latest.current.l10n,
         push: (path, argument) => latest.current.push(path, argument),
         mounted: () => mounted.current,
         searchText: () => latest.current.searchText,
       }),
-    [controller],
+    [controller, snacks],
   );
 
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
@@ -161,24 +153,14 @@ export function HomeScreen({
           />
         </Box>
       )}
-      {session !== null && (
-        <>
-          <DialogOutlet host={session.dialogs} />
-          <SnackOutlet queue={session.snacks} dismissLabel={l10n.homeDismiss} />
-        </>
-      )}
+      {dialogs !== null && <DialogOutlet host={dialogs} />}
     </Box>
   );
 }
 
-// Before the first effect and after closing, flows find a host that shows nothing.
+// Before the first effect and after closing, flows find a dialog host that shows nothing.
 const closedDialogs = (() => {
   const host = new DialogHost();
   host.dispose();
   return host;
-})();
-const closedSnacks = (() => {
-  const queue = new SnackQueue();
-  queue.dispose();
-  return queue;
 })();
