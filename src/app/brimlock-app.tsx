@@ -48,7 +48,8 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {/* The page's color-scheme follows the theme, so what the browser and the host draw over it match. */}
+      <CssBaseline enableColorScheme />
       <AppLocalizationsProvider locale={locale}>
         <SnackMessenger>
           <RouterView router={router} />

@@ -333,7 +333,9 @@ describe('incoming shares', () => {
   const s3 = new IncomingShare('incoming:3');
   const gone = new PlatformException('not_found', 'Unknown shared file');
   const importCalls = () =>
-    f.storage.calls.filter((call) => call.method === 'importDocuments').map((call) => call.args[0]);
+    f.storage.calls
+      .filter((call) => call.method === 'importDocuments')
+      .map((call) => call.args[0] as string[]);
 
   it('a share whose source is gone is dropped, saying so; the others are saved once and none is held back', async () => {
     await startIn({ '/': [a] });
