@@ -2,12 +2,14 @@ import { CssBaseline, useMediaQuery } from '@mui/material';
 import { enUS, zhCN } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
+import { channelConnection } from '../platform/channels';
 import type { PageRouter } from '../platform/navigation/page-router';
 import { RouterView } from '../platform/navigation/router-view';
 import { useSignalValue } from '../platform/signals/use-signal-value';
 import { databaseUnavailable } from './database/app-database';
 import { DatabaseUnavailableNotice } from './database-unavailable-notice';
 import { serviceLocator } from './di/service-locator';
+import { HostConnectionNotice } from './host-connection-notice';
 import { AppLocalizationsProvider } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
 import { systemAppLocale } from './i18n/system-app-locale';
@@ -33,6 +35,7 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
   const locale = systemAppLocale(chosen === null ? deviceTags : [chosen.toString()]);
   const language = locale.language;
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const connection = useMemo(() => channelConnection(), []);
 
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
 
@@ -54,6 +57,7 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
         <SnackMessenger>
           <RouterView router={router} />
         </SnackMessenger>
+        {connection !== null && <HostConnectionNotice connection={connection} />}
         {serviceLocator.isRegistered(databaseUnavailable) && (
           <DatabaseUnavailableNotice unavailable={serviceLocator.get(databaseUnavailable)} />
         )}

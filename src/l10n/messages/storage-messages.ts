@@ -24,6 +24,8 @@ export interface StorageMessages {
   hostNoApp: string;
   hostInvalidResponse: string;
   hostDisconnected: string;
+  hostReconnecting: string;
+  hostTokenNoLongerFits: string;
 }
 
 export const storageMessagesZh: StorageMessages = {
@@ -51,6 +53,8 @@ export const storageMessagesZh: StorageMessages = {
   hostNoApp: '没有可以打开此文件的应用',
   hostInvalidResponse: '主机的回复不完整',
   hostDisconnected: '与主机的连接已断开',
+  hostReconnecting: '与主机的连接已断开，正在重新连接…',
+  hostTokenNoLongerFits: '主机已重新启动，此页面的访问令牌已失效。请打开主机启动时显示的地址。',
 };
 
 export const storageMessagesEn: StorageMessages = {
@@ -78,4 +82,7 @@ export const storageMessagesEn: StorageMessages = {
   hostNoApp: 'No app can open this file',
   hostInvalidResponse: 'The host sent an incomplete reply',
   hostDisconnected: 'The connection to the host was lost',
+  hostReconnecting: 'The connection to the host was lost. Reconnecting…',
+  hostTokenNoLongerFits:
+    'The host was restarted and no longer accepts this page. Open the address the host printed when it started.',
 };
