@@ -6,8 +6,6 @@ import { channelConnection } from '../platform/channels';
 import type { PageRouter } from '../platform/navigation/page-router';
 import { RouterView } from '../platform/navigation/router-view';
 import { useSignalValue } from '../platform/signals/use-signal-value';
-import { databaseUnavailable } from './database/app-database';
-import { DatabaseUnavailableNotice } from './database-unavailable-notice';
 import { serviceLocator } from './di/service-locator';
 import { HostConnectionNotice } from './host-connection-notice';
 import { AppLocalizationsProvider } from './i18n/app-localizations-context';
@@ -58,9 +56,6 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
           <RouterView router={router} />
         </SnackMessenger>
         {connection !== null && <HostConnectionNotice connection={connection} />}
-        {serviceLocator.isRegistered(databaseUnavailable) && (
-          <DatabaseUnavailableNotice unavailable={serviceLocator.get(databaseUnavailable)} />
-        )}
       </AppLocalizationsProvider>
     </ThemeProvider>
   );

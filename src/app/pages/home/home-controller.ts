@@ -1,5 +1,6 @@
 import { batch, type Signal, signal } from '@preact/signals-core';
 import { PlatformException } from '../../../platform/channels';
+import { DatabaseUnavailableException } from '../../database/database-unavailable-exception';
 import { fileCategoryFor } from '../../file-type/file-category';
 import { AppL10n } from '../../i18n/app-l10n';
 import type { ArchiveOutcome, ShareOutcome } from '../../models/archive-models';
@@ -454,7 +455,14 @@ export class HomeController {
   }
 
   private async loadStoredRoot(): Promise<void> {
-    const preferences = await this.vault.loadPreferences();
+    let preferences: VaultPreferences;
+    try {
+      preferences = await this.vault.loadPreferences();
+    } catch (error) {
+      // The screen says why the settings cannot be read; the banner need not say it again.
+      if (error instanceof DatabaseUnavailableException) return;
+      throw error;
+    }
     this.preferences.value = preferences;
     if (preferences.rootUri === null) return;
     const root = await this.storage.validateRoot(preferences.rootUri);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { signal } from '@preact/signals-core';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
@@ -6,6 +7,10 @@ import { PlatformException } from '../../../platform/channels';
 import { SnackQueue } from '../../../platform/messenger/snack-queue';
 import { PageRouter } from '../../../platform/navigation/page-router';
 import { RouterView } from '../../../platform/navigation/router-view';
+import {
+  DatabaseUnavailableException,
+  type DatabaseUnavailableReason,
+} from '../../database/database-unavailable-exception';
 import { AppLocalizationsProvider } from '../../i18n/app-localizations-context';
 import {
   ArchiveKind,
@@ -33,9 +38,19 @@ let fakes: HomeFakes;
 let push: ReturnType<typeof vi.fn<(path: string, argument?: unknown) => Promise<unknown>>>;
 
 async function showHome(
-  options: { rootUri?: string | null; children?: StorageEntry[]; rootEntry?: StorageEntry } = {},
+  options: {
+    rootUri?: string | null;
+    children?: StorageEntry[];
+    rootEntry?: StorageEntry;
+    unavailable?: DatabaseUnavailableReason;
+  } = {},
 ) {
   fakes = homeWithFakes();
+  const { unavailable } = options;
+  if (unavailable !== undefined)
+    fakes.vault.loadPreferences = async () => {
+      throw new DatabaseUnavailableException(unavailable, 'The database cannot be opened.');
+    };
   fakes.vault.preferences = new VaultPreferences({
     rootUri: options.rootUri === undefined ? 'tree:r' : options.rootUri,
     sort: 'name',
@@ -49,7 +64,11 @@ async function showHome(
   render(
     <AppLocalizationsProvider locale={new Intl.Locale('en')}>
       <SnackMessenger>
-        <HomeScreen controller={fakes.controller} push={push} />
+        <HomeScreen
+          controller={fakes.controller}
+          push={push}
+          databaseUnavailable={signal(options.unavailable ?? null)}
+        />
       </SnackMessenger>
     </AppLocalizationsProvider>,
   );
@@ -125,6 +144,19 @@ describe('home screen modes', () => {
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(button('Dismiss'));
     expect(screen.queryByText('Boom')).toBeNull();
+  });
+
+  it.each([
+    ['held by another tab', 'held', /^Brimlock is already open in another tab/],
+    ['without its engine', 'engine', /^Settings cannot be saved: the database engine could not be loaded\./],
+    ['timed out', 'timeout', /^Settings cannot be saved: the database did not open in time\./],
+  ] as const)('a database %s is the one message: no prompt, no banner', async (_, reason, text) => {
+    await showHome({ unavailable: reason });
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      expect.stringMatching(text),
+    ]);
+    expect(screen.queryByText('Choose storage folder')).toBeNull();
+    expect(fakes.controller.error.value).toBeNull();
   });
 
   it('a folder that does not allow creating has no action button', async () => {

@@ -1,12 +1,16 @@
 import { Box } from '@mui/material';
+import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { IconCamera, IconFile, IconFilePlus, IconVideo } from '@tabler/icons-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useRouter } from '../../../platform/navigation/router-view';
-import { useComputedValue } from '../../../platform/signals/use-signal-value';
+import { useComputedValue, useSignalValue } from '../../../platform/signals/use-signal-value';
+import { databaseUnavailable } from '../../database/app-database';
+import type { DatabaseUnavailableReason } from '../../database/database-unavailable-exception';
 import { serviceLocator } from '../../di/service-locator';
 import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { DatabaseUnavailableView } from './database-unavailable-view';
 import { DialogHost, DialogOutlet } from './dialog-host';
 import { ExpandableActionFab } from './expandable-action-fab';
 import { HomeActions } from './home-actions';
@@ -21,17 +25,33 @@ import { SelectionBar } from './selection-bar';
 /** The screen at "/home": the controller from the registry, pages opened through the router. */
 export function HomeView() {
   const controller = useMemo(() => serviceLocator.get(HomeController), []);
+  const unavailable = useMemo(
+    () =>
+      serviceLocator.isRegistered(databaseUnavailable) ? serviceLocator.get(databaseUnavailable) : undefined,
+    [],
+  );
   const router = useRouter();
-  return <HomeScreen controller={controller} push={(path, argument) => router.push(path, argument)} />;
+  return (
+    <HomeScreen
+      controller={controller}
+      push={(path, argument) => router.push(path, argument)}
+      databaseUnavailable={unavailable}
+    />
+  );
 }
+
+const databaseReachable = signal<DatabaseUnavailableReason | null>(null);
 
 /** The home screen over a given controller; everything it shows is read from the controller's values. */
 export function HomeScreen({
   controller,
   push,
+  databaseUnavailable = databaseReachable,
 }: {
   controller: HomeController;
   push: (path: string, argument?: unknown) => Promise<unknown>;
+  /** Why the settings database could not be opened, when it could not. */
+  databaseUnavailable?: ReadonlySignal<DatabaseUnavailableReason | null>;
 }) {
   const l10n = useAppLocalizations();
   const snacks = useSnackQueue();
@@ -69,6 +89,7 @@ export function HomeScreen({
   );
 
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
+  const unreadable = useSignalValue(databaseUnavailable);
   const searching = useComputedValue(() => controller.query.value !== null);
   const selecting = useComputedValue(() => controller.selecting.value);
   const busy = useComputedValue(() => controller.busy.value);
@@ -103,7 +124,11 @@ export function HomeScreen({
       {!needsRoot && hasFolder && !searching && <HomeBreadcrumbs controller={controller} />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {needsRoot ? (
-          <RootPrompt controller={controller} />
+          unreadable !== null ? (
+            <DatabaseUnavailableView reason={unreadable} />
+          ) : (
+            <RootPrompt controller={controller} />
+          )
         ) : searching ? (
           <SearchResults controller={controller} actions={actions} />
         ) : (
