@@ -225,10 +225,13 @@ describe('selecting', () => {
     expect(enabled('Share')).toBe(true);
   });
 
-  it('the tick button toggles one row', () => {
+  it('the tick button toggles one row, and sits beside the row button, not inside it', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Select' })[0]);
     expect(screen.getByText('1 selected')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Deselect' })).toBeTruthy();
+    expect(row('Music').getAttribute('aria-pressed')).toBe('true');
+    for (const name of ['Music', 'notes.txt', 'photo.png'])
+      expect(row(name).querySelector('button, [role="button"]'), name).toBeNull();
   });
 
   it('without a usable root, the menu still offers Settings', async () => {
@@ -455,9 +458,14 @@ describe('flows', () => {
     await showHome();
     fireEvent.click(button('More'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Sort by' }));
-    const byName = await screen.findByRole('radio', { name: 'By name' });
-    expect(byName.getAttribute('aria-checked')).toBe('true');
+    const byName = (await screen.findByRole('radio', { name: 'By name' })) as HTMLInputElement;
+    expect(byName.checked).toBe(true);
     expect((screen.getByRole('radio', { name: 'Ascending' }) as HTMLInputElement).checked).toBe(true);
+    // Each set of choices is one radio group, as the keyboard and screen readers expect.
+    const groups = screen.getAllByRole('radio').map((radio) => (radio as HTMLInputElement).name);
+    expect(new Set(groups.slice(0, 4)).size).toBe(1);
+    expect(new Set(groups.slice(4)).size).toBe(1);
+    expect(groups[0]).not.toBe(groups[4]);
     fireEvent.click(button('OK'));
     await act(settle);
     expect(fakes.vault.preferences.sort).toBe('name');
