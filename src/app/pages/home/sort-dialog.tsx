@@ -32,17 +32,16 @@ export function sortOptionLabels(l10n: AppLocalizations): readonly [EntrySort, s
   ];
 }
 
-// Hidden from sight only: the native radio keeps the group's keys and its single stop for Tab.
-const offscreen = {
+// The native radio lies invisibly over the whole tile: it takes the taps and keeps the group's
+// arrow keys and its single stop for Tab.
+const overTile = {
   position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  border: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  opacity: 0,
+  cursor: 'pointer',
 } as const;
 
 function SortOptionTile({
@@ -80,7 +79,7 @@ function SortOptionTile({
         },
       }}
     >
-      <input type="radio" name={group} checked={selected} onChange={onTap} style={offscreen} />
+      <input type="radio" name={group} checked={selected} onChange={onTap} style={overTile} />
       <Box component="span" sx={{ display: 'flex', color: selected ? 'primary.main' : 'text.secondary' }}>
         {selected ? <IconCircleDot size={20} aria-hidden /> : <IconCircle size={20} aria-hidden />}
       </Box>
