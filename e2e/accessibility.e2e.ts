@@ -115,6 +115,14 @@ describe('the home screen for keyboards and screen readers', () => {
     await page.keyboard.press('Escape');
     expect(await plus.getAttribute('aria-expanded')).toBe('false');
     expect(await focusedName()).toBe('More actions');
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'New folder' });
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focusedName()).toBe('More actions');
   });
 
   it('the sort choices are radio groups: one stop each, arrows move the choice', async () => {

@@ -144,6 +144,8 @@ export function ExpandableActionFab({
               enabled={enabled}
               onPress={() => {
                 setOpen(false);
+                // The folded action can hold no focus, so what it opens hands it back to the plus button.
+                main.current?.focus();
                 action.onPressed();
               }}
             />
