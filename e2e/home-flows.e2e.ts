@@ -207,12 +207,23 @@ describe('home screen in Chinese', () => {
       await mkdir(path.join(phone, '文档'));
       await writeFile(path.join(phone, '文档', '笔记.txt'), 'x');
     });
-    page = await openHome(tree, 'zh-CN');
+    page = await openHomeIn(browser, tree, 'zh-CN', { colorScheme: 'dark' });
   });
 
   afterAll(async () => {
     await page?.context().close();
     await tree?.stop();
+  });
+
+  it('the folder chooser speaks the page language and follows its dark scheme', async () => {
+    await page.getByRole('button', { name: '选择文件夹' }).click();
+    const chooser = page.getByRole('dialog', { name: '选择文件夹' });
+    await chooser.getByRole('button', { name: '使用此文件夹' }).waitFor();
+    const background = await chooser.evaluate((dialog) => getComputedStyle(dialog).backgroundColor);
+    const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+    expect(0.2126 * r + 0.7152 * g + 0.0722 * b).toBeLessThan(60);
+    await chooser.getByRole('button', { name: '取消' }).click();
+    await chooser.waitFor({ state: 'detached' });
   });
 
   it('chooses the folder, creates one and deletes one in Chinese', async () => {
