@@ -120,7 +120,7 @@ describe('the app database in the browser', () => {
     await after.close();
   });
 
-  it('starts the app in a second tab beside one that holds the database and says so', async () => {
+  it('starts the app in a second tab beside one that holds the database and says so, once', async () => {
     const holder = await hookPage();
     expect((await call(holder, 'load')).ok).toBe(true);
     const app = await context.newPage();
@@ -134,6 +134,10 @@ describe('the app database in the browser', () => {
       .getByRole('alert')
       .filter({ hasText: /another tab|另一个标签页/ })
       .waitFor({ timeout: 30000 });
+    expect(await app.getByRole('alert').count()).toBe(1);
+    expect(
+      await app.getByText(/Choose storage folder|选择存储文件夹|Operation incomplete|操作未完成/).count(),
+    ).toBe(0);
     expect(errors).toEqual([]);
     await app.close();
     await holder.close();

@@ -4,8 +4,14 @@ import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
-import type { HostProcess } from './support/host-process';
-import { startTempHost } from './support/temp-host';
+import {
+  chooseRoot,
+  openHome as openHomeIn,
+  row,
+  rowNames,
+  startOverTree,
+  type Tree,
+} from './support/home-page';
 
 let browser: Browser;
 
@@ -17,50 +23,7 @@ afterAll(async () => {
   await browser?.close();
 });
 
-interface Tree {
-  phone: string;
-  host: HostProcess;
-  stop(): Promise<void>;
-}
-
-async function startOverTree(fill: (phone: string) => Promise<void>): Promise<Tree> {
-  const temp = await startTempHost('brimlock-home-', async (storage) => {
-    const phone = path.join(storage, 'Phone');
-    await mkdir(phone);
-    await fill(phone);
-  });
-  return { phone: path.join(temp.storage, 'Phone'), host: temp.host, stop: temp.stop };
-}
-
-async function stopTree(tree: Tree | undefined): Promise<void> {
-  await tree?.stop();
-}
-
-/** Opens the app in a browser of the given language, with the phone's screen size. */
-async function openHome(tree: Tree, locale: string): Promise<Page> {
-  const context = await browser.newContext({ locale, viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => {
-    throw error;
-  });
-  await page.goto(tree.host.url);
-  await page.waitForURL(`${tree.host.origin}/**`);
-  return page;
-}
-
-async function chooseRoot(page: Page, chooseLabel: string): Promise<void> {
-  await page.getByRole('button', { name: chooseLabel }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await expect.poll(() => chooser.locator('nav').textContent()).toContain('Phone');
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
-}
-
-const folderList = (page: Page) => page.getByTestId('folder-list');
-// A row is reached by its title, which a tap or a long press reaches in every mode.
-const row = (page: Page, name: string) => folderList(page).getByText(name, { exact: true });
-const rowNames = (page: Page) =>
-  folderList(page).locator('[role="listitem"] p.MuiTypography-body1').allTextContents();
+const openHome = (tree: Tree, locale: string) => openHomeIn(browser, tree, locale);
 const names = async (dir: string) => (await readdir(dir)).sort();
 
 /** Selection mode with nothing selected, wherever the last batch left it. */
@@ -98,7 +61,7 @@ describe('home screen in English', () => {
 
   afterAll(async () => {
     await page?.context().close();
-    await stopTree(tree);
+    await tree?.stop();
   });
 
   it('asks for a folder, then lists it', async () => {
@@ -206,7 +169,7 @@ describe('home screen in English', () => {
     await row(page, 'Photos').click();
     await page.getByRole('button', { name: 'Compress to ZIP' }).click();
     const dialog = page.getByRole('dialog', { name: 'Compress to ZIP' });
-    expect(await dialog.getByLabel('Archive name').inputValue()).toBe('Photos.zip');
+    expect(await dialog.getByLabel('Archive name').inputValue()).toBe('Photos');
     await dialog.getByRole('button', { name: 'Compress' }).click();
     await page.getByTestId('archive-task-card').waitFor();
     await page.getByText(/^Archive created: Photos\.zip \(\d+ item\(s\)\)$/).waitFor({ timeout: 60_000 });
@@ -244,12 +207,23 @@ describe('home screen in Chinese', () => {
       await mkdir(path.join(phone, '文档'));
       await writeFile(path.join(phone, '文档', '笔记.txt'), 'x');
     });
-    page = await openHome(tree, 'zh-CN');
+    page = await openHomeIn(browser, tree, 'zh-CN', { colorScheme: 'dark' });
   });
 
   afterAll(async () => {
     await page?.context().close();
-    await stopTree(tree);
+    await tree?.stop();
+  });
+
+  it('the folder chooser speaks the page language and follows its dark scheme', async () => {
+    await page.getByRole('button', { name: '选择文件夹' }).click();
+    const chooser = page.getByRole('dialog', { name: '选择文件夹' });
+    await chooser.getByRole('button', { name: '使用此文件夹' }).waitFor();
+    const background = await chooser.evaluate((dialog) => getComputedStyle(dialog).backgroundColor);
+    const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+    expect(0.2126 * r + 0.7152 * g + 0.0722 * b).toBeLessThan(60);
+    await chooser.getByRole('button', { name: '取消' }).click();
+    await chooser.waitFor({ state: 'detached' });
   });
 
   it('chooses the folder, creates one and deletes one in Chinese', async () => {

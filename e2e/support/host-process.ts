@@ -13,13 +13,15 @@ export interface HostProcess {
 
 const repoDir = path.resolve(import.meta.dirname, '../..');
 
-/** Starts the real host CLI as a child process on a free port. */
+/** Starts the real host CLI as a child process, on a free port unless one is given. */
 export async function startHostProcess(options: {
   storageDir: string;
   stateDir: string;
+  port?: number;
+  token?: string;
 }): Promise<HostProcess> {
-  const port = await freePort();
-  const token = `e2e-${Math.random().toString(36).slice(2)}`;
+  const port = options.port ?? (await freePort());
+  const token = options.token ?? `e2e-${Math.random().toString(36).slice(2)}`;
   const child = spawn(
     'npx',
     [

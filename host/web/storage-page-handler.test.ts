@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ChannelTransport, type MessageValue, passToHost } from '../../src/platform/channels';
+import {
+  type ChannelTransport,
+  type MessageValue,
+  PlatformException,
+  passToHost,
+} from '../../src/platform/channels';
 import { storagePageHandler } from './storage-page-handler';
 
 const tree: Record<string, string[]> = { '/': ['Music', 'Photos'], '/Photos': ['2024'], '/Photos/2024': [] };
@@ -27,6 +32,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => {
   document.body.replaceChildren();
+  document.documentElement.lang = '';
 });
 
 describe('pickRoot in the page', () => {
@@ -42,6 +48,23 @@ describe('pickRoot in the page', () => {
     await expect(reply).resolves.toMatchObject({ rootUri: 'tree:1' });
     expect(grants).toEqual(['/Photos']);
     expect(document.querySelector('dialog')).toBeNull();
+  });
+
+  it('speaks the page language and never shows the host failure text', async () => {
+    document.documentElement.lang = 'zh';
+    const host: ChannelTransport = {
+      invoke: async () => {
+        throw new PlatformException('permission_denied', 'The folder lies outside the storage');
+      },
+      listen: () => () => undefined,
+    };
+    const reply = storagePageHandler(host)('pickRoot', null) as Promise<unknown>;
+    await settle();
+    expect(document.querySelector('dialog h2')?.textContent).toBe('选择文件夹');
+    expect(document.querySelector('dialog .error')?.textContent).toBe('无法打开此文件夹');
+    expect(buttons().map((b) => b.textContent)).toEqual(['取消', '使用此文件夹']);
+    button('取消').click();
+    await expect(reply).resolves.toBeNull();
   });
 
   it('gives none on Cancel and grants nothing', async () => {

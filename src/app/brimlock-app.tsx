@@ -2,16 +2,17 @@ import { CssBaseline, useMediaQuery } from '@mui/material';
 import { enUS, zhCN } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
+import { channelConnection } from '../platform/channels';
 import type { PageRouter } from '../platform/navigation/page-router';
 import { RouterView } from '../platform/navigation/router-view';
 import { useSignalValue } from '../platform/signals/use-signal-value';
-import { databaseUnavailable } from './database/app-database';
-import { DatabaseUnavailableNotice } from './database-unavailable-notice';
 import { serviceLocator } from './di/service-locator';
+import { HostConnectionNotice } from './host-connection-notice';
 import { AppLocalizationsProvider } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
 import { systemAppLocale } from './i18n/system-app-locale';
 import { useDeviceLocaleTags } from './i18n/use-device-locale-tags';
+import { SnackMessenger } from './snack-messenger';
 import { darkThemeFor, lightThemeFor } from './theme/app-theme';
 import { ThemeController } from './theme/theme-controller';
 
@@ -32,6 +33,7 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
   const locale = systemAppLocale(chosen === null ? deviceTags : [chosen.toString()]);
   const language = locale.language;
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+  const connection = useMemo(() => channelConnection(), []);
 
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
 
@@ -47,12 +49,13 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
 
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
+      {/* The page's color-scheme follows the theme, so what the browser and the host draw over it match. */}
+      <CssBaseline enableColorScheme />
       <AppLocalizationsProvider locale={locale}>
-        <RouterView router={router} />
-        {serviceLocator.isRegistered(databaseUnavailable) && (
-          <DatabaseUnavailableNotice unavailable={serviceLocator.get(databaseUnavailable)} />
-        )}
+        <SnackMessenger>
+          <RouterView router={router} />
+        </SnackMessenger>
+        {connection !== null && <HostConnectionNotice connection={connection} />}
       </AppLocalizationsProvider>
     </ThemeProvider>
   );

@@ -118,15 +118,20 @@ describe('opening', () => {
   });
 
   it.each([
-    ['out of reach', new DatabaseUnavailableException('held by another tab'), true],
-    ['broken otherwise', new Error('disk full'), false],
-  ])('marks itself unavailable only when the database is %s', async (_label, failure, unavailable) => {
+    ['held by another tab', new DatabaseUnavailableException('held', 'held'), 'held'],
+    ['without its engine', new DatabaseUnavailableException('engine', 'no wasm'), 'engine'],
+    ['broken otherwise', new Error('disk full'), 'failed'],
+  ])('says why it is unavailable when %s', async (_label, failure, reason) => {
     const database = new AppDatabase(async () => {
       throw failure;
     });
-    expect(database.unavailable.value).toBe(false);
-    await expect(database.readSettingsRow()).rejects.toBe(failure);
-    expect(database.unavailable.value).toBe(unavailable);
+    expect(database.unavailable.value).toBeNull();
+    await expect(database.readSettingsRow()).rejects.toMatchObject({
+      name: 'DatabaseUnavailableException',
+      reason,
+      message: failure.message,
+    });
+    expect(database.unavailable.value).toBe(reason);
   });
 
   it('hands a failed opening to every caller without hanging', async () => {

@@ -13,7 +13,10 @@ import {
 } from './app-database-rows';
 import { migrateSchema, schemaVersion } from './app-database-schema';
 import type { AppDatabaseTables } from './app-database-tables';
-import { DatabaseUnavailableException } from './database-unavailable-exception';
+import {
+  DatabaseUnavailableException,
+  type DatabaseUnavailableReason,
+} from './database-unavailable-exception';
 import { SerialQueue } from './serial-queue';
 import type { SqlConnection, SqlConnectionOpener, SqlRow } from './sql-connection';
 import { SqlConnectionDialect } from './sql-connection-dialect';
@@ -35,8 +38,10 @@ const settingsColumns = [
   'updated_at',
 ] as const;
 
-/** Whether the database could not be opened, for the notice the root screen shows. */
-export const databaseUnavailable = new ServiceToken<ReadonlySignal<boolean>>('databaseUnavailable');
+/** Why the database could not be opened, or null while it could; the home screen says so. */
+export const databaseUnavailable = new ServiceToken<ReadonlySignal<DatabaseUnavailableReason | null>>(
+  'databaseUnavailable',
+);
 
 /**
  * The app's one database. Nothing is opened until the first statement; that statement
@@ -49,9 +54,9 @@ export class AppDatabase {
   /** Every read-change-write of the settings row goes through here, so writers never overlap. */
   readonly settingsQueue = new SerialQueue();
 
-  private readonly unavailableSignal = signal(false);
-  /** Set once an opening failed because the database is out of reach (another tab holds it). */
-  readonly unavailable: ReadonlySignal<boolean> = this.unavailableSignal;
+  private readonly unavailableSignal = signal<DatabaseUnavailableReason | null>(null);
+  /** Set once an opening failed, with the reason. */
+  readonly unavailable: ReadonlySignal<DatabaseUnavailableReason | null> = this.unavailableSignal;
 
   private readonly db: Kysely<AppDatabaseTables>;
   private opening: Promise<SqlConnection> | null = null;
@@ -67,8 +72,15 @@ export class AppDatabase {
         await migrateSchema(connection);
         return connection;
       } catch (error) {
-        if (error instanceof DatabaseUnavailableException) this.unavailableSignal.value = true;
-        throw error;
+        const failure =
+          error instanceof DatabaseUnavailableException
+            ? error
+            : new DatabaseUnavailableException(
+                'failed',
+                error instanceof Error ? error.message : String(error),
+              );
+        this.unavailableSignal.value = failure.reason;
+        throw failure;
       }
     })();
     return this.opening;

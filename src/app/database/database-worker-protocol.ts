@@ -1,3 +1,4 @@
+import type { DatabaseUnavailableReason } from './database-unavailable-exception';
 import type { SqlResult, SqlValue } from './sql-connection';
 
 export type DatabaseWorkerRequest =
@@ -7,8 +8,8 @@ export type DatabaseWorkerRequest =
 export interface DatabaseWorkerFailure {
   name: string;
   message: string;
-  /** The database file could not be opened at all, as opposed to one statement failing. */
-  unavailable: boolean;
+  /** Why the database could not be opened at all; null when one statement failed. */
+  unavailable: DatabaseUnavailableReason | null;
 }
 
 export type DatabaseWorkerReply =

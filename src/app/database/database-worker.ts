@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { DatabaseUnavailableReason } from './database-unavailable-exception';
 import type {
   DatabaseWorkerFailure,
   DatabaseWorkerReply,
@@ -11,15 +12,53 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let connection: SqliteDatabaseConnection | null = null;
 
-async function open(fileName: string): Promise<void> {
-  if (connection !== null) return;
-  const sqlite3 = await sqlite3InitModule();
-  // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start tries to remove them.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-  connection = new SqliteDatabaseConnection(new pool.OpfsSAHPoolDb(`/${fileName}`));
+/** A failure of opening, with the step it happened in. */
+class OpeningFailure extends Error {
+  constructor(
+    readonly reason: DatabaseUnavailableReason,
+    failure: unknown,
+  ) {
+    super(failure instanceof Error ? failure.message : String(failure));
+    this.name = failure instanceof Error ? failure.name : 'Error';
+  }
 }
 
-function failureOf(error: unknown, unavailable: boolean): DatabaseWorkerFailure {
+async function step<T>(reason: DatabaseUnavailableReason, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw new OpeningFailure(reason, error);
+  }
+}
+
+function hasPrivateStorage(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === 'function' &&
+    typeof FileSystemFileHandle !== 'undefined' &&
+    'createSyncAccessHandle' in FileSystemFileHandle.prototype
+  );
+}
+
+async function open(fileName: string): Promise<void> {
+  if (connection !== null) return;
+  if (!hasPrivateStorage()) throw new OpeningFailure('noStorage', new Error('No origin private file system'));
+  const sqlite3 = await step('engine', () => sqlite3InitModule());
+  // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start tries to remove them.
+  const pool = await sqlite3
+    .installOpfsSAHPoolVfs({ preserveOnInitFailure: true })
+    .catch((error: unknown) => {
+      // Another tab's open access handle is the one refusal that means the pool is held.
+      const held = error instanceof Error && error.name === 'NoModificationAllowedError';
+      throw new OpeningFailure(held ? 'held' : 'noStorage', error);
+    });
+  connection = await step(
+    'failed',
+    async () => new SqliteDatabaseConnection(new pool.OpfsSAHPoolDb(`/${fileName}`)),
+  );
+}
+
+function failureOf(error: unknown): DatabaseWorkerFailure {
+  const unavailable = error instanceof OpeningFailure ? error.reason : null;
   if (error instanceof Error) return { name: error.name, message: error.message, unavailable };
   return { name: 'Error', message: String(error), unavailable };
 }
@@ -36,7 +75,7 @@ self.onmessage = async (event: MessageEvent<DatabaseWorkerRequest>) => {
       reply = { id: request.id, ok: true, result: connection.executeNow(request.sql, request.params) };
     }
   } catch (error) {
-    reply = { id: request.id, ok: false, failure: failureOf(error, request.kind === 'open') };
+    reply = { id: request.id, ok: false, failure: failureOf(error) };
   }
   self.postMessage(reply);
 };

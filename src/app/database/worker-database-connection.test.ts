@@ -53,23 +53,32 @@ describe('WorkerDatabaseConnection', () => {
     expect(worker.sent[1]).toMatchObject({ kind: 'execute', sql: 'SELECT 1', params: [1] });
   });
 
-  it('reports a pool held by another tab as unavailable and stops the worker', async () => {
-    const worker = new FakeWorker((request) => ({
-      id: request.id,
-      ok: false,
-      failure: { name: 'NoModificationAllowedError', message: 'locked', unavailable: true },
-    }));
-    const opening = WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 1000);
-    await expect(opening).rejects.toBeInstanceOf(DatabaseUnavailableException);
-    await expect(opening).rejects.toThrow(/another tab/);
-    expect(worker.terminated).toBe(true);
-  });
+  it.each([
+    ['held', 'NoModificationAllowedError', /open in another tab/],
+    ['noStorage', 'SecurityError', /^The database cannot be opened\. \(SecurityError/],
+    ['engine', 'RuntimeError', /^The database cannot be opened\. \(RuntimeError/],
+  ] as const)(
+    'reports an opening refused as %s with that reason and stops the worker',
+    async (reason, name, text) => {
+      const worker = new FakeWorker((request) => ({
+        id: request.id,
+        ok: false,
+        failure: { name, message: 'refused', unavailable: reason },
+      }));
+      const opening = WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 1000);
+      await expect(opening).rejects.toBeInstanceOf(DatabaseUnavailableException);
+      await expect(opening).rejects.toMatchObject({ reason });
+      await expect(opening).rejects.toThrow(text);
+      expect(worker.terminated).toBe(true);
+    },
+  );
 
-  it('gives up on a worker that never answers', async () => {
+  it('gives up on a worker that never answers, as a timeout', async () => {
     const worker = new FakeWorker(() => null);
-    await expect(WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 20)).rejects.toBeInstanceOf(
-      DatabaseUnavailableException,
-    );
+    await expect(WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 20)).rejects.toMatchObject({
+      name: 'DatabaseUnavailableException',
+      reason: 'timeout',
+    });
     expect(worker.terminated).toBe(true);
   });
 
@@ -80,7 +89,7 @@ describe('WorkerDatabaseConnection', () => {
         : {
             id: request.id,
             ok: false,
-            failure: { name: 'SQLite3Error', message: 'no such table', unavailable: false },
+            failure: { name: 'SQLite3Error', message: 'no such table', unavailable: null },
           },
     );
     const connection = await WorkerDatabaseConnection.open(worker, 'app_database.sqlite', 1000);
@@ -95,6 +104,9 @@ describe('WorkerDatabaseConnection', () => {
     const waiting = connection.execute('SELECT 1');
     worker.crash('out of memory');
     await expect(waiting).rejects.toThrow(/out of memory/);
-    await expect(connection.execute('SELECT 2')).rejects.toBeInstanceOf(DatabaseUnavailableException);
+    await expect(connection.execute('SELECT 2')).rejects.toMatchObject({
+      name: 'DatabaseUnavailableException',
+      reason: 'stopped',
+    });
   });
 });

@@ -31,7 +31,7 @@ export class WorkerDatabaseConnection implements SqlConnection {
       this.onReply(event.data),
     );
     worker.addEventListener('error', (event: ErrorEvent) =>
-      this.fail(new DatabaseUnavailableException(`The database worker stopped: ${event.message}`)),
+      this.fail(new DatabaseUnavailableException('stopped', `The database worker stopped: ${event.message}`)),
     );
   }
 
@@ -44,7 +44,7 @@ export class WorkerDatabaseConnection implements SqlConnection {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
-        () => reject(new DatabaseUnavailableException('The database did not open in time.')),
+        () => reject(new DatabaseUnavailableException('timeout', 'The database did not open in time.')),
         timeoutMs,
       );
     });
@@ -79,10 +79,13 @@ export class WorkerDatabaseConnection implements SqlConnection {
     this.pending.delete(reply.id);
     if (reply.ok) {
       pending.resolve(reply.result);
-    } else if (reply.failure.unavailable) {
+    } else if (reply.failure.unavailable !== null) {
+      const { unavailable, name, message } = reply.failure;
+      const held = unavailable === 'held' ? '; it is open in another tab of this app' : '';
       pending.reject(
         new DatabaseUnavailableException(
-          `The database cannot be opened; it may be open in another tab of this app. (${reply.failure.name}: ${reply.failure.message})`,
+          unavailable,
+          `The database cannot be opened${held}. (${name}: ${message})`,
         ),
       );
     } else {

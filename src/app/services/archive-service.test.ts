@@ -276,9 +276,14 @@ describe('compress and extract outcomes', () => {
     ['no reply', null, { code: 'invalid_response', message: 'Empty archive response' }],
     ['a reply without items', { cancelled: false, target: entryMap('a.zip') }, { code: null, items: 0 }],
     [
-      'a failure with a message',
+      'a failure with a message, in the words of the app',
       new PlatformException('permission_denied', 'No access'),
-      { code: 'permission_denied', message: 'No access' },
+      { code: 'permission_denied', message: 'Folder access has expired; choose the storage folder again' },
+    ],
+    [
+      'a failure of a code the app does not know, in the words of the host',
+      new PlatformException('disk_on_fire', 'The disk is on fire'),
+      { code: 'disk_on_fire', message: 'The disk is on fire' },
     ],
     [
       'a failure without a message',
@@ -385,7 +390,7 @@ describe('share', () => {
     [
       'a failure with a message',
       new PlatformException('not_found', 'Gone'),
-      { code: 'not_found', message: 'Gone' },
+      { code: 'not_found', message: 'File or storage device unavailable' },
     ],
   ])('stops at a folder zip with %s', async (_label, reply, expected) => {
     const { transport, service } = setup();

@@ -19,6 +19,7 @@ import { defaultZipName } from '../models/default-zip-name';
 import { extractFolderName } from '../models/extract-folder-name';
 import { StorageEntry } from '../models/storage-entry';
 import { ArchiveGateway } from './archive-gateway';
+import { UserTextChannel } from './user-text-channel';
 
 interface PreparedZip {
   readonly cancelled: boolean;
@@ -39,12 +40,15 @@ export class ArchiveService extends ArchiveGateway {
   private readonly current = signal<ArchiveTaskState | null>(null);
   private idCounter = 0;
 
+  private readonly channel: UserTextChannel;
+
   constructor(
-    private readonly channel = new MethodChannel('brimlock/archive'),
+    channel = new MethodChannel('brimlock/archive'),
     events = new EventChannel('brimlock/archive_events'),
     private readonly micros: () => number = nowMicros,
   ) {
     super();
+    this.channel = new UserTextChannel(channel);
     events.receiveBroadcastStream().listen(
       (event) => this.onEvent(event),
       () => {},
@@ -243,7 +247,14 @@ export class ArchiveService extends ArchiveGateway {
     const task = this.current.value;
     if (task === null || !isMessageMap(event) || event.operationId !== task.operationId) return;
     try {
-      this.current.value = ArchiveTaskState.fromMap(event, task.kind);
+      const state = ArchiveTaskState.fromMap(event, task.kind);
+      // Progress carries the host's own English words without a code; the reply's code gives the
+      // app's text, so elsewhere the card falls back to its own.
+      const { operationId, kind, stage, processedItems, totalItems, canCancel } = state;
+      this.current.value =
+        AppL10n.current.localeName === 'en'
+          ? state
+          : new ArchiveTaskState(operationId, kind, stage, processedItems, totalItems, canCancel);
     } catch {
       // A malformed event leaves the last good state shown.
     }

@@ -26,6 +26,7 @@ describe('IncomingShareService.parse', () => {
     ['a second map without uri', [{ uri: 'incoming:1' }, { name: 'b' }], null],
     ['a numeric name', [{ uri: 'incoming:1', name: 4 }], null],
     ['a text size', [{ uri: 'incoming:1', size: '4' }], null],
+    ['null name and size, as absent', [{ uri: 'incoming:1', name: null, size: null }], ['incoming:1']],
   ])('%s', (_label, event, expected) => {
     const parse = () => IncomingShareService.parse(event).map((share) => share.uri);
     if (expected === null) expect(parse).toThrow(TypeError);

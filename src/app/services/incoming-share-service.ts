@@ -12,7 +12,7 @@ export class IncomingShareService extends IncomingShareGateway {
     return this.channel.receiveBroadcastStream().map(IncomingShareService.parse);
   }
 
-  /** Throws a TypeError for a malformed element, which fails the whole event. */
+  /** Throws a TypeError for a malformed element, which fails the whole event; null counts as absent. */
   static parse(event: unknown): IncomingShare[] {
     if (!Array.isArray(event)) return [];
     const shares: IncomingShare[] = [];
@@ -20,8 +20,8 @@ export class IncomingShareService extends IncomingShareGateway {
       if (!isMessageMap(element)) continue;
       const { uri, name, size } = element;
       if (typeof uri !== 'string') throw new TypeError('A shared document needs a "uri" string');
-      if (name !== undefined && typeof name !== 'string') throw new TypeError('"name" must be a string');
-      if (size !== undefined && typeof size !== 'number') throw new TypeError('"size" must be a number');
+      if (name != null && typeof name !== 'string') throw new TypeError('"name" must be a string');
+      if (size != null && typeof size !== 'number') throw new TypeError('"size" must be a number');
       shares.push(new IncomingShare(uri));
     }
     return shares;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
+import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
 import {
   type ChannelTransport,
   type MessageValue,
@@ -259,11 +260,28 @@ describe('SafStorage reply decoding', () => {
     await expect(storage.videoMetadata(file)).resolves.toEqual({ durationMs: 1500, width: 640 });
   });
 
-  it.each([
-    ['a host failure', new PlatformException('not_found', 'No such document')],
-    ['a missing handler', new MissingPluginException('brimlock/saf_storage', 'listChildren')],
-  ])('passes %s through unchanged', async (_, failure) => {
+  it('passes a missing handler through unchanged', async () => {
+    const failure = new MissingPluginException('brimlock/saf_storage', 'listChildren');
     transport.failure = failure;
     await expect(storage.listChildren(folder)).rejects.toBe(failure);
   });
+
+  it.each([
+    ['en', 'not_found', 'No such document', 'File or storage device unavailable'],
+    ['zh', 'already_exists', 'An entry with this name already exists', '已存在同名项目'],
+    ['en', 'disk_on_fire', 'The disk is on fire', 'The disk is on fire'],
+    ['zh', 'disk_on_fire', 'The disk is on fire', ''],
+    ['zh', 'io_error', '', ''],
+  ])(
+    'in %s, a host failure %s with %j keeps its code and reads %j',
+    async (language, code, message, text) => {
+      AppL10n.current = language === 'zh' ? new AppLocalizationsZh() : new AppLocalizationsEn();
+      transport.failure = new PlatformException(code, message, { path: 'a' });
+      await expect(storage.listChildren(folder)).rejects.toMatchObject({
+        code,
+        message: text,
+        details: { path: 'a' },
+      });
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { DocumentBytes } from '../models/document-bytes';
 import { DeletionImpact, MoveResult } from '../models/file-operation-results';
 import { StorageEntry } from '../models/storage-entry';
 import { StorageGateway } from './storage-gateway';
+import { UserTextChannel } from './user-text-channel';
 
 type EmptyReplyText =
   | 'emptyStorageResponse'
@@ -12,10 +13,16 @@ type EmptyReplyText =
   | 'emptyWriteResponse'
   | 'emptyCacheExportResponse';
 
-/** The storage gateway over the host's "brimlock/saf_storage" channel; holds nothing between calls. */
+/**
+ * The storage gateway over the host's "brimlock/saf_storage" channel; holds nothing between calls.
+ * Failures keep their codes and carry the app's text for them.
+ */
 export class SafStorage extends StorageGateway {
-  constructor(private readonly channel = new MethodChannel('brimlock/saf_storage')) {
+  private readonly channel: UserTextChannel;
+
+  constructor(channel = new MethodChannel('brimlock/saf_storage')) {
     super();
+    this.channel = new UserTextChannel(channel);
   }
 
   async validateRoot(rootUri: string): Promise<StorageEntry> {

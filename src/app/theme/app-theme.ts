@@ -100,6 +100,14 @@ function themeOptionsFor(scheme: ThemeScheme, isDark: boolean): ThemeOptions {
     },
     // Material 3 writes labels in sentence case.
     typography: { button: { textTransform: 'none' } },
+    components: {
+      // Every control and row shows where the keyboard is; drawn inside, so scrolling strips never clip it.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: -2 } },
+        },
+      },
+    },
   };
 }
 

@@ -16,6 +16,7 @@ export interface HomeControllerMessages {
   homeRenameNameExists: string;
   homeArchiveTaskFailed: string;
   homeNothingToCompress: string;
+  homeSharesGone: (count: number) => string;
 }
 
 export const homeControllerMessagesZh: HomeControllerMessages = {
@@ -35,6 +36,7 @@ export const homeControllerMessagesZh: HomeControllerMessages = {
   homeRenameNameExists: '当前目录已存在同名项目',
   homeArchiveTaskFailed: '归档任务失败',
   homeNothingToCompress: '没有可压缩的条目',
+  homeSharesGone: (count) => `${count} 个分享的文件已不存在，未能保存。`,
 };
 
 export const homeControllerMessagesEn: HomeControllerMessages = {
@@ -54,4 +56,5 @@ export const homeControllerMessagesEn: HomeControllerMessages = {
   homeRenameNameExists: 'An item with this name already exists in this folder',
   homeArchiveTaskFailed: 'Archive task failed',
   homeNothingToCompress: 'Nothing to compress',
+  homeSharesGone: (count) => `${count} shared file(s) no longer exist and were not saved.`,
 };

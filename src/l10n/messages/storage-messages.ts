@@ -10,6 +10,22 @@ export interface StorageMessages {
   emptyReadResponse: string;
   emptyWriteResponse: string;
   emptyCacheExportResponse: string;
+  hostAlreadyExists: string;
+  hostInvalidName: string;
+  hostInvalidArgument: string;
+  hostInvalidRoot: string;
+  hostIoError: string;
+  hostBusy: string;
+  hostMoveInvalidTarget: string;
+  hostArchiveTooManyEntries: string;
+  hostArchiveTooLarge: string;
+  hostPdfProtected: string;
+  hostPdfInvalid: string;
+  hostNoApp: string;
+  hostInvalidResponse: string;
+  hostDisconnected: string;
+  hostReconnecting: string;
+  hostTokenNoLongerFits: string;
 }
 
 export const storageMessagesZh: StorageMessages = {
@@ -23,6 +39,22 @@ export const storageMessagesZh: StorageMessages = {
   emptyReadResponse: '读取响应为空',
   emptyWriteResponse: '写入响应为空',
   emptyCacheExportResponse: '缓存导出响应为空',
+  hostAlreadyExists: '已存在同名项目',
+  hostInvalidName: '不能使用此名称',
+  hostInvalidArgument: '无法执行此请求',
+  hostInvalidRoot: '存储文件夹已不可用，请重新选择',
+  hostIoError: '存储读写出错，操作未完成',
+  hostBusy: '另一项任务正在进行，请稍后再试',
+  hostMoveInvalidTarget: '不能移动到此位置',
+  hostArchiveTooManyEntries: '压缩包中的条目过多',
+  hostArchiveTooLarge: '压缩包解压后过大',
+  hostPdfProtected: '此 PDF 需要密码',
+  hostPdfInvalid: '无法读取此 PDF',
+  hostNoApp: '没有可以打开此文件的应用',
+  hostInvalidResponse: '主机的回复不完整',
+  hostDisconnected: '与主机的连接已断开',
+  hostReconnecting: '与主机的连接已断开，正在重新连接…',
+  hostTokenNoLongerFits: '主机已重新启动，此页面的访问令牌已失效。请打开主机启动时显示的地址。',
 };
 
 export const storageMessagesEn: StorageMessages = {
@@ -36,4 +68,21 @@ export const storageMessagesEn: StorageMessages = {
   emptyReadResponse: 'Empty read response',
   emptyWriteResponse: 'Empty write response',
   emptyCacheExportResponse: 'Empty cache export response',
+  hostAlreadyExists: 'An item with this name already exists',
+  hostInvalidName: 'This name cannot be used',
+  hostInvalidArgument: 'The request could not be carried out',
+  hostInvalidRoot: 'The storage folder is no longer available; choose it again',
+  hostIoError: 'The storage could not complete the operation',
+  hostBusy: 'Another task is running; try again when it ends',
+  hostMoveInvalidTarget: 'The selection cannot be moved there',
+  hostArchiveTooManyEntries: 'The archive holds too many entries',
+  hostArchiveTooLarge: 'The archive is too large when expanded',
+  hostPdfProtected: 'This PDF needs a password',
+  hostPdfInvalid: 'This PDF cannot be read',
+  hostNoApp: 'No app can open this file',
+  hostInvalidResponse: 'The host sent an incomplete reply',
+  hostDisconnected: 'The connection to the host was lost',
+  hostReconnecting: 'The connection to the host was lost. Reconnecting…',
+  hostTokenNoLongerFits:
+    'The host was restarted and no longer accepts this page. Open the address the host printed when it started.',
 };

@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals-core';
 import type { MessageValue } from './message-value';
 
 export interface EventSink {
@@ -6,11 +7,19 @@ export interface EventSink {
   end(): void;
 }
 
+/**
+ * Whether the other side can be reached: still connecting at first, then connected; a lost link
+ * is being retried, or is refused because the page's token no longer fits.
+ */
+export type ChannelConnection = 'connecting' | 'connected' | 'reconnecting' | 'refused';
+
 /** How channels reach their other side: the host over a socket, or a handler inside the page. */
 export interface ChannelTransport {
   invoke(channel: string, method: string, args: MessageValue): Promise<unknown>;
   /** Starts a stream; the returned function stops it. */
   listen(channel: string, args: MessageValue, sink: EventSink): () => void;
+  /** The state of the link, for a transport that can lose it. */
+  readonly connection?: ReadonlySignal<ChannelConnection>;
 }
 
 let current: ChannelTransport | null = null;
@@ -22,4 +31,9 @@ export function setChannelTransport(transport: ChannelTransport): void {
 export function channelTransport(): ChannelTransport {
   if (current === null) throw new Error('No channel transport is set');
   return current;
+}
+
+/** The link state of the transport in use, or null when it cannot lose its link. */
+export function channelConnection(): ReadonlySignal<ChannelConnection> | null {
+  return current?.connection ?? null;
 }

@@ -1,4 +1,5 @@
-import type { ChannelTransport, EventSink } from './channel-transport';
+import type { ReadonlySignal } from '@preact/signals-core';
+import type { ChannelConnection, ChannelTransport, EventSink } from './channel-transport';
 import type { MessageValue } from './message-value';
 
 /** Returned by an in-page handler for a method it leaves to the host. */
@@ -19,6 +20,10 @@ export class InPageRouter implements ChannelTransport {
   private readonly streams = new Map<string, InPageStreamHandler>();
 
   constructor(private readonly next: ChannelTransport) {}
+
+  get connection(): ReadonlySignal<ChannelConnection> | undefined {
+    return this.next.connection;
+  }
 
   setMethodHandler(channel: string, handler: InPageMethodHandler | null): void {
     if (handler === null) this.methods.delete(channel);

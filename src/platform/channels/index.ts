@@ -1,5 +1,7 @@
 export {
+  type ChannelConnection,
   type ChannelTransport,
+  channelConnection,
   channelTransport,
   type EventSink,
   setChannelTransport,
@@ -17,4 +19,9 @@ export { decodeMessage, encodeMessage } from './message-codec';
 export { isMessageMap, type MessageMap, type MessageValue } from './message-value';
 export { MethodChannel } from './method-channel';
 export { hostDisconnectedCode, MissingPluginException, PlatformException } from './platform-exception';
-export { type SocketLike, SocketTransport, type SocketTransportOptions } from './socket-transport';
+export {
+  type HostProbeAnswer,
+  type SocketLike,
+  SocketTransport,
+  type SocketTransportOptions,
+} from './socket-transport';

@@ -3,7 +3,7 @@ import type { ClientFrame, HostFrame } from './envelope';
 import { noHandlerCode } from './envelope';
 import { decodeMessage, encodeMessage } from './message-codec';
 import { MissingPluginException, PlatformException } from './platform-exception';
-import { type SocketLike, SocketTransport } from './socket-transport';
+import { type HostProbeAnswer, type SocketLike, SocketTransport } from './socket-transport';
 
 class FakeSocket implements SocketLike {
   binaryType = 'blob';
@@ -33,7 +33,7 @@ class FakeSocket implements SocketLike {
   }
 }
 
-function setup() {
+function setup(probe: () => Promise<HostProbeAnswer> = async () => 'unreachable') {
   const sockets: FakeSocket[] = [];
   const transport = new SocketTransport({
     url: 'ws://host/channels',
@@ -43,6 +43,7 @@ function setup() {
       return s;
     },
     retryDelayMs: () => 0,
+    probe,
   });
   return { transport, sockets };
 }
@@ -95,6 +96,40 @@ describe('SocketTransport', () => {
     expect(events).toEqual(['after restart']);
     transport.dispose();
     vi.useRealTimers();
+  });
+
+  it.each([
+    ['the host is away', 'unreachable', 'reconnecting'],
+    ['the host no longer takes the token', 'unauthorized', 'refused'],
+  ] as const)('says when %s, and that the link is back once it is', async (_, answer, state) => {
+    vi.useFakeTimers();
+    const { transport, sockets } = setup(async () => answer);
+    expect(transport.connection.value).toBe('connecting');
+    sockets[0].open();
+    expect(transport.connection.value).toBe('connected');
+    sockets[0].drop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.connection.value).toBe(state);
+    sockets[1].drop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(transport.connection.value).toBe(state);
+    sockets[2].open();
+    expect(transport.connection.value).toBe('connected');
+    transport.dispose();
+    vi.useRealTimers();
+  });
+
+  it('an answer that comes after the link is back changes nothing', async () => {
+    let answer!: (value: HostProbeAnswer) => void;
+    const { transport, sockets } = setup(() => new Promise((resolve) => (answer = resolve)));
+    sockets[0].open();
+    sockets[0].drop();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    sockets[1].open();
+    answer('unreachable');
+    await Promise.resolve();
+    expect(transport.connection.value).toBe('connected');
+    transport.dispose();
   });
 
   it.each([

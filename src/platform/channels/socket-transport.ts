@@ -1,4 +1,5 @@
-import type { ChannelTransport, EventSink } from './channel-transport';
+import { type ReadonlySignal, signal } from '@preact/signals-core';
+import type { ChannelConnection, ChannelTransport, EventSink } from './channel-transport';
 import type { ClientFrame, HostFrame } from './envelope';
 import { noHandlerCode } from './envelope';
 import { decodeMessage, encodeMessage } from './message-codec';
@@ -28,20 +29,44 @@ export interface SocketLike {
   onmessage: ((event: { data: unknown }) => void) | null;
 }
 
+/** What an HTTP request to the host says while its socket is down. */
+export type HostProbeAnswer = 'reachable' | 'unauthorized' | 'unreachable';
+
 export interface SocketTransportOptions {
   url: string;
   connect?: (url: string) => SocketLike;
   /** Delay before the n-th reconnect attempt. */
   retryDelayMs?: (attempt: number) => number;
+  /** Asks the host over HTTP whether it is there and still takes this page's token. */
+  probe?: () => Promise<HostProbeAnswer>;
 }
 
 const openState = 1;
 
+/** A plain request to the host's page: a 401 means the page's token no longer fits this host. */
+function probeOverHttp(socketUrl: string): () => Promise<HostProbeAnswer> {
+  const page = new URL(socketUrl);
+  page.protocol = page.protocol === 'wss:' ? 'https:' : 'http:';
+  page.pathname = '/';
+  page.search = '';
+  return async () => {
+    try {
+      const response = await fetch(page, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' });
+      return response.status === 401 ? 'unauthorized' : 'reachable';
+    } catch {
+      return 'unreachable';
+    }
+  };
+}
+
 /**
  * One socket to the host carrying every channel. It reconnects when the host restarts;
  * calls in flight at that moment fail with `host_disconnected`, streams are opened again.
+ * While the socket is down, `connection` says whether the host is away or refuses the token.
  */
 export class SocketTransport implements ChannelTransport {
+  private readonly state = signal<ChannelConnection>('connecting');
+  readonly connection: ReadonlySignal<ChannelConnection> = this.state;
   private socket: SocketLike | null = null;
   private nextId = 1;
   private attempt = 0;
@@ -50,11 +75,13 @@ export class SocketTransport implements ChannelTransport {
   private readonly queue: ClientFrame[] = [];
   private readonly connect: (url: string) => SocketLike;
   private readonly retryDelayMs: (attempt: number) => number;
+  private readonly probe: () => Promise<HostProbeAnswer>;
   private closed = false;
 
   constructor(private readonly options: SocketTransportOptions) {
     this.connect = options.connect ?? ((url) => new WebSocket(url) as unknown as SocketLike);
     this.retryDelayMs = options.retryDelayMs ?? ((n) => Math.min(5000, 250 * 2 ** n));
+    this.probe = options.probe ?? probeOverHttp(options.url);
     this.open();
   }
 
@@ -88,6 +115,7 @@ export class SocketTransport implements ChannelTransport {
     this.socket = socket;
     socket.onopen = () => {
       this.attempt = 0;
+      this.state.value = 'connected';
       for (const [id, stream] of this.streams) {
         this.write({ t: 'listen', id, channel: stream.channel, args: stream.args });
       }
@@ -99,6 +127,10 @@ export class SocketTransport implements ChannelTransport {
       this.socket = null;
       this.failCallsInFlight();
       if (this.closed) return;
+      void this.probe().then((answer) => {
+        if (this.closed || this.isOpen) return;
+        this.state.value = answer === 'unauthorized' ? 'refused' : 'reconnecting';
+      });
       setTimeout(() => this.open(), this.retryDelayMs(this.attempt++));
     };
   }

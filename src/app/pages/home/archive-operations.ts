@@ -12,12 +12,15 @@ function writableFolder(c: HomeController): StorageEntry | null {
   return folder?.canCreate ? folder : null;
 }
 
-/** Failed jobs reach the banner; a job that made an entry lists the folder, guarded like any listing. */
+/**
+ * Failed jobs reach the banner; a job that made an entry lists the folder, guarded like any listing
+ * but leaving a banner that some other operation put up.
+ */
 async function afterArchive(c: HomeController, outcome: ArchiveOutcome): Promise<ArchiveOutcome> {
   if (outcome.cancelled || outcome.code !== null) {
     if (!outcome.cancelled) c.error.value = outcome.message ?? AppL10n.current.homeArchiveTaskFailed;
   } else if (outcome.target !== null) {
-    await c._run(() => c._reload());
+    await c._run(() => c._reload(), false);
   }
   return outcome;
 }

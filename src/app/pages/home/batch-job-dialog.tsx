@@ -19,6 +19,7 @@ import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { BatchItemStatus, BatchJob, BatchKind } from '../../models/file-operation-results';
 import type { DialogHost } from './dialog-host';
+import { nameLine } from './name-text';
 import { themeRole } from './theme-role';
 
 /** "3/10" while items are pending, else the counts of successes, failures and kept sources. */
@@ -91,7 +92,7 @@ export function BatchJobDialog({ job, onClose }: { job: BatchJob; onClose: () =>
                 <ListItemText
                   primary={item.name}
                   secondary={item.message}
-                  slotProps={{ primary: { noWrap: true } }}
+                  slotProps={{ primary: { noWrap: true, sx: nameLine } }}
                 />
               </ListItem>
             </Fragment>

@@ -118,18 +118,18 @@ export async function runBatchRename(
     if (previews.some((row) => row.error !== null)) {
       throw new PlatformException('invalid_name', AppL10n.current.homeInvalidRenameNames);
     }
-    // A row whose name stays the same needs no call.
-    const rows = previews.filter((row) => row.newName !== row.entry.name);
-    if (rows.length === 0) return null;
     const folder = c.currentFolder();
     if (folder === null) throw new Error('No current folder');
-    const subjects = rows.map((row) => ({ uri: row.entry.uri, name: row.entry.name, row }));
+    const subjects = previews.map((row) => ({ uri: row.entry.uri, name: row.entry.name, row }));
+    // A row whose name stays the same is done as it stands, without a call.
+    const changed = previews.some((row) => row.newName !== row.entry.name);
     const job = await runItems(c, 'rename', subjects, async ({ row }) => {
+      if (row.newName === row.entry.name) return { status: 'success' };
       const renamed = await c.storage.renameEntry(folder, row.entry, row.newName);
       await c._carryCreatedTime(row.entry.uri, renamed.uri);
       return { status: 'success' };
     });
-    await c._reload();
+    if (changed) await c._reload();
     return job;
   });
 }

@@ -23,6 +23,7 @@ import type { BatchJob } from '../../models/file-operation-results';
 import { showBatchJobDialog, successColor } from './batch-job-dialog';
 import { BatchRenamePlan, type RenamePreview } from './batch-rename-plan';
 import { useDialogHost } from './dialog-host';
+import { nameLine } from './name-text';
 import { themeRole } from './theme-role';
 
 /** What the dialog needs of the home controller. */
@@ -171,7 +172,10 @@ export function BatchRenameDialog({
                       <ListItemText
                         primary={`${row.entry.name} → ${row.newName}`}
                         secondary={row.error}
-                        slotProps={{ primary: { noWrap: true }, secondary: { color: 'error' } }}
+                        slotProps={{
+                          primary: { noWrap: true, sx: nameLine },
+                          secondary: { color: 'error' },
+                        }}
                       />
                     </ListItem>
                   </Fragment>

@@ -1,6 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { DialogHost } from './dialog-host';
+import { nameLines } from './name-text';
 
 function DeleteConfirmationDialog({
   title,
@@ -14,7 +15,7 @@ function DeleteConfirmationDialog({
   const l10n = useAppLocalizations();
   return (
     <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
-      <DialogTitle sx={{ wordBreak: 'break-word' }}>{title}</DialogTitle>
+      <DialogTitle sx={{ wordBreak: 'break-word', ...nameLines }}>{title}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
       </DialogContent>

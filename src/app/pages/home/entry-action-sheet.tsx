@@ -7,10 +7,11 @@ import {
   IconMovie,
   IconTrash,
 } from '@tabler/icons-react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { isRasterImage, isVideoEntry, isZipEntry } from './entry-display';
+import { nameLines } from './name-text';
 import { themeRole } from './theme-role';
 
 export type EntryAction = 'rename' | 'edit' | 'editVideo' | 'details' | 'extract' | 'delete';
@@ -37,6 +38,9 @@ interface Row {
 /** The actions of one entry, from the bottom edge. */
 export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }: EntryActionSheetProps) {
   const l10n = useAppLocalizations();
+  // The finger that opened the sheet may still be down when it appears; only a press made on the
+  // sheet itself, or the keyboard, chooses a row.
+  const pressedHere = useRef(false);
   const rows: Row[] = [
     {
       action: 'rename',
@@ -116,11 +120,18 @@ export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
             wordBreak: 'break-word',
+            ...nameLines,
           }}
         >
           {entry.name}
         </Typography>
-        <List role="menu" aria-label={entry.name}>
+        <List
+          role="menu"
+          aria-label={entry.name}
+          onPointerDown={() => {
+            pressedHere.current = true;
+          }}
+        >
           {rows
             .filter((row) => row.shown)
             .map((row) => (
@@ -128,7 +139,9 @@ export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }
                 key={row.action}
                 role="menuitem"
                 disabled={!row.enabled}
-                onClick={() => onClose(row.action)}
+                onClick={(event) => {
+                  if (event.detail === 0 || pressedHere.current) onClose(row.action);
+                }}
                 sx={{ px: 3 }}
               >
                 <ListItemIcon sx={{ minWidth: 40, color: row.danger ? 'error.main' : 'text.secondary' }}>

@@ -6,6 +6,7 @@ import { formatSize } from '../../models/format-size';
 import type { StorageEntry } from '../../models/storage-entry';
 import { categoryOf } from './entry-display';
 import { formatClipDuration, formatDetailsTime } from './format-entry-time';
+import { nameLines } from './name-text';
 import { themeRole } from './theme-role';
 
 /** What the dialog needs of the home controller. */
@@ -38,7 +39,10 @@ function Row({ label, value }: { label: string; value: string }) {
       <Typography variant="body2" sx={{ width: 72, flexShrink: 0, color: themeRole('onSurfaceVariant') }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ userSelect: 'text', wordBreak: 'break-word', minWidth: 0 }}>
+      <Typography
+        variant="body2"
+        sx={{ userSelect: 'text', wordBreak: 'break-word', minWidth: 0, ...nameLines }}
+      >
         {value}
       </Typography>
     </Box>

@@ -7,6 +7,7 @@ import type { StorageEntry } from '../../models/storage-entry';
 import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
 import { EntryLeading, type ThumbnailSource } from './entry-leading';
 import { EntryVideoDetail } from './entry-video-detail';
+import { nameLines } from './name-text';
 import { useLongPress } from './use-long-press';
 
 const clamp = (lines: number) => ({
@@ -23,7 +24,7 @@ export function RowLayout({
   title,
   subtitle,
   disabled,
-  selected,
+  pressed,
   onClick,
   longPress,
 }: {
@@ -31,7 +32,8 @@ export function RowLayout({
   title: string;
   subtitle: ReactNode;
   disabled: boolean;
-  selected?: boolean;
+  /** For a row that toggles: whether it is on. */
+  pressed?: boolean;
   onClick: () => void;
   longPress?: ReturnType<typeof useLongPress>;
 }) {
@@ -41,6 +43,7 @@ export function RowLayout({
       component="div"
       role="button"
       aria-disabled={disabled}
+      aria-pressed={pressed}
       disabled={disabled}
       onClick={() => {
         if (!consumeClick()) onClick();
@@ -57,7 +60,6 @@ export function RowLayout({
         pr: 2,
         py: 1,
         minHeight: 64,
-        bgcolor: selected ? 'action.selected' : 'transparent',
         '&:hover': { bgcolor: 'action.hover' },
         '&.Mui-disabled': { opacity: 0.45 },
         WebkitTouchCallout: 'none',
@@ -66,11 +68,11 @@ export function RowLayout({
     >
       {start}
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="body1" sx={{ ...clamp(4), lineHeight: 1.35 }}>
+        <Typography variant="body1" sx={{ ...clamp(4), ...nameLines, lineHeight: 1.35 }}>
           {title}
         </Typography>
         {subtitle !== null && (
-          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25 }}>
+          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, ...nameLines }}>
             {subtitle}
           </Typography>
         )}
@@ -143,32 +145,30 @@ export const EntryListRow = memo(function EntryListRow(props: EntryListRowProps)
       />
     );
   const tooltip = selected ? l10n.homeDeselectEntry : l10n.homeSelectEntry;
+  // The tick button sits beside the row's own button, never inside it.
   return (
-    <RowLayout
-      start={
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Tooltip title={tooltip}>
-            <IconButton
-              size="small"
-              aria-label={tooltip}
-              aria-pressed={selected}
-              onClick={(event) => {
-                event.stopPropagation();
-                controller.toggleSelection(entry);
-              }}
-              sx={{ color: selected ? 'primary.main' : 'text.secondary', ml: -0.5 }}
-            >
-              {selected ? <IconCircleCheckFilled size={24} /> : <IconCircle size={24} />}
-            </IconButton>
-          </Tooltip>
-          <EntryLeading entry={entry} source={controller} />
-        </Box>
-      }
-      title={entry.name}
-      subtitle={subtitle}
-      disabled={false}
-      selected={selected}
-      onClick={() => controller.toggleSelection(entry)}
-    />
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', bgcolor: selected ? 'action.selected' : 'transparent' }}
+    >
+      <Tooltip title={tooltip}>
+        <IconButton
+          size="small"
+          aria-label={tooltip}
+          aria-pressed={selected}
+          onClick={() => controller.toggleSelection(entry)}
+          sx={{ color: selected ? 'primary.main' : 'text.secondary', ml: 1.5, mr: -1 }}
+        >
+          {selected ? <IconCircleCheckFilled size={24} /> : <IconCircle size={24} />}
+        </IconButton>
+      </Tooltip>
+      <RowLayout
+        start={<EntryLeading entry={entry} source={controller} />}
+        title={entry.name}
+        subtitle={subtitle}
+        disabled={false}
+        pressed={selected}
+        onClick={() => controller.toggleSelection(entry)}
+      />
+    </Box>
   );
 });

@@ -2,6 +2,7 @@ import { PlatformException } from '../../../platform/channels';
 import { AppL10n } from '../../i18n/app-l10n';
 import type { StorageEntry } from '../../models/storage-entry';
 import type { HomeController } from './home-controller';
+import { importShares } from './incoming-share-import';
 import { validateEntryName } from './validate-entry-name';
 
 function checkedName(name: string): string {
@@ -95,28 +96,33 @@ export function importFiles(c: HomeController): Promise<void> {
     .then(() => {});
 }
 
-/** Imports the pending shares; they leave the pending list only once the import has succeeded. */
+/**
+ * Imports the pending shares. A share leaves the pending list once it is saved, or once its source
+ * is known to be gone, which the banner says; one that a retry may save stays pending.
+ */
 export async function saveIncomingShares(c: HomeController, folder: StorageEntry): Promise<boolean> {
   const shares = c.pendingShares.value;
   if (shares.length === 0) return false;
   let saved = false;
   await c._run(async () => {
-    let imported: StorageEntry[];
-    try {
-      imported = await c.storage.importDocuments(
-        shares.map((share) => share.uri),
-        folder,
-      );
-    } catch (error) {
-      return reloadAndRethrow(c, error);
-    }
-    saved = true;
+    const result = await importShares(c.storage, shares, folder);
     // Shares that arrived during the import stay pending.
-    const done = new Set(shares);
-    c.pendingShares.value = c.pendingShares.value.filter((share) => !done.has(share));
-    if (imported.length > 0) await c._reload();
+    const settled = new Set([...result.saved, ...result.gone]);
+    c.pendingShares.value = c.pendingShares.value.filter((share) => !settled.has(share));
+    if (result.imported.length > 0 || result.failure !== null) await c._reload();
+    const gone = result.gone.length > 0 ? AppL10n.current.homeSharesGone(result.gone.length) : null;
+    if (result.failure !== null) throw withLead(result.failure, gone);
+    c.error.value = gone;
+    saved = result.saved.length > 0;
   });
   return saved;
+}
+
+/** The failure, its text led by what else the user must know. */
+function withLead(failure: unknown, lead: string | null): unknown {
+  if (lead === null || !(failure instanceof PlatformException)) return failure;
+  const text = failure.messageOrNull ?? AppL10n.current.homeFileOperationFailed;
+  return new PlatformException(failure.code, `${lead} ${text}`, failure.details);
 }
 
 export function moveTargetIssue(c: HomeController, path: readonly StorageEntry[]): string | null {

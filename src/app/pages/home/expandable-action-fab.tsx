@@ -1,6 +1,6 @@
 import { Box, ClickAwayListener, Fab, Paper, Tooltip, Typography } from '@mui/material';
 import { IconPlus } from '@tabler/icons-react';
-import { type ReactNode, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import { themeRole } from './theme-role';
 
 /** One labelled action of the unfolding menu. */
@@ -24,7 +24,7 @@ function MiniAction({
   onPress: () => void;
 }) {
   const press = () => {
-    if (enabled) onPress();
+    if (visible && enabled) onPress();
   };
   return (
     <Box
@@ -73,7 +73,10 @@ function MiniAction({
   );
 }
 
-/** The screen's floating plus button, unfolding a column of labelled small buttons. */
+/**
+ * The screen's floating plus button, unfolding a column of labelled small buttons above it. The
+ * column floats over the page, so while folded it takes no room and lets every touch through.
+ */
 export function ExpandableActionFab({
   actions,
   enabled,
@@ -84,25 +87,20 @@ export function ExpandableActionFab({
   tooltip: string;
 }) {
   const [open, setOpen] = useState(false);
-  const shown = open && enabled;
+  const main = useRef<HTMLButtonElement>(null);
+  const closeOnEscape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !open) return;
+    event.stopPropagation();
+    setOpen(false);
+    main.current?.focus();
+  };
   return (
     <ClickAwayListener onClickAway={() => open && setOpen(false)}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        {actions.map((action) => (
-          <MiniAction
-            key={action.label}
-            action={action}
-            visible={shown}
-            enabled={enabled}
-            onPress={() => {
-              setOpen(false);
-              action.onPressed();
-            }}
-          />
-        ))}
+      <Box sx={{ position: 'relative', display: 'flex' }} onKeyDown={closeOnEscape}>
         <Tooltip title={tooltip} placement="left">
           <span>
             <Fab
+              ref={main}
               color="primary"
               sx={{
                 bgcolor: themeRole('primaryContainer'),
@@ -110,7 +108,7 @@ export function ExpandableActionFab({
                 '&:hover': { bgcolor: themeRole('primaryContainer') },
               }}
               aria-label={tooltip}
-              aria-expanded={shown}
+              aria-expanded={open}
               disabled={!enabled}
               onClick={() => enabled && setOpen((value) => !value)}
             >
@@ -118,7 +116,7 @@ export function ExpandableActionFab({
                 component="span"
                 sx={{
                   display: 'flex',
-                  transform: shown ? 'rotate(45deg)' : 'none',
+                  transform: open ? 'rotate(45deg)' : 'none',
                   transition: `transform ${duration}ms`,
                 }}
               >
@@ -127,6 +125,32 @@ export function ExpandableActionFab({
             </Fab>
           </span>
         </Tooltip>
+        <Box
+          sx={{
+            position: 'absolute',
+            right: 0,
+            bottom: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            pointerEvents: open ? 'auto' : 'none',
+          }}
+        >
+          {actions.map((action) => (
+            <MiniAction
+              key={action.label}
+              action={action}
+              visible={open}
+              enabled={enabled}
+              onPress={() => {
+                setOpen(false);
+                // The folded action can hold no focus, so what it opens hands it back to the plus button.
+                main.current?.focus();
+                action.onPressed();
+              }}
+            />
+          ))}
+        </Box>
       </Box>
     </ClickAwayListener>
   );

@@ -28,6 +28,7 @@ import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import type { StorageGateway } from '../../services/storage-gateway';
 import { folderPickerContentSize } from './folder-picker-size';
+import { nameLine, nameLines } from './name-text';
 import { operationErrorText } from './operation-error-text';
 import { useWindowSize } from './use-window-size';
 
@@ -147,7 +148,7 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
                   <ListItemText
                     primary={child.name}
                     secondary={excluded ? l10n.folderPickerExcluded : null}
-                    slotProps={{ primary: { noWrap: true } }}
+                    slotProps={{ primary: { noWrap: true, sx: nameLine } }}
                   />
                   <IconChevronRight size={18} aria-hidden />
                 </ListItemButton>
@@ -169,8 +170,11 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
   return (
     <Dialog open onClose={() => onClose(null)} maxWidth={false}>
       {selectedCount >= 1 && <DialogTitle>{l10n.folderPickerTitle(selectedCount)}</DialogTitle>}
-      <DialogContent sx={{ px: 2, pb: 0, pt: selectedCount >= 1 ? 0 : 2 }}>
-        <Box sx={{ width: size.width, height: size.height, display: 'flex', flexDirection: 'column' }}>
+      {/* The size is the whole content's, padding included, so it never outgrows a phone's dialog. */}
+      <DialogContent
+        sx={{ px: 2, pb: 0, pt: selectedCount >= 1 ? 0 : 2, width: size.width, boxSizing: 'border-box' }}
+      >
+        <Box sx={{ height: size.height, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
             {path.length >= 2 && (
               <Tooltip title={l10n.folderPickerUp}>
@@ -187,7 +191,14 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
               </Tooltip>
             )}
             <Box
-              sx={{ display: 'flex', alignItems: 'center', overflowX: 'auto', whiteSpace: 'nowrap', flex: 1 }}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                overflowX: 'auto',
+                whiteSpace: 'nowrap',
+                flex: 1,
+                minWidth: 0,
+              }}
               aria-label="breadcrumbs"
             >
               {path.map((folder, index) => {
@@ -203,7 +214,7 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
                     >
                       <Box
                         component="span"
-                        sx={{ maxWidth: 160, overflow: 'hidden', textOverflow: 'ellipsis' }}
+                        sx={{ maxWidth: 160, overflow: 'hidden', textOverflow: 'ellipsis', ...nameLine }}
                       >
                         {folder.name}
                       </Box>
@@ -238,6 +249,7 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: 'vertical',
                   overflow: 'hidden',
+                  ...nameLines,
                 }}
               >
                 {issue ?? l10n.folderPickerWillMoveTo(path.map((folder) => folder.name).join(' / '))}

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import type { SnackQueue } from '../../../platform/messenger/snack-queue';
 import { defaultZipName } from '../../models/default-zip-name';
 import { MediaEditorArgs } from '../../models/media-editor-args';
 import type { StorageEntry } from '../../models/storage-entry';
@@ -14,7 +15,7 @@ import { EntryNameDialog } from './entry-name-dialog';
 import { FolderPickerDialog } from './folder-picker-dialog';
 import type { HomeController } from './home-controller';
 import { operationErrorText } from './operation-error-text';
-import { type SnackQueue, showSnack } from './show-snack';
+import { showSnack } from './show-snack';
 import { type SortChoice, SortDialog } from './sort-dialog';
 import { ZipNameDialog } from './zip-name-dialog';
 

@@ -3,6 +3,7 @@ import { IconChevronRight } from '@tabler/icons-react';
 import { Fragment, useEffect, useRef } from 'react';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import type { HomeController } from './home-controller';
+import { nameLine } from './name-text';
 
 /** The folder stack as crumbs; the strip keeps the current folder in view. */
 export function HomeBreadcrumbs({ controller }: { controller: HomeController }) {
@@ -54,7 +55,10 @@ export function HomeBreadcrumbs({ controller }: { controller: HomeController }) 
                 borderRadius: 4,
               }}
             >
-              <Box component="span" sx={{ maxWidth: 180, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <Box
+                component="span"
+                sx={{ maxWidth: 180, overflow: 'hidden', textOverflow: 'ellipsis', ...nameLine }}
+              >
                 {folder.name}
               </Box>
             </Button>

@@ -171,6 +171,16 @@ describe('the controller over the real host', () => {
     expect(names()).toContain('a (3).txt');
   });
 
+  it('drops a shared file whose source is gone, saying so, and saves the other once', async () => {
+    const before = names();
+    const cacheId = await controller.storage.exportToCache(named('a.txt'));
+    incoming.deliver([new IncomingShare(`incoming:${'0'.repeat(24)}`), new IncomingShare(cacheId)]);
+    expect(await controller.saveIncomingShares(controller.currentFolder() as StorageEntry)).toBe(true);
+    expect(controller.pendingShares.value).toEqual([]);
+    expect(names().filter((name) => !before.includes(name))).toEqual(['a (4).txt']);
+    expect(controller.error.value).toBe('1 shared file(s) no longer exist and were not saved.');
+  });
+
   it('sees changes made outside on refresh', async () => {
     controller.startSelection();
     controller.toggleSelection(named('a (2).txt'));

@@ -325,6 +325,66 @@ describe('incoming shares', () => {
     expect(f.controller.error.value).toBe('Disk full');
   });
 
+  /** The host's import, all or nothing per call: any gone source fails the whole call. */
+  const importWith = (failures: Record<string, PlatformException>) => (uris: string[]) => {
+    for (const uri of uris) if (failures[uri] !== undefined) throw failures[uri];
+    return uris.map((uri) => entryAt(`/${uri.slice('incoming:'.length)}.jpg`));
+  };
+  const s3 = new IncomingShare('incoming:3');
+  const gone = new PlatformException('not_found', 'Unknown shared file');
+  const importCalls = () =>
+    f.storage.calls
+      .filter((call) => call.method === 'importDocuments')
+      .map((call) => call.args[0] as string[]);
+
+  it('a share whose source is gone is dropped, saying so; the others are saved once and none is held back', async () => {
+    await startIn({ '/': [a] });
+    f.incoming.deliver([s1, s2, s3]);
+    f.storage.on('importDocuments', importWith({ 'incoming:2': gone }));
+    expect(await f.controller.saveIncomingShares(root)).toBe(true);
+    expect(importCalls()).toEqual([
+      ['incoming:1', 'incoming:2', 'incoming:3'],
+      ['incoming:1'],
+      ['incoming:2'],
+      ['incoming:3'],
+    ]);
+    expect(f.controller.pendingShares.value).toEqual([]);
+    expect(f.controller.error.value).toBe('1 shared file(s) no longer exist and were not saved.');
+  });
+
+  it('one that may succeed on retry stays pending and is imported once when it does', async () => {
+    await startIn({ '/': [a] });
+    f.incoming.deliver([s1, s2]);
+    f.storage.on(
+      'importDocuments',
+      importWith({ 'incoming:1': new PlatformException('io_error', 'Disk busy') }),
+    );
+    expect(await f.controller.saveIncomingShares(root)).toBe(false);
+    expect(f.controller.pendingShares.value).toEqual([s1]);
+    expect(f.controller.error.value).toBe('Disk busy');
+    f.storage.on('importDocuments', importWith({}));
+    expect(await f.controller.saveIncomingShares(root)).toBe(true);
+    expect(importCalls().filter((uris) => uris.length === 1)).toEqual([
+      ['incoming:1'],
+      ['incoming:2'],
+      ['incoming:1'],
+    ]);
+    expect(f.controller.pendingShares.value).toEqual([]);
+    expect(f.controller.error.value).toBeNull();
+  });
+
+  it('when the folder itself is gone, no share is taken for gone', async () => {
+    await startIn({ '/': [a] });
+    f.incoming.deliver([s1, s2]);
+    f.storage.on('importDocuments', importWith({ 'incoming:1': gone, 'incoming:2': gone }));
+    f.storage.on('listChildren', () => {
+      throw new PlatformException('not_found', 'The folder is not a folder');
+    });
+    expect(await f.controller.saveIncomingShares(root)).toBe(false);
+    expect(f.controller.pendingShares.value).toEqual([s1, s2]);
+    expect(f.controller.error.value).toBe('The folder is not a folder');
+  });
+
   it('while busy keeps the shares and offers them again once free', async () => {
     await startIn({ '/': [docs] });
     f.incoming.deliver([s1]);

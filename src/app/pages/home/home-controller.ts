@@ -1,5 +1,6 @@
 import { batch, type Signal, signal } from '@preact/signals-core';
 import { PlatformException } from '../../../platform/channels';
+import { DatabaseUnavailableException } from '../../database/database-unavailable-exception';
 import { fileCategoryFor } from '../../file-type/file-category';
 import { AppL10n } from '../../i18n/app-l10n';
 import type { ArchiveOutcome, ShareOutcome } from '../../models/archive-models';
@@ -367,11 +368,14 @@ export class HomeController {
 
   // Shared by the operation modules; not for screens.
 
-  /** Runs a guarded action; refused (false) while busy, and a failure becomes the banner text. */
-  async _run(action: () => Promise<void>): Promise<boolean> {
+  /**
+   * Runs a guarded action; refused (false) while busy, and a failure becomes the banner text.
+   * Operations the user starts clear the banner; a listing that only follows a finished job keeps it.
+   */
+  async _run(action: () => Promise<void>, clearsBanner = true): Promise<boolean> {
     if (this.busy.value) return false;
     this.busy.value = true;
-    this.error.value = null;
+    if (clearsBanner) this.error.value = null;
     try {
       await action();
       return true;
@@ -451,7 +455,14 @@ export class HomeController {
   }
 
   private async loadStoredRoot(): Promise<void> {
-    const preferences = await this.vault.loadPreferences();
+    let preferences: VaultPreferences;
+    try {
+      preferences = await this.vault.loadPreferences();
+    } catch (error) {
+      // The screen says why the settings cannot be read; the banner need not say it again.
+      if (error instanceof DatabaseUnavailableException) return;
+      throw error;
+    }
     this.preferences.value = preferences;
     if (preferences.rootUri === null) return;
     const root = await this.storage.validateRoot(preferences.rootUri);

@@ -116,6 +116,13 @@ describe('ZipNameDialog', () => {
     await expect(result).resolves.toBe(fileName);
   });
 
+  it('starts with the proposed name without its extension, which the result gets back', async () => {
+    const { result } = openZip('many.zip');
+    expect(field().value).toBe('many');
+    fireEvent.click(button('Compress'));
+    await expect(result).resolves.toBe('many.zip');
+  });
+
   it('refuses the bare extension', async () => {
     const { result } = openZip('photos.zip');
     type('.zip');

@@ -1,18 +1,19 @@
 import { Box, Typography } from '@mui/material';
 import { IconFolderOpen, IconSearchOff } from '@tabler/icons-react';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { EntryIcon } from './entry-leading';
 import { EntryListRow, RowLayout } from './entry-list-row';
+import { FolderScrollMemory } from './folder-scroll-memory';
 import type { HomeActions } from './home-actions';
 import type { HomeController } from './home-controller';
 import { PullToRefresh } from './pull-to-refresh';
 import { listBottomInset, VirtualEntryList } from './virtual-entry-list';
 
-function EmptyState({ icon, text }: { icon: ReactNode; text: string }) {
+function EmptyState({ icon, text, ref }: { icon: ReactNode; text: string; ref?: Ref<HTMLDivElement> }) {
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto' }}>
+    <Box ref={ref} tabIndex={-1} sx={{ flex: 1, overflowY: 'auto' }}>
       <Box
         sx={{
           display: 'flex',
@@ -39,6 +40,14 @@ const scrollSx = {
   overscrollBehaviorY: 'contain',
 } as const;
 
+/** Whether the focus went down with the rows of the folder left, or is in the list already. */
+function focusLost(list: HTMLElement | null): boolean {
+  const active = document.activeElement;
+  return (
+    active === null || active === document.body || !active.isConnected || list?.contains(active) === true
+  );
+}
+
 export function FolderList({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
   const l10n = useAppLocalizations();
   const entries = useComputedValue(() => controller.entries.value);
@@ -47,14 +56,42 @@ export function FolderList({ controller, actions }: { controller: HomeController
   const selection = useComputedValue(() => controller.selection.value);
   const sort = useComputedValue(() => controller.preferences.value.sort);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const [memory] = useState(() => new FolderScrollMemory());
+  const area = useRef<HTMLDivElement | null>(null);
+  const attach = (element: HTMLDivElement | null) => {
+    area.current = element;
+    setScrollElement(element);
+  };
+
+  // The listing of a folder arrives after the stack changed, so its place is set when its entries show.
+  useLayoutEffect(() => {
+    const firstShown = memory.isEmpty;
+    const top = memory.show(controller.path.peek().map((folder) => folder.documentId));
+    if (top === null) return;
+    const element = area.current;
+    if (element !== null && entries.length > 0) element.scrollTop = top;
+    if (!firstShown && focusLost(element)) element?.focus({ preventScroll: true });
+  }, [entries, controller, memory]);
 
   if (entries.length === 0)
     return (
-      <EmptyState icon={<IconFolderOpen size={72} stroke={1.2} aria-hidden />} text={l10n.homeFolderEmpty} />
+      <EmptyState
+        ref={attach}
+        icon={<IconFolderOpen size={72} stroke={1.2} aria-hidden />}
+        text={l10n.homeFolderEmpty}
+      />
     );
 
   return (
-    <Box ref={setScrollElement} sx={scrollSx} data-testid="folder-list">
+    <Box
+      ref={attach}
+      sx={scrollSx}
+      data-testid="folder-list"
+      tabIndex={-1}
+      role="region"
+      aria-label={controller.currentFolder()?.name ?? ''}
+      onScroll={(event) => memory.save(event.currentTarget.scrollTop)}
+    >
       <PullToRefresh scrollElement={scrollElement} enabled={!busy} onRefresh={() => controller.refresh()}>
         <VirtualEntryList
           entries={entries}

@@ -220,7 +220,7 @@ describe('batch rename', () => {
     expect(row.error).toBe('An item with this name already exists in this folder');
   });
 
-  it('renames only rows whose name changes, exactly as previewed', async () => {
+  it('renames only rows whose name changes, exactly as previewed, and reports every row', async () => {
     f.storage.on('renameEntry', (_: StorageEntry, _entry: StorageEntry, name: string) => entryAt(`/${name}`));
     select(a, b);
     const previews = f.controller.previewRename(new BatchRenamePlan({ find: 'a', replace: 'x' }));
@@ -228,7 +228,24 @@ describe('batch rename', () => {
     expect(
       f.storage.calls.filter((call) => call.method === 'renameEntry').map((call) => call.args[2]),
     ).toEqual(['x.txt']);
-    expect(job?.items.map((i) => [i.name, i.status])).toEqual([['a.txt', 'success']]);
+    expect(job?.items.map((i) => [i.name, i.status])).toEqual([
+      ['a.txt', 'success'],
+      ['b.txt', 'success'],
+    ]);
+  });
+
+  it('with every name unchanged, every row is done and the host is not asked', async () => {
+    select(a, b);
+    const lists = f.storage.count('listChildren');
+    const previews = f.controller.previewRename(new BatchRenamePlan({ find: 'q', replace: 'z' }));
+    const job = await f.controller.runBatchRename(previews);
+    expect(job?.kind).toBe('rename');
+    expect(job?.items.map((i) => [i.name, i.status])).toEqual([
+      ['a.txt', 'success'],
+      ['b.txt', 'success'],
+    ]);
+    expect(f.storage.count('renameEntry')).toBe(0);
+    expect(f.storage.count('listChildren')).toBe(lists);
   });
 
   it('refuses previews with a problem', async () => {
@@ -282,7 +299,7 @@ describe('archives', () => {
       1,
     ],
     ['a cancelled job changes nothing', new ArchiveOutcome(true, ArchiveKind.zip), 'kept', 1],
-    ['a made entry lists the folder', ok(ArchiveKind.zip), null, 2],
+    ['a made entry lists the folder and leaves an unrelated banner', ok(ArchiveKind.zip), 'kept', 2],
   ])('%s', async (_, outcome, banner, lists) => {
     f.archive.on('compress', () => outcome);
     select(a);

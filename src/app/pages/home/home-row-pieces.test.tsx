@@ -164,6 +164,35 @@ describe('ExpandableActionFab', () => {
     expect(main.getAttribute('aria-expanded')).toBe('false');
   });
 
+  it('an open menu stays open while busy comes and goes; its actions wait meanwhile', () => {
+    const onA = vi.fn();
+    const props = { actions: actions(onA, vi.fn()), tooltip: 'More actions' };
+    const { rerender } = render(<ExpandableActionFab {...props} enabled />);
+    fireEvent.click(screen.getByRole('button', { name: 'More actions' }));
+    rerender(<ExpandableActionFab {...props} enabled={false} />);
+    const main = screen.getByRole('button', { name: 'More actions', hidden: true });
+    expect(main.getAttribute('aria-expanded')).toBe('true');
+    const mini = screen.getByRole('button', { name: 'New folder' }) as HTMLButtonElement;
+    expect(mini.disabled).toBe(true);
+    fireEvent.click(screen.getByText('New folder'));
+    expect(onA).not.toHaveBeenCalled();
+    rerender(<ExpandableActionFab {...props} enabled />);
+    expect(main.getAttribute('aria-expanded')).toBe('true');
+    fireEvent.click(screen.getByText('New folder'));
+    expect(onA).toHaveBeenCalledTimes(1);
+  });
+
+  it('Escape folds the menu and gives the focus back to the plus button', () => {
+    render(<ExpandableActionFab actions={actions(vi.fn(), vi.fn())} enabled tooltip="More actions" />);
+    const main = screen.getByRole('button', { name: 'More actions' });
+    fireEvent.click(main);
+    const mini = screen.getByRole('button', { name: 'New file' });
+    mini.focus();
+    fireEvent.keyDown(mini, { key: 'Escape' });
+    expect(main.getAttribute('aria-expanded')).toBe('false');
+    expect(document.activeElement).toBe(main);
+  });
+
   it('a tap outside closes the open menu', async () => {
     render(
       <div>

@@ -1,8 +1,16 @@
 // @vitest-environment happy-dom
+import { signal } from '@preact/signals-core';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { PlatformException } from '../../../platform/channels';
+import { SnackQueue } from '../../../platform/messenger/snack-queue';
+import { PageRouter } from '../../../platform/navigation/page-router';
+import { RouterView } from '../../../platform/navigation/router-view';
+import {
+  DatabaseUnavailableException,
+  type DatabaseUnavailableReason,
+} from '../../database/database-unavailable-exception';
 import { AppLocalizationsProvider } from '../../i18n/app-localizations-context';
 import {
   ArchiveKind,
@@ -14,10 +22,10 @@ import {
 import { DeletionImpact } from '../../models/file-operation-results';
 import type { StorageEntry } from '../../models/storage-entry';
 import { VaultPreferences } from '../../models/vault-preferences';
+import { SnackMessenger } from '../../snack-messenger';
 import { DialogHost } from './dialog-host';
 import { HomeActions } from './home-actions';
 import { HomeScreen } from './home-view';
-import { SnackQueue } from './show-snack';
 import { type HomeFakes, homeWithFakes, settle } from './testing/fake-home-services';
 import { testEntry } from './testing/test-entry';
 
@@ -30,9 +38,19 @@ let fakes: HomeFakes;
 let push: ReturnType<typeof vi.fn<(path: string, argument?: unknown) => Promise<unknown>>>;
 
 async function showHome(
-  options: { rootUri?: string | null; children?: StorageEntry[]; rootEntry?: StorageEntry } = {},
+  options: {
+    rootUri?: string | null;
+    children?: StorageEntry[];
+    rootEntry?: StorageEntry;
+    unavailable?: DatabaseUnavailableReason;
+  } = {},
 ) {
   fakes = homeWithFakes();
+  const { unavailable } = options;
+  if (unavailable !== undefined)
+    fakes.vault.loadPreferences = async () => {
+      throw new DatabaseUnavailableException(unavailable, 'The database cannot be opened.');
+    };
   fakes.vault.preferences = new VaultPreferences({
     rootUri: options.rootUri === undefined ? 'tree:r' : options.rootUri,
     sort: 'name',
@@ -45,7 +63,13 @@ async function showHome(
   push = vi.fn(async () => undefined);
   render(
     <AppLocalizationsProvider locale={new Intl.Locale('en')}>
-      <HomeScreen controller={fakes.controller} push={push} />
+      <SnackMessenger>
+        <HomeScreen
+          controller={fakes.controller}
+          push={push}
+          databaseUnavailable={signal(options.unavailable ?? null)}
+        />
+      </SnackMessenger>
     </AppLocalizationsProvider>,
   );
   await act(settle);
@@ -122,6 +146,19 @@ describe('home screen modes', () => {
     expect(screen.queryByText('Boom')).toBeNull();
   });
 
+  it.each([
+    ['held by another tab', 'held', /^Brimlock is already open in another tab/],
+    ['without its engine', 'engine', /^Settings cannot be saved: the database engine could not be loaded\./],
+    ['timed out', 'timeout', /^Settings cannot be saved: the database did not open in time\./],
+  ] as const)('a database %s is the one message: no prompt, no banner', async (_, reason, text) => {
+    await showHome({ unavailable: reason });
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      expect.stringMatching(text),
+    ]);
+    expect(screen.queryByText('Choose storage folder')).toBeNull();
+    expect(fakes.controller.error.value).toBeNull();
+  });
+
   it('a folder that does not allow creating has no action button', async () => {
     await showHome({
       rootEntry: testEntry({ name: 'Phone', isDirectory: true, documentId: '/', canCreate: false }),
@@ -188,10 +225,13 @@ describe('selecting', () => {
     expect(enabled('Share')).toBe(true);
   });
 
-  it('the tick button toggles one row', () => {
+  it('the tick button toggles one row, and sits beside the row button, not inside it', () => {
     fireEvent.click(screen.getAllByRole('button', { name: 'Select' })[0]);
     expect(screen.getByText('1 selected')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Deselect' })).toBeTruthy();
+    expect(row('Music').getAttribute('aria-pressed')).toBe('true');
+    for (const name of ['Music', 'notes.txt', 'photo.png'])
+      expect(row(name).querySelector('button, [role="button"]'), name).toBeNull();
   });
 
   it('without a usable root, the menu still offers Settings', async () => {
@@ -359,13 +399,73 @@ describe('flows', () => {
     expect(screen.queryByRole('menuitem', { name: 'Edit image' })).toBeNull();
   });
 
+  it('the sheet takes no click that was not pressed on it, as the lift of the finger that opened it', async () => {
+    await showHome();
+    fireEvent.contextMenu(row('notes.txt'));
+    const details = await screen.findByRole('menuitem', { name: 'Details' });
+    fireEvent.click(details, { detail: 1 });
+    await act(settle);
+    expect(screen.queryByRole('dialog', { name: 'File details' })).toBeNull();
+    fireEvent.pointerDown(details);
+    fireEvent.click(details, { detail: 1 });
+    expect(await screen.findByRole('dialog', { name: 'File details' })).toBeTruthy();
+  });
+
+  it('a job that ends while another page is on top says so on that page', async () => {
+    fakes = homeWithFakes();
+    fakes.vault.preferences = new VaultPreferences({ rootUri: 'tree:r', sort: 'name', descending: false });
+    const zip = testEntry({ name: 'a.zip' });
+    fakes.storage.on('validateRoot', () => root);
+    fakes.storage.on('listChildren', () => [zip, notes]);
+    history.replaceState(null, '', '/');
+    const router = new PageRouter({
+      routes: [
+        {
+          path: '/home',
+          build: () => <HomeScreen controller={fakes.controller} push={(p, a) => router.push(p, a)} />,
+        },
+        { path: '/preview/edit', build: () => <p>editor</p> },
+      ],
+      initialLocation: '/home',
+      errorHandler: () => '/home',
+    });
+    render(
+      <AppLocalizationsProvider locale={new Intl.Locale('en')}>
+        <SnackMessenger>
+          <RouterView router={router} />
+        </SnackMessenger>
+      </AppLocalizationsProvider>,
+    );
+    await act(settle);
+    fireEvent.contextMenu(row('a.zip'));
+    fireEvent.click(await screen.findByRole('menuitem', { name: /Extract to new folder/ }));
+    await act(settle);
+    const extract = fakes.archive.next('extract');
+    fireEvent.click(row('notes.txt'));
+    await act(settle);
+    expect(screen.getByText('editor').closest('[inert]')).toBeNull();
+    const folder = testEntry({ name: 'a', isDirectory: true, documentId: '/a' });
+    await act(async () =>
+      extract.resolve(new ArchiveOutcome(false, ArchiveKind.extract, null, null, folder, 0, 2)),
+    );
+    await act(settle);
+    const message = screen.getByText('Extracted 2 item(s) to a');
+    expect(message.closest('[inert]')).toBeNull();
+    router.dispose();
+  });
+
   it('the sort dialog starts on the stored choice and OK always sets it', async () => {
     await showHome();
     fireEvent.click(button('More'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Sort by' }));
-    const byName = await screen.findByRole('radio', { name: 'By name' });
-    expect(byName.getAttribute('aria-checked')).toBe('true');
+    const byName = (await screen.findByRole('radio', { name: 'By name' })) as HTMLInputElement;
+    expect(byName.checked).toBe(true);
     expect((screen.getByRole('radio', { name: 'Ascending' }) as HTMLInputElement).checked).toBe(true);
+    // Each set of choices is one radio group, as the keyboard and screen readers expect.
+    const groups = screen.getAllByRole('radio').map((radio) => (radio as HTMLInputElement).name);
+    expect(new Set(groups.slice(0, 4)).size).toBe(1);
+    expect(new Set(groups.slice(4)).size).toBe(1);
+    expect(groups[0]).not.toBe(groups[4]);
     fireEvent.click(button('OK'));
     await act(settle);
     expect(fakes.vault.preferences.sort).toBe('name');
@@ -386,7 +486,7 @@ describe('flows', () => {
     fireEvent.click(row('notes.txt'));
     fireEvent.click(button('Compress to ZIP'));
     const field = (await screen.findByLabelText('Archive name')) as HTMLInputElement;
-    expect(field.value).toBe('notes.zip');
+    expect(field.value).toBe('notes');
     fireEvent.click(button('Compress'));
     expect(await screen.findByText('Compression cancelled')).toBeTruthy();
     const [entries, fileName] = fakes.archive.calls.find((call) => call.method === 'compress')!.args as [

@@ -1,11 +1,16 @@
 import { Box } from '@mui/material';
+import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { IconCamera, IconFile, IconFilePlus, IconVideo } from '@tabler/icons-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useRouter } from '../../../platform/navigation/router-view';
-import { useComputedValue } from '../../../platform/signals/use-signal-value';
+import { useComputedValue, useSignalValue } from '../../../platform/signals/use-signal-value';
+import { databaseUnavailable } from '../../database/app-database';
+import type { DatabaseUnavailableReason } from '../../database/database-unavailable-exception';
 import { serviceLocator } from '../../di/service-locator';
 import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { DatabaseUnavailableView } from './database-unavailable-view';
 import { DialogHost, DialogOutlet } from './dialog-host';
 import { ExpandableActionFab } from './expandable-action-fab';
 import { HomeActions } from './home-actions';
@@ -16,45 +21,54 @@ import { FolderList, SearchResults } from './home-lists';
 import { ArchiveTaskCard, ErrorBanner, ProgressStrip, SearchStatusRow } from './home-status-parts';
 import { RootPrompt } from './root-prompt';
 import { SelectionBar } from './selection-bar';
-import { SnackQueue } from './show-snack';
-import { SnackOutlet } from './snack-outlet';
 
 /** The screen at "/home": the controller from the registry, pages opened through the router. */
 export function HomeView() {
   const controller = useMemo(() => serviceLocator.get(HomeController), []);
+  const unavailable = useMemo(
+    () =>
+      serviceLocator.isRegistered(databaseUnavailable) ? serviceLocator.get(databaseUnavailable) : undefined,
+    [],
+  );
   const router = useRouter();
-  return <HomeScreen controller={controller} push={(path, argument) => router.push(path, argument)} />;
+  return (
+    <HomeScreen
+      controller={controller}
+      push={(path, argument) => router.push(path, argument)}
+      databaseUnavailable={unavailable}
+    />
+  );
 }
 
-interface ScreenSession {
-  dialogs: DialogHost;
-  snacks: SnackQueue;
-}
+const databaseReachable = signal<DatabaseUnavailableReason | null>(null);
 
 /** The home screen over a given controller; everything it shows is read from the controller's values. */
 export function HomeScreen({
   controller,
   push,
+  databaseUnavailable = databaseReachable,
 }: {
   controller: HomeController;
   push: (path: string, argument?: unknown) => Promise<unknown>;
+  /** Why the settings database could not be opened, when it could not. */
+  databaseUnavailable?: ReadonlySignal<DatabaseUnavailableReason | null>;
 }) {
   const l10n = useAppLocalizations();
-  const [session, setSession] = useState<ScreenSession | null>(null);
+  const snacks = useSnackQueue();
+  const [dialogs, setDialogs] = useState<DialogHost | null>(null);
   const [searchText, setSearchText] = useState('');
   const mounted = useRef(false);
-  const latest = useRef({ l10n, push, searchText, session });
-  latest.current = { l10n, push, searchText, session };
+  const latest = useRef({ l10n, push, searchText, dialogs });
+  latest.current = { l10n, push, searchText, dialogs };
 
   useEffect(() => {
     mounted.current = true;
-    const opened = { dialogs: new DialogHost(), snacks: new SnackQueue() };
-    setSession(opened);
+    const opened = new DialogHost();
+    setDialogs(opened);
     controller.start();
     return () => {
       mounted.current = false;
-      opened.dialogs.dispose();
-      opened.snacks.dispose();
+      opened.dispose();
     };
   }, [controller]);
 
@@ -63,20 +77,19 @@ export function HomeScreen({
       new HomeActions({
         controller,
         get dialogs() {
-          return latest.current.session?.dialogs ?? closedDialogs;
+          return latest.current.dialogs ?? closedDialogs;
         },
-        get snacks() {
-          return latest.current.session?.snacks ?? closedSnacks;
-        },
+        snacks,
         l10n: () => latest.current.l10n,
         push: (path, argument) => latest.current.push(path, argument),
         mounted: () => mounted.current,
         searchText: () => latest.current.searchText,
       }),
-    [controller],
+    [controller, snacks],
   );
 
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
+  const unreadable = useSignalValue(databaseUnavailable);
   const searching = useComputedValue(() => controller.query.value !== null);
   const selecting = useComputedValue(() => controller.selecting.value);
   const busy = useComputedValue(() => controller.busy.value);
@@ -111,7 +124,11 @@ export function HomeScreen({
       {!needsRoot && hasFolder && !searching && <HomeBreadcrumbs controller={controller} />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {needsRoot ? (
-          <RootPrompt controller={controller} />
+          unreadable !== null ? (
+            <DatabaseUnavailableView reason={unreadable} />
+          ) : (
+            <RootPrompt controller={controller} />
+          )
         ) : searching ? (
           <SearchResults controller={controller} actions={actions} />
         ) : (
@@ -161,24 +178,14 @@ export function HomeScreen({
           />
         </Box>
       )}
-      {session !== null && (
-        <>
-          <DialogOutlet host={session.dialogs} />
-          <SnackOutlet queue={session.snacks} dismissLabel={l10n.homeDismiss} />
-        </>
-      )}
+      {dialogs !== null && <DialogOutlet host={dialogs} />}
     </Box>
   );
 }
 
-// Before the first effect and after closing, flows find a host that shows nothing.
+// Before the first effect and after closing, flows find a dialog host that shows nothing.
 const closedDialogs = (() => {
   const host = new DialogHost();
   host.dispose();
   return host;
-})();
-const closedSnacks = (() => {
-  const queue = new SnackQueue();
-  queue.dispose();
-  return queue;
 })();

@@ -1,7 +1,6 @@
 import {
   Box,
   Button,
-  ButtonBase,
   Dialog,
   DialogActions,
   DialogContent,
@@ -13,7 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { IconCircle, IconCircleDot } from '@tabler/icons-react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { EntrySort } from '../../models/entry-sort';
@@ -33,33 +32,54 @@ export function sortOptionLabels(l10n: AppLocalizations): readonly [EntrySort, s
   ];
 }
 
+// The native radio lies invisibly over the whole tile: it takes the taps and keeps the group's
+// arrow keys and its single stop for Tab.
+const overTile = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  margin: 0,
+  opacity: 0,
+  cursor: 'pointer',
+} as const;
+
 function SortOptionTile({
+  group,
   label,
   selected,
   fontSize,
   onTap,
 }: {
+  group: string;
   label: string;
   selected: boolean;
   fontSize: number;
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      role="radio"
-      aria-checked={selected}
-      onClick={onTap}
+    <Box
+      component="label"
       sx={{
         width: '50%',
-        justifyContent: 'flex-start',
+        display: 'flex',
+        alignItems: 'center',
         gap: 1,
         px: 1,
         py: 1.25,
         borderRadius: 2,
-        textAlign: 'left',
+        cursor: 'pointer',
+        position: 'relative',
         bgcolor: selected ? 'action.selected' : 'transparent',
+        '&:hover': { bgcolor: selected ? 'action.selected' : 'action.hover' },
+        '&:has(input:focus-visible)': {
+          outline: '2px solid',
+          outlineColor: 'primary.main',
+          outlineOffset: -2,
+        },
       }}
     >
+      <input type="radio" name={group} checked={selected} onChange={onTap} style={overTile} />
       <Box component="span" sx={{ display: 'flex', color: selected ? 'primary.main' : 'text.secondary' }}>
         {selected ? <IconCircleDot size={20} aria-hidden /> : <IconCircle size={20} aria-hidden />}
       </Box>
@@ -75,7 +95,7 @@ function SortOptionTile({
       >
         {label}
       </Typography>
-    </ButtonBase>
+    </Box>
   );
 }
 
@@ -89,6 +109,7 @@ export function SortDialog({
   const l10n = useAppLocalizations();
   const [choice, setChoice] = useState(initial);
   const options = sortOptionLabels(l10n);
+  const group = useId();
   return (
     <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
       <DialogTitle>{l10n.homeSortBy}</DialogTitle>
@@ -97,6 +118,7 @@ export function SortDialog({
           {options.map(([sort, label]) => (
             <SortOptionTile
               key={sort}
+              group={group}
               label={label}
               selected={choice.sort === sort}
               fontSize={13}

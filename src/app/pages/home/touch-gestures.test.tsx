@@ -60,6 +60,39 @@ describe('useLongPress', () => {
     expect(onLongPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['before the hold timer', 200],
+    ['after the hold timer', 600],
+  ])('a context menu the browser sends %s during a long touch presses once', (_, menuAt) => {
+    const onLongPress = vi.fn();
+    const onClick = vi.fn();
+    render(<PressTarget onLongPress={onLongPress} onClick={onClick} />);
+    const target = screen.getByRole('button');
+    fireEvent.touchStart(target, touch(10, 10));
+    act(() => vi.advanceTimersByTime(menuAt));
+    fireEvent.contextMenu(target);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(fireEvent.touchEnd(target)).toBe(false);
+    fireEvent.click(target);
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('after a long touch whose lift made no click, right-clicks and taps work again', () => {
+    const onLongPress = vi.fn();
+    const onClick = vi.fn();
+    render(<PressTarget onLongPress={onLongPress} onClick={onClick} />);
+    const target = screen.getByRole('button');
+    fireEvent.touchStart(target, touch(10, 10));
+    act(() => vi.advanceTimersByTime(600));
+    fireEvent.touchEnd(target);
+    act(() => vi.advanceTimersByTime(2000));
+    fireEvent.contextMenu(target);
+    fireEvent.click(target);
+    expect(onLongPress).toHaveBeenCalledTimes(2);
+    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
   it('a row that goes away mid-hold never presses', () => {
     const onLongPress = vi.fn();
     const { unmount } = render(<PressTarget onLongPress={onLongPress} onClick={() => {}} />);

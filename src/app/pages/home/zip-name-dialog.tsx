@@ -9,14 +9,17 @@ export interface ZipNameDialogProps {
   onClose: (fileName: string | null) => void;
 }
 
-/** Asks for the name of a ZIP archive; 116 characters leave room for ".zip" within the name rule. */
+/**
+ * Asks for the name of a ZIP archive; 116 characters leave room for ".zip" within the name rule.
+ * The field holds the name without the extension, which the fixed suffix beside it shows.
+ */
 export function ZipNameDialog({ initialName, onClose }: ZipNameDialogProps) {
   const l10n = useAppLocalizations();
   return (
     <NameFieldDialog
       title={l10n.zipDialogTitle}
       label={l10n.zipDialogLabel}
-      initialName={initialName}
+      initialName={stripZipExtension(initialName)}
       maxLength={116}
       suffix=".zip"
       cancelText={l10n.dialogCancel}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackQueue, showSnack } from './show-snack';
+import { SnackQueue } from './snack-queue';
 
 describe('SnackQueue', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -9,10 +9,10 @@ describe('SnackQueue', () => {
 
   it('shows each message for four seconds, later ones waiting their turn', () => {
     const queue = new SnackQueue();
-    showSnack(queue, 'first');
+    queue.show('first');
     vi.advanceTimersByTime(1000);
-    showSnack(queue, 'second');
-    showSnack(queue, 'third');
+    queue.show('second');
+    queue.show('third');
     expect(text(queue)).toBe('first');
     vi.advanceTimersByTime(2999);
     expect(text(queue)).toBe('first');
@@ -26,9 +26,9 @@ describe('SnackQueue', () => {
 
   it('gives a repeated text a new identity so it shows again', () => {
     const queue = new SnackQueue();
-    showSnack(queue, 'same');
+    queue.show('same');
     const first = queue.current.value;
-    showSnack(queue, 'same');
+    queue.show('same');
     vi.advanceTimersByTime(4000);
     expect(queue.current.value?.text).toBe('same');
     expect(queue.current.value?.id).not.toBe(first?.id);
@@ -36,23 +36,12 @@ describe('SnackQueue', () => {
 
   it('dismissing the shown message starts the next one with its full time', () => {
     const queue = new SnackQueue();
-    showSnack(queue, 'a');
-    showSnack(queue, 'b');
+    queue.show('a');
+    queue.show('b');
     vi.advanceTimersByTime(3000);
     queue.dismissCurrent();
     expect(text(queue)).toBe('b');
     vi.advanceTimersByTime(3999);
     expect(text(queue)).toBe('b');
-  });
-
-  it('drops everything once its screen has closed', () => {
-    const queue = new SnackQueue();
-    showSnack(queue, 'a');
-    showSnack(queue, 'b');
-    queue.dispose();
-    expect(text(queue)).toBeNull();
-    showSnack(queue, 'late');
-    vi.advanceTimersByTime(10_000);
-    expect(text(queue)).toBeNull();
   });
 });

@@ -1,0 +1,42 @@
+import { IconButton, Snackbar } from '@mui/material';
+import { IconX } from '@tabler/icons-react';
+import { type ReactNode, useState } from 'react';
+import { SnackQueue } from '../platform/messenger/snack-queue';
+import { SnackQueueProvider } from '../platform/messenger/snack-queue-context';
+import { useSignalValue } from '../platform/signals/use-signal-value';
+import { useAppLocalizations } from './i18n/app-localizations-context';
+
+function SnackOutlet({ queue }: { queue: SnackQueue }) {
+  const l10n = useAppLocalizations();
+  const message = useSignalValue(queue.current);
+  return (
+    <Snackbar
+      key={message?.id}
+      open={message !== null}
+      message={message?.text}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 96, sm: 24 } }}
+      action={
+        <IconButton
+          size="small"
+          color="inherit"
+          aria-label={l10n.homeDismiss}
+          onClick={() => queue.dismissCurrent()}
+        >
+          <IconX size={18} />
+        </IconButton>
+      }
+    />
+  );
+}
+
+/** The app's one message queue, drawn above the page stack so every page's messages are seen. */
+export function SnackMessenger({ children }: { children: ReactNode }) {
+  const [queue] = useState(() => new SnackQueue());
+  return (
+    <SnackQueueProvider queue={queue}>
+      {children}
+      <SnackOutlet queue={queue} />
+    </SnackQueueProvider>
+  );
+}
