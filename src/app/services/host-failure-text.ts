@@ -22,6 +22,12 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.hostInvalidRoot;
     case 'busy':
       return l10n.hostBusy;
+    case 'no_space':
+      return l10n.hostNoSpace;
+    case 'read_only':
+      return l10n.hostReadOnly;
+    case 'timeout':
+      return l10n.hostTimeout;
     case 'move_invalid_target':
       return l10n.hostMoveInvalidTarget;
     case 'archive_too_many_entries':

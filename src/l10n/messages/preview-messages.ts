@@ -4,7 +4,6 @@ export interface PreviewMessages {
   previewRetry: string;
   previewTruncated: string;
   previewOtherApp: string;
-  previewDismiss: string;
   previewSearch: string;
   previewCloseSearch: string;
   previewTextOptions: string;
@@ -34,7 +33,6 @@ export const previewMessagesZh: PreviewMessages = {
   previewRetry: '重试',
   previewTruncated: '文件较大，仅显示前一部分内容',
   previewOtherApp: '其他应用',
-  previewDismiss: '关闭提示',
   previewSearch: '搜索',
   previewCloseSearch: '关闭搜索',
   previewTextOptions: '文本选项',
@@ -64,7 +62,6 @@ export const previewMessagesEn: PreviewMessages = {
   previewRetry: 'Retry',
   previewTruncated: 'File is large; showing the first part only',
   previewOtherApp: 'Other app',
-  previewDismiss: 'Dismiss',
   previewSearch: 'Search',
   previewCloseSearch: 'Close search',
   previewTextOptions: 'Text options',

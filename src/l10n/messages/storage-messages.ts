@@ -16,6 +16,9 @@ export interface StorageMessages {
   hostInvalidRoot: string;
   hostIoError: string;
   hostBusy: string;
+  hostNoSpace: string;
+  hostReadOnly: string;
+  hostTimeout: string;
   hostMoveInvalidTarget: string;
   hostArchiveTooManyEntries: string;
   hostArchiveTooLarge: string;
@@ -45,6 +48,9 @@ export const storageMessagesZh: StorageMessages = {
   hostInvalidRoot: '存储文件夹已不可用，请重新选择',
   hostIoError: '存储读写出错，操作未完成',
   hostBusy: '另一项任务正在进行，请稍后再试',
+  hostNoSpace: '存储空间不足，文件未保存',
+  hostReadOnly: '存储为只读，无法更改',
+  hostTimeout: '传输中断太久，操作已取消',
   hostMoveInvalidTarget: '不能移动到此位置',
   hostArchiveTooManyEntries: '压缩包中的条目过多',
   hostArchiveTooLarge: '压缩包解压后过大',
@@ -74,6 +80,9 @@ export const storageMessagesEn: StorageMessages = {
   hostInvalidRoot: 'The storage folder is no longer available; choose it again',
   hostIoError: 'The storage could not complete the operation',
   hostBusy: 'Another task is running; try again when it ends',
+  hostNoSpace: 'Not enough free space; the file was not saved',
+  hostReadOnly: 'The storage is read-only and cannot be changed',
+  hostTimeout: 'The transfer stalled for too long and was stopped',
   hostMoveInvalidTarget: 'The selection cannot be moved there',
   hostArchiveTooManyEntries: 'The archive holds too many entries',
   hostArchiveTooLarge: 'The archive is too large when expanded',

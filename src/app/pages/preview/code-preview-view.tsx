@@ -9,7 +9,6 @@ import { lowerExtension } from '../../preview/preview-kind';
 import type { TextContent } from '../../preview/text-content';
 import { noRanges } from '../../preview/text-ranges';
 import { textRows } from '../../preview/text-rows';
-import { SnackOutlet } from '../home/snack-outlet';
 import { useCodeColourer } from './code-colourer-context';
 import { PreviewScreen } from './preview-screen';
 import { PreviewSearchField } from './preview-search-field';
@@ -91,7 +90,7 @@ export function CodePreviewView({ entry }: { entry: StorageEntry }) {
   const settings = usePreviewSettings();
   const load = useTextLoad(entry);
   const search = useTextSearch();
-  const { snacks, copyAll, edit } = useTextViewFlows(entry, load);
+  const { copyAll, edit } = useTextViewFlows(entry, load);
   const zoom = useCallback((difference: number) => void settings.changeFontSize(difference), [settings]);
   return (
     <PreviewScreen
@@ -114,7 +113,6 @@ export function CodePreviewView({ entry }: { entry: StorageEntry }) {
       <TextLoadBody entry={entry} load={load}>
         {(content) => <CodeBody entry={entry} content={content} search={search} />}
       </TextLoadBody>
-      {snacks !== null && <SnackOutlet queue={snacks} dismissLabel={l10n.previewDismiss} />}
     </PreviewScreen>
   );
 }

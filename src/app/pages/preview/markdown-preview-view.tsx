@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 import { IconArticle, IconCode, IconEdit } from '@tabler/icons-react';
 import { useCallback, useMemo } from 'react';
+import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useSignalValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
@@ -8,7 +9,6 @@ import type { TextContent } from '../../preview/text-content';
 import { noRanges } from '../../preview/text-ranges';
 import { textRows } from '../../preview/text-rows';
 import { showSnack } from '../home/show-snack';
-import { SnackOutlet } from '../home/snack-outlet';
 import { MarkdownBody } from './markdown-body';
 import { PreviewScreen } from './preview-screen';
 import { BarAction, OpenWithAction, PreviewTopBar } from './preview-top-bar';
@@ -71,10 +71,11 @@ export function MarkdownPreviewView({ entry }: { entry: StorageEntry }) {
   const settings = usePreviewSettings();
   const mode = useSignalValue(settings.markdownMode);
   const load = useTextLoad(entry);
-  const { snacks, edit } = useTextViewFlows(entry, load);
+  const snacks = useSnackQueue();
+  const { edit } = useTextViewFlows(entry, load);
   const onLink = useCallback(
     (target: string) => {
-      if (snacks !== null) showSnack(snacks, l10n.previewLink(target));
+      showSnack(snacks, l10n.previewLink(target));
     },
     [snacks, l10n],
   );
@@ -106,7 +107,6 @@ export function MarkdownPreviewView({ entry }: { entry: StorageEntry }) {
       <TextLoadBody entry={entry} load={load}>
         {(content) => <MarkdownContent entry={entry} content={content} onLink={onLink} />}
       </TextLoadBody>
-      {snacks !== null && <SnackOutlet queue={snacks} dismissLabel={l10n.previewDismiss} />}
     </PreviewScreen>
   );
 }

@@ -4,7 +4,6 @@ import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import type { TextContent } from '../../preview/text-content';
 import { textRows } from '../../preview/text-rows';
-import { SnackOutlet } from '../home/snack-outlet';
 import { EncodingNotice } from './encoding-notice';
 import { PreviewScreen } from './preview-screen';
 import { PreviewSearchField } from './preview-search-field';
@@ -69,7 +68,7 @@ export function TextPreviewView({ entry }: { entry: StorageEntry }) {
   const settings = usePreviewSettings();
   const load = useTextLoad(entry);
   const search = useTextSearch();
-  const { snacks, copyAll, edit } = useTextViewFlows(entry, load);
+  const { copyAll, edit } = useTextViewFlows(entry, load);
   const zoom = useCallback((difference: number) => void settings.changeFontSize(difference), [settings]);
   return (
     <PreviewScreen
@@ -92,7 +91,6 @@ export function TextPreviewView({ entry }: { entry: StorageEntry }) {
       <TextLoadBody entry={entry} load={load}>
         {(content) => <TextBody entry={entry} content={content} search={search} />}
       </TextLoadBody>
-      {snacks !== null && <SnackOutlet queue={snacks} dismissLabel={l10n.previewDismiss} />}
     </PreviewScreen>
   );
 }

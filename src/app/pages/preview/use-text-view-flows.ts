@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
+import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { showSnack } from '../home/show-snack';
-import { useSnackQueue } from './use-snack-queue';
 import type { TextLoad } from './use-text-load';
 
 /** Copy all and Edit, as the text, code and Markdown views run them. */
@@ -17,7 +17,7 @@ export function useTextViewFlows(entry: StorageEntry, load: TextLoad) {
     try {
       const content = await future;
       await navigator.clipboard.writeText(content.text);
-      if (mounted() && snacks !== null) showSnack(snacks, l10n.previewCopiedAll);
+      if (mounted()) showSnack(snacks, l10n.previewCopiedAll);
     } catch {}
   }, [future, mounted, snacks, l10n]);
 
@@ -27,5 +27,5 @@ export function useTextViewFlows(entry: StorageEntry, load: TextLoad) {
     if (mounted()) retry();
   }, [router, entry, mounted, retry]);
 
-  return { snacks, copyAll, edit };
+  return { copyAll, edit };
 }

@@ -13,6 +13,7 @@ import { colourCode } from '../../../preview/colour-code';
 import type { CodeColourer } from '../../../preview/colour-code-in-worker';
 import { ArchiveGateway } from '../../../services/archive-gateway';
 import { StorageGateway } from '../../../services/storage-gateway';
+import { SnackMessenger } from '../../../snack-messenger';
 import { darkThemeFor, lightThemeFor } from '../../../theme/app-theme';
 import { FakeService } from '../../home/testing/fake-home-services';
 import { CodeColourerProvider } from '../code-colourer-context';
@@ -86,9 +87,11 @@ export async function showPreview(
   render(
     <ThemeProvider theme={theme}>
       <AppLocalizationsProvider locale={new Intl.Locale(locale)}>
-        <CodeColourerProvider value={colourer}>
-          <RouterView router={router} />
-        </CodeColourerProvider>
+        <SnackMessenger>
+          <CodeColourerProvider value={colourer}>
+            <RouterView router={router} />
+          </CodeColourerProvider>
+        </SnackMessenger>
       </AppLocalizationsProvider>
     </ThemeProvider>,
   );
