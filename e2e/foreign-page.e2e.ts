@@ -80,7 +80,10 @@ async function callHost(channel: string, method: string, args: MessageMap): Prom
 
 describe('a page of another port on this machine', () => {
   it('can neither read nor frame nor run what the app serves, though the browser holds the cookie', async () => {
-    const page = await openApp(browser, host);
+    // The app, opened by the user, sets the cookie; the foreign page then opens beside it.
+    const context = await browser.newContext();
+    const app = await openApp(context, host);
+    const page = await context.newPage();
     const answers: number[] = [];
     page.on('response', (response) => {
       if (response.url().startsWith(host.origin)) answers.push(response.status());
@@ -101,6 +104,6 @@ describe('a page of another port on this machine', () => {
     // The app itself, opened by the user, still works with the same cookie.
     const own = await page.goto(`${host.origin}/files/${rootId}/secret.txt`);
     expect(await own?.text()).toBe('the secret');
-    await page.close();
+    await context.close();
   });
 });

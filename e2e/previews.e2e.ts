@@ -108,7 +108,8 @@ describe('previews opened from the home screen', () => {
     expect(await body.locator('b[onclick], a[href]').count()).toBe(0);
     expect(await body.textContent()).toContain('<b onclick="x()">raw</b>');
     await body.getByRole('link', { name: 'a link' }).click();
-    await preview().getByText('Link: https://example.com').waitFor();
+    // Messages show above every page, outside the preview's own tree.
+    await page.getByText('Link: https://example.com').waitFor();
     await preview().getByRole('button', { name: 'View source' }).click();
     await preview().getByText('# Notes').waitFor();
     // The mode is saved in the background; reopen after a reload once it is stored.

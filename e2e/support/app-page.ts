@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { build } from 'esbuild';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { HostProcess } from './host-process';
 import type { PageHook } from './page-hook-entry';
 
@@ -10,7 +10,7 @@ const hookPath = '/e2e-hook';
 let hookScript: Promise<string> | null = null;
 
 /** Opens the app: the printed address sets the token cookie, then the page boots. */
-export async function openApp(browser: Browser, host: HostProcess): Promise<Page> {
+export async function openApp(browser: Browser | BrowserContext, host: HostProcess): Promise<Page> {
   const page = await browser.newPage();
   await page.goto(host.url);
   await page.waitForURL(`${host.origin}/**`);
