@@ -82,7 +82,7 @@ describe('a page of another port on this machine', () => {
   it('can neither read nor frame nor run what the app serves, though the browser holds the cookie', async () => {
     // The app, opened by the user, sets the cookie; the foreign page then opens beside it.
     const context = await browser.newContext();
-    const app = await openApp(context, host);
+    await openApp(context, host);
     const page = await context.newPage();
     const answers: number[] = [];
     page.on('response', (response) => {
