@@ -5,7 +5,10 @@ import { isAnimatedImage } from './animated-image';
 const side = 4;
 
 /** Frames of flat colour, stacked as sharp takes an animation's pages. */
-function frames(count: number): { data: Buffer; raw: sharp.CreateRaw & { pageHeight: number } } {
+function frames(count: number): {
+  data: Buffer;
+  raw: { width: number; height: number; channels: 4; pageHeight: number };
+} {
   const data = Buffer.alloc(side * side * count * 4);
   for (let i = 0; i < data.length; i++)
     data[i] = i % 4 === 3 ? 255 : (Math.floor(i / (side * side * 4)) * 90) % 256;
