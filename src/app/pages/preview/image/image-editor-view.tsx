@@ -1,18 +1,13 @@
 import { Box, CircularProgress } from '@mui/material';
 import { IconAlertCircle } from '@tabler/icons-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LocalFiles } from '../../../../platform/local-files';
 import { useRouter } from '../../../../platform/navigation/router-view';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { serviceLocator } from '../../../di/service-locator';
-import { AppL10n } from '../../../i18n/app-l10n';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import type {
-  ImageEditorBuilder,
-  ImageEditorHostConfig,
-} from '../../../preview/image/editor/image-editor-host-config';
-import { saveEditedCopy } from '../../../preview/image/save-edited-copy';
-import { storageErrorMessage } from '../../../services/storage-error-message';
+import type { ImageEditorBuilder } from '../../../preview/image/editor/image-editor-host-config';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { showSnack } from '../../home/show-snack';
 import { SnackOutlet } from '../../home/snack-outlet';
@@ -21,12 +16,7 @@ import { PreviewErrorView } from '../preview-error-view';
 import { PreviewScreen } from '../preview-screen';
 import { PreviewTopBar } from '../preview-top-bar';
 import { useSnackQueue } from '../use-snack-queue';
-
-/** Deletes a local copy when there is one; nothing about it may stop the page. */
-function deleteQuietly(files: LocalFiles, path: string | null): void {
-  if (path === null) return;
-  files.delete(path).catch(() => {});
-}
+import { ImageEditorController } from './image-editor-controller';
 
 /**
  * The page at "/preview/edit-image": the editor on a cache copy of the image, whose result is saved
@@ -44,89 +34,27 @@ export function ImageEditorView({
   const l10n = useAppLocalizations();
   const router = useRouter();
   const snacks = useSnackQueue();
-  const storageRef = useRef<StorageGateway | null>(null);
-  const storage = () => {
-    storageRef.current ??= serviceLocator.get(StorageGateway);
-    return storageRef.current;
-  };
-  const files = useRef(new LocalFiles()).current;
-  const [tempPath, setTempPath] = useState<string | null>(null);
-  const tempPathRef = useRef<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const closed = useRef(false);
-  const mounted = useRef(false);
-
-  const keepTempPath = (path: string | null) => {
-    tempPathRef.current = path;
-    setTempPath(path);
-  };
-  const deleteTemp = useCallback(() => {
-    const path = tempPathRef.current;
-    tempPathRef.current = null;
-    deleteQuietly(files, path);
-  }, [files]);
-
-  const load = useCallback(async () => {
-    setError(null);
-    keepTempPath(null);
-    try {
-      const path = await storage().exportToCache(entry);
-      if (!mounted.current) {
-        deleteQuietly(files, path);
-        return;
-      }
-      if (path.trim() === '') {
-        setError(AppL10n.current.imageCannotEdit);
-        return;
-      }
-      keepTempPath(path);
-    } catch (failure) {
-      if (mounted.current) setError(storageErrorMessage(failure));
-    }
-    // biome-ignore lint/correctness/useExhaustiveDependencies: the gateway is taken once and kept
-  }, [entry, files]);
+  const snackQueue = useRef(snacks);
+  snackQueue.current = snacks;
+  const [controller] = useState(
+    () =>
+      new ImageEditorController(entry, folder, {
+        storage: serviceLocator.get(StorageGateway),
+        files: new LocalFiles(),
+        end: (name) => router.pop(name),
+        snack: (text) => {
+          if (snackQueue.current !== null) showSnack(snackQueue.current, text);
+        },
+      }),
+  );
+  const tempPath = useSignalValue(controller.tempPath);
+  const error = useSignalValue(controller.error);
+  const saving = useSignalValue(controller.saving);
 
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-      deleteTemp();
-    };
-  }, [load, deleteTemp]);
-
-  const onComplete = async (bytes: Uint8Array) => {
-    if (savingRef.current || closed.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const name = await saveEditedCopy(storage(), entry, folder, bytes);
-      deleteTemp();
-      if (!mounted.current) return;
-      closed.current = true;
-      router.pop(name);
-    } catch (failure) {
-      if (!mounted.current) return;
-      savingRef.current = false;
-      setSaving(false);
-      if (snacks !== null) showSnack(snacks, storageErrorMessage(failure, l10n.imageSaveFailed));
-    }
-  };
-
-  const onClose = () => {
-    if (closed.current) return;
-    closed.current = true;
-    deleteTemp();
-    router.pop();
-  };
-
-  const onUnreadable = () => {
-    deleteTemp();
-    keepTempPath(null);
-    setError(AppL10n.current.imageCannotEdit);
-  };
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
 
   if (error !== null)
     return (
@@ -134,7 +62,7 @@ export function ImageEditorView({
         <PreviewErrorView
           entry={entry}
           message={error}
-          onRetry={() => void load()}
+          onRetry={() => void controller.load()}
           icon={<IconAlertCircle size={56} />}
         />
       </PreviewScreen>
@@ -145,17 +73,16 @@ export function ImageEditorView({
         <CentredProgress />
       </Box>
     );
-  const config: ImageEditorHostConfig = {
-    imagePath: tempPath,
-    fileName: entry.name,
-    pickImage: () => storage().pickImage(),
-    onComplete,
-    onClose,
-    onUnreadable,
-  };
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
-      {editorBuilder(config)}
+      {editorBuilder({
+        imagePath: tempPath,
+        fileName: entry.name,
+        pickImage: () => serviceLocator.get(StorageGateway).pickImage(),
+        onComplete: (bytes) => controller.complete(bytes),
+        onClose: () => controller.close(),
+        onUnreadable: () => controller.unreadable(),
+      })}
       {saving && (
         <Box
           data-testid="saving-layer"
