@@ -69,7 +69,11 @@ afterEach(() => {
 
 describe('ImageEditorController loading', () => {
   it.each([
-    ['a storage failure', () => Promise.reject(new PlatformException('not_found', 'gone')), 'File or storage device unavailable'],
+    [
+      'a storage failure',
+      () => Promise.reject(new PlatformException('not_found', 'gone')),
+      'File or storage device unavailable',
+    ],
     ['a blank path', () => '  ', "Can't edit this image in the app; the format may be unsupported"],
   ])('%s shows the error, and Retry makes the copy', async (_, reply, text) => {
     storage.on('exportToCache', reply);
@@ -131,23 +135,30 @@ describe('ImageEditorController saving', () => {
   });
 
   it.each([
-    ['a failure with a code', new PlatformException('permission_denied', 'x'), 'Folder access has expired; choose the storage folder again'],
+    [
+      'a failure with a code',
+      new PlatformException('permission_denied', 'x'),
+      'Folder access has expired; choose the storage folder again',
+    ],
     ['any other failure', new Error('disk on fire'), 'Save failed, please retry'],
-  ])('a failed write, %s, leaves no file, tells why and lets the user press done again', async (_, failure, text) => {
-    const controller = await editing();
-    storage.on('writeDocument', () => {
-      throw failure;
-    });
-    await controller.complete(new Uint8Array([1]));
-    expect(snacks).toEqual([text]);
-    expect(controller.saving.value).toBe(false);
-    expect(folderNames).toEqual(['img_1_edited.jpg', 'IMG_1.JPG']);
-    expect([controller.tempPath.value, ends]).toEqual(['cache:copy', []]);
+  ])(
+    'a failed write, %s, leaves no file, tells why and lets the user press done again',
+    async (_, failure, text) => {
+      const controller = await editing();
+      storage.on('writeDocument', () => {
+        throw failure;
+      });
+      await controller.complete(new Uint8Array([1]));
+      expect(snacks).toEqual([text]);
+      expect(controller.saving.value).toBe(false);
+      expect(folderNames).toEqual(['img_1_edited.jpg', 'IMG_1.JPG']);
+      expect([controller.tempPath.value, ends]).toEqual(['cache:copy', []]);
 
-    storage.on('writeDocument', (written: StorageEntry) => written);
-    await controller.complete(new Uint8Array([1]));
-    expect(ends).toEqual(['IMG_1_edited(2).jpg']);
-  });
+      storage.on('writeDocument', (written: StorageEntry) => written);
+      await controller.complete(new Uint8Array([1]));
+      expect(ends).toEqual(['IMG_1_edited(2).jpg']);
+    },
+  );
 
   it('still creates the copy when the page goes away during the save, but ends nothing', async () => {
     const controller = await editing();
