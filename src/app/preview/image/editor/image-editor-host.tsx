@@ -140,7 +140,11 @@ export default function ImageEditorHost({ config }: { config: ImageEditorHostCon
       tabsIds={[TABS.ANNOTATE, TABS.ADJUST, TABS.FINETUNE, TABS.FILTERS]}
       defaultTabId={TABS.ANNOTATE}
       defaultToolId={TOOLS.PEN}
-      Text={{ text: texts.enterText }}
+      // The component's 14-pixel default is a speck on a camera photo.
+      Text={{
+        text: texts.enterText,
+        fontSize: Math.max(24, Math.round(Math.min(source.naturalWidth, source.naturalHeight) / 12)),
+      }}
       Rotate={{ angle: 90, componentType: 'slider' }}
       defaultSavedImageName={config.fileName}
       defaultSavedImageType={format}
