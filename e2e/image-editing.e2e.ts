@@ -23,6 +23,7 @@ beforeAll(async () => {
   temp = await startTempHost('brimlock-image-', async (storage) => {
     await mkdir(path.join(storage, 'Phone'));
     await writeFile(path.join(storage, 'Phone', 'photo.png'), original);
+    await writeFile(path.join(storage, 'Phone', 'broken.png'), 'no picture in here');
   });
   browser = await launchBrowser();
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
@@ -65,6 +66,21 @@ describe('images in the browser', () => {
     await page.getByRole('button', { name: 'Back' }).click();
   });
 
+  it('tells of an image it cannot decode, in the preview and in the editor', async () => {
+    await page.getByText('broken.png').click();
+    await page
+      .getByText("Can't preview this image in the app; the format may be unsupported (e.g. HEIC)")
+      .waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('broken.png').click({ button: 'right' });
+    await page.getByText('Edit image').click();
+    await page
+      .getByText("Can't edit this image in the app; the format may be unsupported")
+      .waitFor({ timeout: 30_000 });
+    await expect.poll(() => readdir(path.join(temp.base, 'state', 'cache'))).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+  });
+
   it('saves a rotated copy with a text beside the untouched original, and drops its cache copy', async () => {
     await page.getByText('photo.png').click({ button: 'right' });
     await page.getByText('Edit image').click();
@@ -90,11 +106,11 @@ describe('images in the browser', () => {
     await page.getByText('Copy saved: photo_edited.png').waitFor({ timeout: 30_000 });
 
     const folder = path.join(temp.storage, 'Phone');
-    expect((await readdir(folder)).sort()).toEqual(['photo.png', 'photo_edited.png']);
+    expect((await readdir(folder)).sort()).toEqual(['broken.png', 'photo.png', 'photo_edited.png']);
     expect((await readFile(path.join(folder, 'photo.png'))).equals(original)).toBe(true);
     const saved = await sharp(path.join(folder, 'photo_edited.png')).metadata();
     expect([saved.format, saved.width, saved.height]).toEqual(['png', height, width]);
-    expect(await readdir(path.join(temp.base, 'state', 'cache'))).toEqual([]);
+    await expect.poll(() => readdir(path.join(temp.base, 'state', 'cache'))).toEqual([]);
     expect(elsewhere).toEqual([]);
     expect(errors).toEqual([]);
   });
