@@ -2,6 +2,7 @@ import { archiveModule } from './archive/archive-module';
 import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
 import { incomingModule } from './incoming/incoming-module';
+import { localFilesModule } from './local-files/local-files-module';
 import { storageModule } from './storage/saf-storage-module';
 
 /** Every area of the host; one line per module. */
@@ -9,4 +10,5 @@ export const hostModules: ((ctx: HostContext) => HostModule)[] = [
   storageModule,
   archiveModule,
   incomingModule,
+  localFilesModule,
 ];

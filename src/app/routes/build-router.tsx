@@ -1,8 +1,11 @@
 import { PageRouter } from '../../platform/navigation/page-router';
 import type { RouteDefinition } from '../../platform/navigation/route-definition';
+import type { MediaEditorArgs } from '../models/media-editor-args';
 import type { StorageEntry } from '../models/storage-entry';
 import { HomeView } from '../pages/home/home-view';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
+import { LazyImageEditorView } from '../pages/preview/image/lazy-image-editor-view';
+import { buildImageEditor } from '../preview/image/editor/build-image-editor';
 import { requireEntryExtra } from './require-entry-extra';
 import { requireMediaEditorArgs } from './require-media-editor-args';
 import { routerExceptionHandler } from './router-exception-handler';
@@ -17,7 +20,11 @@ const routes: readonly RouteDefinition[] = [
     redirect: requireEntryExtra,
   },
   { path: '/preview/edit', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
-  { path: '/preview/edit-image', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
+  {
+    path: '/preview/edit-image',
+    build: (args) => <LazyImageEditorView args={args as MediaEditorArgs} editorBuilder={buildImageEditor} />,
+    redirect: requireMediaEditorArgs,
+  },
   { path: '/preview/edit-video', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
   { path: '/settings', build: () => <ScreenUnavailablePage /> },
   { path: '/settings/theme', build: () => <ScreenUnavailablePage /> },

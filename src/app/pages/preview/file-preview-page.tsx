@@ -15,6 +15,9 @@ const CodePreviewView = lazy(() =>
 const MarkdownPreviewView = lazy(() =>
   import('./markdown-preview-view').then((m) => ({ default: m.MarkdownPreviewView })),
 );
+const ImagePreviewView = lazy(() =>
+  import('./image/image-preview-view').then((m) => ({ default: m.ImagePreviewView })),
+);
 const UnsupportedPreviewView = lazy(() =>
   import('./unsupported-preview-view').then((m) => ({ default: m.UnsupportedPreviewView })),
 );
@@ -28,6 +31,8 @@ function previewViewFor(kind: PreviewKind): PreviewView {
       return CodePreviewView;
     case PreviewKind.markdown:
       return MarkdownPreviewView;
+    case PreviewKind.image:
+      return ImagePreviewView;
     default:
       return UnsupportedPreviewView;
   }

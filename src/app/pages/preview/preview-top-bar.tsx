@@ -34,12 +34,23 @@ export function OpenWithAction({ entry }: { entry: StorageEntry }) {
   );
 }
 
-/** The entry's name in at most two lines, Back, and the view's actions. */
-export function PreviewTopBar({ entry, actions }: { entry: StorageEntry; actions?: ReactNode }) {
+/** The entry's name in at most two lines, Back, and the view's actions; `dark` is white on black. */
+export function PreviewTopBar({
+  entry,
+  actions,
+  dark = false,
+}: {
+  entry: StorageEntry;
+  actions?: ReactNode;
+  dark?: boolean;
+}) {
   const l10n = useAppLocalizations();
   const router = useRouter();
+  const colours = dark
+    ? { bgcolor: '#000', color: '#fff' }
+    : { bgcolor: 'background.default', color: 'text.primary' };
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+    <AppBar position="static" elevation={0} sx={colours}>
       <Toolbar sx={{ gap: 0.5 }}>
         {router.canPop && (
           <BarAction tooltip={l10n.routeBack} onClick={() => router.pop()}>

@@ -1,0 +1,105 @@
+import { Box, CircularProgress } from '@mui/material';
+import { IconAlertCircle } from '@tabler/icons-react';
+import { useEffect, useRef, useState } from 'react';
+import { LocalFiles } from '../../../../platform/local-files';
+import { useRouter } from '../../../../platform/navigation/router-view';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { serviceLocator } from '../../../di/service-locator';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import type { ImageEditorBuilder } from '../../../preview/image/editor/image-editor-host-config';
+import { StorageGateway } from '../../../services/storage-gateway';
+import { showSnack } from '../../home/show-snack';
+import { SnackOutlet } from '../../home/snack-outlet';
+import { CentredProgress } from '../centred-progress';
+import { PreviewErrorView } from '../preview-error-view';
+import { PreviewScreen } from '../preview-screen';
+import { PreviewTopBar } from '../preview-top-bar';
+import { useSnackQueue } from '../use-snack-queue';
+import { ImageEditorController } from './image-editor-controller';
+
+/**
+ * The page at "/preview/edit-image": the editor on a cache copy of the image, whose result is saved
+ * as a new file in `folder`; the page ends with that file's name, or with nothing when left.
+ */
+export function ImageEditorView({
+  entry,
+  folder,
+  editorBuilder,
+}: {
+  entry: StorageEntry;
+  folder: StorageEntry;
+  editorBuilder: ImageEditorBuilder;
+}) {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+  const snacks = useSnackQueue();
+  const snackQueue = useRef(snacks);
+  snackQueue.current = snacks;
+  const [controller] = useState(
+    () =>
+      new ImageEditorController(entry, folder, {
+        storage: serviceLocator.get(StorageGateway),
+        files: new LocalFiles(),
+        end: (name) => router.pop(name),
+        snack: (text) => {
+          if (snackQueue.current !== null) showSnack(snackQueue.current, text);
+        },
+      }),
+  );
+  const tempPath = useSignalValue(controller.tempPath);
+  const error = useSignalValue(controller.error);
+  const saving = useSignalValue(controller.saving);
+
+  useEffect(() => {
+    void controller.load();
+    return () => controller.dispose();
+  }, [controller]);
+
+  if (error !== null)
+    return (
+      <PreviewScreen bar={<PreviewTopBar entry={entry} />}>
+        <PreviewErrorView
+          entry={entry}
+          message={error}
+          onRetry={() => void controller.load()}
+          icon={<IconAlertCircle size={56} />}
+        />
+      </PreviewScreen>
+    );
+  if (tempPath === null)
+    return (
+      <Box sx={{ height: '100%', display: 'flex', bgcolor: 'background.default' }}>
+        <CentredProgress />
+      </Box>
+    );
+  return (
+    <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
+      {editorBuilder({
+        imagePath: tempPath,
+        fileName: entry.name,
+        pickImage: () => serviceLocator.get(StorageGateway).pickImage(),
+        onComplete: (bytes) => controller.complete(bytes),
+        onClose: () => controller.close(),
+        onUnreadable: () => controller.unreadable(),
+      })}
+      {saving && (
+        <Box
+          data-testid="saving-layer"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 20000,
+            bgcolor: 'rgba(0, 0, 0, 0.54)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress sx={{ color: '#fff' }} />
+        </Box>
+      )}
+      {snacks !== null && <SnackOutlet queue={snacks} dismissLabel={l10n.previewDismiss} />}
+    </Box>
+  );
+}

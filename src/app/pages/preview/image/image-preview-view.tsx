@@ -1,0 +1,134 @@
+import { Box, CircularProgress } from '@mui/material';
+import { IconExternalLink, IconInfoCircle, IconShare } from '@tabler/icons-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { serviceLocator } from '../../../di/service-locator';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import {
+  doubleTapZoom,
+  identityZoom,
+  needsFullResolution,
+  type ZoomTransform,
+} from '../../../preview/image/zoom-transform';
+import { ArchiveGateway } from '../../../services/archive-gateway';
+import { StorageGateway } from '../../../services/storage-gateway';
+import { openWithAnotherApp } from '../open-with-another-app';
+import { BarAction, PreviewTopBar } from '../preview-top-bar';
+import { ImageFailureView } from './image-failure-view';
+import { ImageInfoDialog } from './image-info-dialog';
+import { RasterPicture } from './raster-picture';
+import { SvgPicture } from './svg-picture';
+import { ZoomArea } from './zoom-area';
+
+type ReadState = { status: 'reading' } | { status: 'failed' } | { status: 'read'; bytes: Uint8Array };
+
+/** The whole file, read once per opening; a failed or empty read shows only the format text. */
+function useImageBytes(entry: StorageEntry): ReadState {
+  const [state, setState] = useState<ReadState>({ status: 'reading' });
+  const [future] = useState(() => serviceLocator.get(StorageGateway).readDocument(entry));
+  useEffect(() => {
+    let current = true;
+    future.then(
+      (bytes) =>
+        current &&
+        setState(bytes === null || bytes.length === 0 ? { status: 'failed' } : { status: 'read', bytes }),
+      () => current && setState({ status: 'failed' }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [future]);
+  return state;
+}
+
+/** One raster or SVG image on black, with pinch, wheel and double-tap zoom, its info, share and another app. */
+export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
+  const l10n = useAppLocalizations();
+  const read = useImageBytes(entry);
+  const page = useRef<HTMLDivElement | null>(null);
+  const [transform, setTransform] = useState<ZoomTransform>(identityZoom);
+  const [fullResolution, setFullResolution] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState(false);
+  const [infoShown, setInfoShown] = useState(false);
+  const archive = serviceLocator.isRegistered(ArchiveGateway) ? serviceLocator.get(ArchiveGateway) : null;
+
+  const handleTransformChanged = useCallback((next: ZoomTransform) => {
+    setTransform(next);
+    setFullResolution((already) => needsFullResolution(already, next));
+  }, []);
+
+  const handleDoubleTap = useCallback(() => {
+    const box = page.current?.getBoundingClientRect();
+    const centre = box === undefined ? { x: 0, y: 0 } : { x: box.width / 2, y: box.height / 2 };
+    setTransform((current) => {
+      const next = doubleTapZoom(current, centre);
+      setFullResolution((already) => needsFullResolution(already, next));
+      return next;
+    });
+  }, []);
+
+  const onFailed = useCallback(() => setPictureFailed(true), []);
+  const isSvg = entry.name.toLowerCase().endsWith('.svg');
+
+  const body = () => {
+    if (read.status === 'reading')
+      return (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: '#fff' }} />
+        </Box>
+      );
+    if (read.status === 'failed' || pictureFailed) return <ImageFailureView entry={entry} />;
+    return (
+      <ZoomArea transform={transform} onTransform={handleTransformChanged} onDoubleTap={handleDoubleTap}>
+        {isSvg ? (
+          <SvgPicture bytes={read.bytes} onFailed={onFailed} />
+        ) : (
+          <RasterPicture bytes={read.bytes} fullResolution={fullResolution} onFailed={onFailed} />
+        )}
+      </ZoomArea>
+    );
+  };
+
+  return (
+    <Box
+      ref={page}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }}
+    >
+      <PreviewTopBar
+        entry={entry}
+        dark
+        actions={
+          <>
+            <BarAction tooltip={l10n.imageInfo} onClick={() => setInfoShown(true)}>
+              <IconInfoCircle size={22} />
+            </BarAction>
+            {archive !== null && (
+              <BarAction
+                tooltip={l10n.previewShare}
+                onClick={() => void archive.share([entry]).catch(() => {})}
+              >
+                <IconShare size={22} />
+              </BarAction>
+            )}
+            <BarAction tooltip={l10n.previewOpenWithOtherApp} onClick={() => openWithAnotherApp(entry)}>
+              <IconExternalLink size={22} />
+            </BarAction>
+          </>
+        }
+      />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          pb: 'env(safe-area-inset-bottom)',
+          px: 'env(safe-area-inset-left)',
+        }}
+      >
+        {body()}
+      </Box>
+      {infoShown && <ImageInfoDialog entry={entry} onClose={() => setInfoShown(false)} />}
+    </Box>
+  );
+}

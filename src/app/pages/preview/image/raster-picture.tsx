@@ -1,0 +1,78 @@
+import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { isAnimatedImage } from '../../../preview/image/animated-image';
+import { BlobImageSource, resizedImageProvider } from '../../../preview/image/resized-image-provider';
+
+const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
+
+/** Twice the screen's physical pixels: sharp at up to 2x zoom without decoding a whole large photo. */
+function screenDecodeSize() {
+  const ratio = window.devicePixelRatio || 1;
+  return { width: window.innerWidth * ratio * 2, height: window.innerHeight * ratio * 2 };
+}
+
+function BitmapCanvas({ bitmap }: { bitmap: ImageBitmap }) {
+  const canvas = useRef<HTMLCanvasElement | null>(null);
+  useEffect(() => {
+    const element = canvas.current;
+    if (element === null) return;
+    element.width = bitmap.width;
+    element.height = bitmap.height;
+    element.getContext('2d')?.drawImage(bitmap, 0, 0);
+  }, [bitmap]);
+  return <canvas ref={canvas} role="img" style={fill} />;
+}
+
+/**
+ * A still image decoded to fit the screen until `fullResolution`, then at its own size; the picture
+ * shown stays until the next decode is ready. Animations are left to the browser so they play.
+ */
+export function RasterPicture({
+  bytes,
+  fullResolution,
+  onFailed,
+}: {
+  bytes: Uint8Array;
+  fullResolution: boolean;
+  onFailed: () => void;
+}) {
+  const animated = useMemo(() => isAnimatedImage(bytes), [bytes]);
+  const source = useMemo(() => new BlobImageSource(new Blob([bytes as BlobPart])), [bytes]);
+  const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
+
+  useEffect(() => {
+    if (animated) return;
+    let current = true;
+    const decoding = fullResolution ? source : resizedImageProvider(source, screenDecodeSize());
+    decoding.decode().then(
+      (next) => {
+        if (!current) {
+          next.close();
+          return;
+        }
+        setBitmap((previous) => {
+          previous?.close();
+          return next;
+        });
+      },
+      () => current && failed.current(),
+    );
+    return () => {
+      current = false;
+    };
+  }, [animated, source, fullResolution]);
+
+  const url = useMemo(() => (animated ? URL.createObjectURL(source.blob) : null), [animated, source]);
+  useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
+
+  if (url !== null) return <img src={url} alt="" draggable={false} style={fill} onError={onFailed} />;
+  if (bitmap === null)
+    return (
+      <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: '#fff' }} />
+      </Box>
+    );
+  return <BitmapCanvas bitmap={bitmap} />;
+}
