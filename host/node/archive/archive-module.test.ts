@@ -16,7 +16,7 @@ let ctx: HostContext;
 let rootUri: string;
 let module: HostModule;
 let events: MessageMap[];
-let stopEvents: () => void;
+let stopEvents: (() => void) | undefined;
 let counter = 0;
 
 const limits = { maxEntries: 50, maxBytes: 4 * 1024 * 1024, parallel: 3 };
@@ -34,17 +34,24 @@ beforeEach(async () => {
     stateDir: path.join(base, 'state'),
   });
   rootUri = await ctx.roots.grant(tree);
-  module = archiveModule(ctx, { extractLimits: limits });
+  openModule(limits);
+});
+
+/** A fresh archive module over `ctx`, its progress events collected in `events`. */
+function openModule(extractLimits: typeof limits): void {
+  stopEvents?.();
+  module = archiveModule(ctx, { extractLimits });
   events = [];
   stopEvents = module.eventChannels?.['brimlock/archive_events'](null, {
     data: (event) => events.push(event as MessageMap),
     error: () => {},
     end: () => {},
   }) as () => void;
-});
+}
 
 afterEach(async () => {
-  stopEvents();
+  stopEvents?.();
+  stopEvents = undefined;
   await rm(base, { recursive: true, force: true });
 });
 
@@ -242,7 +249,10 @@ describe('cancel', () => {
   });
 
   it('stops an extract midway and removes the new folder', async () => {
-    const files = Array.from({ length: 40 }, (_, i) => ({ name: `f${i}.bin`, data: randomBytes(64 * 1024) }));
+    // Long enough to extract that the cancel lands midway even on a busy machine, small to store.
+    openModule({ ...limits, maxBytes: 1024 ** 3 });
+    const data = Buffer.alloc(4 * 1024 * 1024);
+    const files = Array.from({ length: 40 }, (_, i) => ({ name: `f${i}.bin`, data, deflate: true }));
     await writeFile(path.join(tree, 'many.zip'), craftZip(files));
     const before = await snapshot(tree);
     const id = nextId();

@@ -1,21 +1,19 @@
 import { Box, CircularProgress } from '@mui/material';
 import { IconAlertCircle } from '@tabler/icons-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LocalFiles } from '../../../../platform/local-files';
+import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
 import { useRouter } from '../../../../platform/navigation/router-view';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { serviceLocator } from '../../../di/service-locator';
-import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { ImageEditorBuilder } from '../../../preview/image/editor/image-editor-host-config';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { showSnack } from '../../home/show-snack';
-import { SnackOutlet } from '../../home/snack-outlet';
 import { CentredProgress } from '../centred-progress';
 import { PreviewErrorView } from '../preview-error-view';
 import { PreviewScreen } from '../preview-screen';
 import { PreviewTopBar } from '../preview-top-bar';
-import { useSnackQueue } from '../use-snack-queue';
 import { ImageEditorController } from './image-editor-controller';
 
 /**
@@ -31,20 +29,15 @@ export function ImageEditorView({
   folder: StorageEntry;
   editorBuilder: ImageEditorBuilder;
 }) {
-  const l10n = useAppLocalizations();
   const router = useRouter();
   const snacks = useSnackQueue();
-  const snackQueue = useRef(snacks);
-  snackQueue.current = snacks;
   const [controller] = useState(
     () =>
       new ImageEditorController(entry, folder, {
         storage: serviceLocator.get(StorageGateway),
         files: new LocalFiles(),
         end: (name) => router.pop(name),
-        snack: (text) => {
-          if (snackQueue.current !== null) showSnack(snackQueue.current, text);
-        },
+        snack: (text) => showSnack(snacks, text),
       }),
   );
   const tempPath = useSignalValue(controller.tempPath);
@@ -99,7 +92,6 @@ export function ImageEditorView({
           <CircularProgress sx={{ color: '#fff' }} />
         </Box>
       )}
-      {snacks !== null && <SnackOutlet queue={snacks} dismissLabel={l10n.previewDismiss} />}
     </Box>
   );
 }
