@@ -5,6 +5,7 @@ import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
+import { playerMessagesEn } from './messages/player-messages';
 import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
@@ -20,6 +21,7 @@ const messages: AppMessages = {
   ...routeMessagesEn,
   ...databaseMessagesEn,
   ...previewMessagesEn,
+  ...playerMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

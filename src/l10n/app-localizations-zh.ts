@@ -5,6 +5,7 @@ import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
 import { homeScreenMessagesZh } from './messages/home-screen-messages';
+import { playerMessagesZh } from './messages/player-messages';
 import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
@@ -20,6 +21,7 @@ const messages: AppMessages = {
   ...routeMessagesZh,
   ...databaseMessagesZh,
   ...previewMessagesZh,
+  ...playerMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -4,6 +4,7 @@ import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
 import type { HomeScreenMessages } from './messages/home-screen-messages';
+import type { PlayerMessages } from './messages/player-messages';
 import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
@@ -21,7 +22,8 @@ export interface AppLocalizations
     FileTypeMessages,
     RouteMessages,
     DatabaseMessages,
-    PreviewMessages {
+    PreviewMessages,
+    PlayerMessages {
   readonly localeName: 'zh' | 'en';
 }
 

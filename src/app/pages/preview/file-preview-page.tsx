@@ -15,6 +15,10 @@ const CodePreviewView = lazy(() =>
 const MarkdownPreviewView = lazy(() =>
   import('./markdown-preview-view').then((m) => ({ default: m.MarkdownPreviewView })),
 );
+const VideoView = lazy(() => import('../video/video-view').then((m) => ({ default: m.VideoView })));
+const AudioPreviewView = lazy(() =>
+  import('./media/audio-preview-view').then((m) => ({ default: m.AudioPreviewView })),
+);
 const UnsupportedPreviewView = lazy(() =>
   import('./unsupported-preview-view').then((m) => ({ default: m.UnsupportedPreviewView })),
 );
@@ -28,6 +32,10 @@ function previewViewFor(kind: PreviewKind): PreviewView {
       return CodePreviewView;
     case PreviewKind.markdown:
       return MarkdownPreviewView;
+    case PreviewKind.video:
+      return VideoView;
+    case PreviewKind.audio:
+      return AudioPreviewView;
     default:
       return UnsupportedPreviewView;
   }
