@@ -38,6 +38,7 @@ describe('FilePreviewPage', () => {
     ['notes.txt', ['Back', 'Search', 'Text options', 'Open with another app']],
     ['main.py', ['Back', 'Search', 'Code options', 'Open with another app']],
     ['README.md', ['Back', 'View source', 'Open with another app']],
+    ['song.mp3', ['Back', 'Playback speed', 'Open with another app']],
   ])('%s opens its own view', async (name, buttons) => {
     await showPreview(testEntry({ name, canWrite: false }), { bytes: utf8('x') });
     expect(barButtons()).toEqual(buttons);
