@@ -15,9 +15,9 @@ const CodePreviewView = lazy(() =>
 const MarkdownPreviewView = lazy(() =>
   import('./markdown-preview-view').then((m) => ({ default: m.MarkdownPreviewView })),
 );
-const VideoView = lazy(() => import('../video/video-view').then((m) => ({ default: m.VideoView })));
+const VideoView = lazy(() => import('./media/player-views').then((m) => ({ default: m.VideoView })));
 const AudioPreviewView = lazy(() =>
-  import('./media/audio-preview-view').then((m) => ({ default: m.AudioPreviewView })),
+  import('./media/player-views').then((m) => ({ default: m.AudioPreviewView })),
 );
 const UnsupportedPreviewView = lazy(() =>
   import('./unsupported-preview-view').then((m) => ({ default: m.UnsupportedPreviewView })),
