@@ -5,8 +5,8 @@ import { WindowBrightness } from '../../../platform/brightness/window-brightness
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import type { FakeMedia, FakeMediaOptions } from '../../../platform/media/testing/fake-media';
 import { testEntry } from '../home/testing/test-entry';
+import { fakeVideoPlayers } from './testing/fake-video-players';
 import { PlaybackStore } from './testing/playback-store';
-import { fakeVideoPlayers } from './testing/video-test-player';
 import { VideoController } from './video-controller';
 
 const entry = testEntry({ name: 'clip.mp4' });

@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowBrightness } from '../../../platform/brightness/window-brightness';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import { testEntry } from '../home/testing/test-entry';
+import { fakeVideoPlayers } from './testing/fake-video-players';
 import { PlaybackStore } from './testing/playback-store';
-import { fakeVideoPlayers } from './testing/video-test-player';
 import { VideoController } from './video-controller';
 
 const s = 1_000_000;

@@ -3,9 +3,9 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../di/service-locator';
 import { testEntry } from '../home/testing/test-entry';
+import { fakeVideoPlayers } from './testing/fake-video-players';
 import { PlaybackStore } from './testing/playback-store';
 import { showPlayer } from './testing/player-harness';
-import { fakeVideoPlayers } from './testing/video-test-player';
 import { VideoView } from './video-view';
 
 const entry = testEntry({ name: 'Holiday at the lake.mp4' });
