@@ -149,6 +149,26 @@ describe('stored positions', () => {
     if (steps.some((step) => step[0] === 'lifecycle')) expect(players.latest().paused).toBe(true);
   });
 
+  it('a page opened again right away reads what the closing page stored last', async () => {
+    const first = await opened({ savedMs: 3000 });
+    first.store.writeDelaysMs = [30];
+    first.players.latest().reachEnd();
+    first.controller.close();
+    const again = new VideoController(entry, {
+      store: () => first.store,
+      createPlayer: first.players.createPlayer,
+      lifecycle: signal<AppLifecycleState>('resumed'),
+      brightness: new WindowBrightness(),
+    });
+    again.start();
+    await settle(10);
+    first.players.latest().loadMetadata(5);
+    await settle();
+    expect(first.players.latest().seeksTo).toEqual([]);
+    expect(again.position.value).toBe(0);
+    again.close();
+  });
+
   it('the end shows the whole length and reports completion', async () => {
     const { players, controller } = await opened();
     players.latest().playTo(4);

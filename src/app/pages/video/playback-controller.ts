@@ -7,6 +7,11 @@ import { SerialQueue } from '../../database/serial-queue';
 import type { StorageEntry } from '../../models/storage-entry';
 import type { VaultStore } from '../../services/vault-store';
 
+// Every page's position writes and reads pass here one after another: the 0 stored at the end is
+// never overtaken by the position of the pause that comes just before it, and a page opened again
+// reads what the page before it stored last.
+const playbackRecords = new SerialQueue();
+
 /** Why a player shows its error view: the file did not open, or playback failed once it had. */
 export type PlaybackFailure = 'open' | 'playback';
 
@@ -41,9 +46,6 @@ export class PlaybackController<E extends MediaElementLike = MediaElementLike> {
   private subscriptions: StreamSubscription[] = [];
   private storeInstance: VaultStore | null = null;
   private stopObserving: (() => void) | null = null;
-  // Saves reach the store one after another, so the 0 stored at the end is never overtaken by the
-  // position of the pause that comes just before it.
-  private readonly saves = new SerialQueue();
   protected shown = false;
 
   constructor(
@@ -201,7 +203,8 @@ export class PlaybackController<E extends MediaElementLike = MediaElementLike> {
           if (this.shown) this.duration.value = duration;
         }),
       ];
-      const savedMs = await this.store.playbackPosition(this.entry.uri);
+      const uri = this.entry.uri;
+      const savedMs = await playbackRecords.run(() => this.store.playbackPosition(uri));
       await player.open(this.entry.uri);
       if (savedMs !== null && savedMs > 0) await player.seek(savedMs * 1000);
       await this.carryOverSettings(player);
@@ -260,7 +263,7 @@ export class PlaybackController<E extends MediaElementLike = MediaElementLike> {
 
   private save(positionMicros: number, durationMicros: number): Promise<void> {
     const uri = this.entry.uri;
-    return this.saves
+    return playbackRecords
       .run(() => this.store.savePlaybackProgress(uri, positionMicros / 1000, durationMicros / 1000))
       .catch(() => {});
   }
