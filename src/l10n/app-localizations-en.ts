@@ -6,6 +6,7 @@ import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
 import { imageMessagesEn } from './messages/image-messages';
+import { playerMessagesEn } from './messages/player-messages';
 import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
@@ -22,6 +23,7 @@ const messages: AppMessages = {
   ...databaseMessagesEn,
   ...previewMessagesEn,
   ...imageMessagesEn,
+  ...playerMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

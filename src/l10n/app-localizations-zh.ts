@@ -6,6 +6,7 @@ import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
 import { homeScreenMessagesZh } from './messages/home-screen-messages';
 import { imageMessagesZh } from './messages/image-messages';
+import { playerMessagesZh } from './messages/player-messages';
 import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
@@ -22,6 +23,7 @@ const messages: AppMessages = {
   ...databaseMessagesZh,
   ...previewMessagesZh,
   ...imageMessagesZh,
+  ...playerMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -5,26 +5,34 @@ import type { HomeControllerMessages } from './messages/home-controller-messages
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
 import type { HomeScreenMessages } from './messages/home-screen-messages';
 import type { ImageMessages } from './messages/image-messages';
+import type { PlayerMessages } from './messages/player-messages';
 import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
+
+/** Every area's messages, one line each. */
+type MessageAreas = [
+  StorageMessages,
+  HomeControllerMessages,
+  HomeDialogMessages,
+  HomeScreenMessages,
+  ArchiveMessages,
+  FileTypeMessages,
+  RouteMessages,
+  DatabaseMessages,
+  PreviewMessages,
+  ImageMessages,
+  PlayerMessages,
+];
+
+type Joined<Areas extends unknown[]> = Areas extends [infer First, ...infer Rest]
+  ? First & Joined<Rest>
+  : unknown;
 
 /**
  * The message catalogue. Each area of the app keeps its texts in one file under `messages/`,
  * an interface with a Chinese and an English value; this type joins them.
  */
-export interface AppLocalizations
-  extends StorageMessages,
-    HomeControllerMessages,
-    HomeDialogMessages,
-    HomeScreenMessages,
-    ArchiveMessages,
-    FileTypeMessages,
-    RouteMessages,
-    DatabaseMessages,
-    PreviewMessages,
-    ImageMessages {
-  readonly localeName: 'zh' | 'en';
-}
+export type AppLocalizations = Joined<MessageAreas> & { readonly localeName: 'zh' | 'en' };
 
 export type AppMessages = Omit<AppLocalizations, 'localeName'>;

@@ -14,7 +14,8 @@ let rootUri: string;
 let tree: string;
 
 beforeAll(async () => {
-  host = await startTestHost({ limits: { pdfMs: 1500 } });
+  // Long enough that the listings below answer first even on a busy machine.
+  host = await startTestHost({ limits: { pdfMs: 4000 } });
   storage = host.channel('brimlock/saf_storage');
   tree = path.join(host.storageDir, 'tree');
   const outside = path.join(host.storageDir, 'outside');

@@ -39,12 +39,13 @@ describe('FilePreviewPage', () => {
     ['main.py', ['Back', 'Search', 'Code options', 'Open with another app']],
     ['README.md', ['Back', 'View source', 'Open with another app']],
     ['photo.jpg', ['Back', 'Image info', 'Open with another app']],
+    ['song.mp3', ['Back', 'Playback speed', 'Open with another app']],
   ])('%s opens its own view', async (name, buttons) => {
     await showPreview(testEntry({ name, canWrite: false }), { bytes: utf8('x') });
     expect(barButtons()).toEqual(buttons);
   });
 
-  it.each(['clip.mp4', 'paper.pdf', 'table.csv', 'font.ttf', 'book.epub', 'a.zip', 'movie.srt'])(
+  it.each(['paper.pdf', 'table.csv', 'font.ttf', 'book.epub', 'a.zip', 'movie.srt'])(
     '%s shows the unsupported view until its own view is built',
     async (name) => {
       const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });

@@ -5,42 +5,30 @@ import { CentredProgress } from './centred-progress';
 
 type PreviewView = ComponentType<{ entry: StorageEntry }>;
 
-// Each view, with its decoders, grammars or renderer, is fetched when a file of its kind first opens.
-const TextPreviewView = lazy(() =>
-  import('./text-preview-view').then((m) => ({ default: m.TextPreviewView })),
-);
-const CodePreviewView = lazy(() =>
-  import('./code-preview-view').then((m) => ({ default: m.CodePreviewView })),
-);
-const MarkdownPreviewView = lazy(() =>
-  import('./markdown-preview-view').then((m) => ({ default: m.MarkdownPreviewView })),
-);
-const ImagePreviewView = lazy(() =>
-  import('./image/image-preview-view').then((m) => ({ default: m.ImagePreviewView })),
-);
-const UnsupportedPreviewView = lazy(() =>
-  import('./unsupported-preview-view').then((m) => ({ default: m.UnsupportedPreviewView })),
-);
-
-/** The view of each kind; kinds whose view is not built in show what the app knows of the file. */
-function previewViewFor(kind: PreviewKind): PreviewView {
-  switch (kind) {
-    case PreviewKind.text:
-      return TextPreviewView;
-    case PreviewKind.code:
-      return CodePreviewView;
-    case PreviewKind.markdown:
-      return MarkdownPreviewView;
-    case PreviewKind.image:
-      return ImagePreviewView;
-    default:
-      return UnsupportedPreviewView;
-  }
+/** A view fetched, with its decoders, grammars or renderer, when a file of its kind first opens. */
+function lazyView(load: () => Promise<PreviewView>): PreviewView {
+  return lazy(() => load().then((view) => ({ default: view })));
 }
+
+// One line per kind; kinds without a line show what the app knows of the file.
+const views: Partial<Record<PreviewKind, PreviewView>> = {
+  [PreviewKind.text]: lazyView(() => import('./text-preview-view').then((m) => m.TextPreviewView)),
+  [PreviewKind.code]: lazyView(() => import('./code-preview-view').then((m) => m.CodePreviewView)),
+  [PreviewKind.markdown]: lazyView(() =>
+    import('./markdown-preview-view').then((m) => m.MarkdownPreviewView),
+  ),
+  [PreviewKind.image]: lazyView(() => import('./image/image-preview-view').then((m) => m.ImagePreviewView)),
+  [PreviewKind.video]: lazyView(() => import('./media/player-views').then((m) => m.VideoView)),
+  [PreviewKind.audio]: lazyView(() => import('./media/player-views').then((m) => m.AudioPreviewView)),
+};
+
+const UnsupportedPreviewView = lazyView(() =>
+  import('./unsupported-preview-view').then((m) => m.UnsupportedPreviewView),
+);
 
 /** The screen at "/preview": the view that the entry's kind calls for. */
 export function FilePreviewPage({ entry }: { entry: StorageEntry }) {
-  const View = previewViewFor(previewKindOf(entry));
+  const View = views[previewKindOf(entry)] ?? UnsupportedPreviewView;
   return (
     <Suspense fallback={<CentredProgress />}>
       <View entry={entry} />

@@ -12,16 +12,18 @@ export interface PreviewErrorViewProps {
   onRetry: () => void;
   /** A 56-pixel glyph. */
   icon: ReactNode;
+  /** For a message over a dark picture rather than the page's background. */
+  messageColor?: string;
 }
 
 /** A failed load: what went wrong, Retry, and another app as the way out. */
-export function PreviewErrorView({ entry, message, onRetry, icon }: PreviewErrorViewProps) {
+export function PreviewErrorView({ entry, message, onRetry, icon, messageColor }: PreviewErrorViewProps) {
   const l10n = useAppLocalizations();
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ display: 'flex', color: themeRole('outline') }}>{icon}</Box>
-        <Typography sx={{ mt: 2, textAlign: 'center' }}>{message}</Typography>
+        <Typography sx={{ mt: 2, textAlign: 'center', color: messageColor }}>{message}</Typography>
         <Box sx={{ mt: 2, display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
           <Button variant="outlined" startIcon={<IconRefresh size={18} />} onClick={onRetry}>
             {l10n.previewRetry}

@@ -1,0 +1,214 @@
+import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import {
+  IconMusic,
+  IconMusicOff,
+  IconPlayerPauseFilled,
+  IconPlayerPlayFilled,
+  IconRewindBackward10,
+  IconRewindForward10,
+} from '@tabler/icons-react';
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { appLifecycleState } from '../../../../platform/lifecycle';
+import { createAudioPlayer } from '../../../../platform/media/create-media-player';
+import type { MediaPlayer } from '../../../../platform/media/media-player';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { serviceLocator } from '../../../di/service-locator';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { VaultStore } from '../../../services/vault-store';
+import { MuteButton } from '../../video/mute-button';
+import { PlaybackSeekBar } from '../../video/playback-seek-bar';
+import { PlaybackTimeText } from '../../video/playback-time-text';
+import { SpeedMenuButton } from '../../video/speed-menu-button';
+import { CentredProgress } from '../centred-progress';
+import { PreviewErrorView } from '../preview-error-view';
+import { PreviewScreen } from '../preview-screen';
+import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
+import { AudioController, skipMicros } from './audio-controller';
+
+function TransportButton({
+  tooltip,
+  disabled,
+  onClick,
+  large = false,
+  children,
+}: {
+  tooltip: string;
+  disabled: boolean;
+  onClick: () => void;
+  large?: boolean;
+  children: ReactNode;
+}) {
+  const button = (
+    <IconButton
+      aria-label={tooltip}
+      disabled={disabled}
+      onClick={onClick}
+      size="large"
+      sx={
+        large
+          ? {
+              width: 72,
+              height: 72,
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+              '&:hover': { bgcolor: 'primary.dark' },
+              '&.Mui-disabled': { bgcolor: 'action.disabledBackground' },
+            }
+          : undefined
+      }
+    >
+      {children}
+    </IconButton>
+  );
+  // A disabled button takes no pointer, so its tooltip needs a wrapper that does.
+  return (
+    <Tooltip title={tooltip}>
+      <span>{button}</span>
+    </Tooltip>
+  );
+}
+
+function PlayerBody({ controller }: { controller: AudioController }) {
+  const l10n = useAppLocalizations();
+  const ready = useSignalValue(controller.ready);
+  const playing = useSignalValue(controller.playing);
+  const muted = useSignalValue(controller.muted);
+  const position = useSignalValue(controller.position);
+  const duration = useSignalValue(controller.duration);
+  const { entry } = controller;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        alignItems: 'stretch',
+        gap: 2,
+        px: 3,
+        py: 2,
+        maxWidth: 560,
+        width: '100%',
+        mx: 'auto',
+      }}
+    >
+      <Box sx={{ display: 'flex', justifyContent: 'center', color: 'primary.main' }}>
+        <IconMusic size={96} />
+      </Box>
+      <Typography
+        sx={{
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitLineClamp: 4,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {entry.name}
+      </Typography>
+      {!ready && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress size={28} />
+        </Box>
+      )}
+      <Box>
+        <PlaybackSeekBar
+          position={position}
+          duration={duration}
+          onStart={() => controller.scrubStart()}
+          onChange={(value) => controller.scrubChange(value)}
+          onEnd={(value) => controller.scrubEnd(value)}
+        />
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <PlaybackTimeText position={position} duration={duration} />
+          <Box sx={{ flex: 1 }} />
+          <MuteButton muted={muted} onToggle={() => void controller.toggleMute()} />
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 3 }}>
+        <TransportButton
+          tooltip={l10n.playerBack10}
+          disabled={!ready}
+          onClick={() => void controller.seekBy(-skipMicros)}
+        >
+          <IconRewindBackward10 size={30} />
+        </TransportButton>
+        <TransportButton
+          large
+          tooltip={playing ? l10n.playerPause : l10n.playerPlay}
+          disabled={!ready}
+          onClick={() => void controller.togglePlay()}
+        >
+          {playing ? <IconPlayerPauseFilled size={36} /> : <IconPlayerPlayFilled size={36} />}
+        </TransportButton>
+        <TransportButton
+          tooltip={l10n.playerForward10}
+          disabled={!ready}
+          onClick={() => void controller.seekBy(skipMicros)}
+        >
+          <IconRewindForward10 size={30} />
+        </TransportButton>
+      </Box>
+    </Box>
+  );
+}
+
+function AudioScreen({ controller }: { controller: AudioController }) {
+  const l10n = useAppLocalizations();
+  const failure = useSignalValue(controller.failure);
+  const speed = useSignalValue(controller.speed);
+  const { entry } = controller;
+  return (
+    <PreviewScreen
+      bar={
+        <PreviewTopBar
+          entry={entry}
+          actions={
+            <>
+              <SpeedMenuButton speed={speed} onChoose={(value) => void controller.setSpeed(value)} />
+              <OpenWithAction entry={entry} />
+            </>
+          }
+        />
+      }
+    >
+      {failure === null ? (
+        <PlayerBody controller={controller} />
+      ) : (
+        <PreviewErrorView
+          entry={entry}
+          message={failure === 'open' ? l10n.audioOpenFailed : l10n.audioPlaybackFailed}
+          onRetry={() => void controller.retry()}
+          icon={<IconMusicOff size={56} />}
+        />
+      )}
+    </PreviewScreen>
+  );
+}
+
+export interface AudioPreviewViewProps {
+  entry: StorageEntry;
+  /** The player for the page's one file; a new one for each opening. */
+  createPlayer?: () => MediaPlayer<HTMLAudioElement>;
+}
+
+/** The audio player: seek, skips, speed and mute; it resumes where the file was left. */
+export function AudioPreviewView({ entry, createPlayer = createAudioPlayer }: AudioPreviewViewProps) {
+  const [controller, setController] = useState<AudioController | null>(null);
+  useEffect(() => {
+    const created = new AudioController(entry, {
+      store: () => serviceLocator.get(VaultStore),
+      createPlayer,
+      lifecycle: appLifecycleState(),
+    });
+    setController(created);
+    created.start();
+    return () => created.close();
+  }, [entry, createPlayer]);
+  if (controller === null)
+    return <PreviewScreen bar={<PreviewTopBar entry={entry} />}>{<CentredProgress />}</PreviewScreen>;
+  return <AudioScreen controller={controller} />;
+}

@@ -1,0 +1,43 @@
+import { Box, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { IconCheck, IconDotsVertical } from '@tabler/icons-react';
+import { useState } from 'react';
+import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { playbackSpeedLabel, playbackSpeeds } from '../../preview/media/playback-speeds';
+import { BarAction } from '../preview/preview-top-bar';
+
+/** The bar button that lists the playback rates, the chosen one checked. */
+export function SpeedMenuButton({ speed, onChoose }: { speed: number; onChoose: (speed: number) => void }) {
+  const l10n = useAppLocalizations();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <BarAction tooltip={l10n.playerPlaybackSpeed} onClick={setAnchor}>
+        <IconDotsVertical size={22} />
+      </BarAction>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {playbackSpeeds.map((value) => (
+          <MenuItem
+            key={value}
+            dense
+            selected={value === speed}
+            onClick={() => {
+              setAnchor(null);
+              onChoose(value);
+            }}
+          >
+            <ListItemIcon>
+              {value === speed ? (
+                <Box component="span" sx={{ display: 'flex', color: 'primary.main' }}>
+                  <IconCheck size={20} />
+                </Box>
+              ) : (
+                <Box component="span" sx={{ width: 20 }} />
+              )}
+            </ListItemIcon>
+            <ListItemText>{playbackSpeedLabel(value)}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
