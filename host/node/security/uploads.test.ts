@@ -88,13 +88,15 @@ describe('an upload', () => {
   });
 
   it.each([
-    ['with its length given', 64 * 1024 * 1024],
+    ['with its length given', 256 * 1024 * 1024],
     ['without a length', undefined],
   ])('that would leave too little free space is refused %s, and what came is removed', async (_, length) => {
     const free = await statfs(tmpdir());
-    // The margin leaves room for the first 8 MiB of 64 only.
+    // The margin leaves room for the first 8 MiB of 256 only, so other work freeing space meanwhile
+    // cannot make room for the rest.
     await startWith({ freeSpaceMarginBytes: free.bavail * free.bsize - 8 * 1024 * 1024 });
-    const chunks = Array.from({ length: 128 }, () => kib(512));
+    const chunk = kib(512);
+    const chunks = Array.from({ length: 512 }, () => chunk);
     const sent = await upload(intoFolder('big.bin'), chunks, 0, length);
     // The host answers 507, unless it cut the connection while the body was still coming.
     if (sent.status !== 0) expect(sent).toMatchObject({ status: 507, body: { code: 'no_space' } });
