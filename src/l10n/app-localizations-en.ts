@@ -8,6 +8,7 @@ import { homeScreenMessagesEn } from './messages/home-screen-messages';
 import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
+import { tableSubtitleFontPdfMessagesEn } from './messages/table-subtitle-font-pdf-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -20,6 +21,7 @@ const messages: AppMessages = {
   ...routeMessagesEn,
   ...databaseMessagesEn,
   ...previewMessagesEn,
+  ...tableSubtitleFontPdfMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -8,6 +8,7 @@ import { homeScreenMessagesZh } from './messages/home-screen-messages';
 import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
+import { tableSubtitleFontPdfMessagesZh } from './messages/table-subtitle-font-pdf-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -20,6 +21,7 @@ const messages: AppMessages = {
   ...routeMessagesZh,
   ...databaseMessagesZh,
   ...previewMessagesZh,
+  ...tableSubtitleFontPdfMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -7,6 +7,7 @@ import type { HomeScreenMessages } from './messages/home-screen-messages';
 import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
+import type { TableSubtitleFontPdfMessages } from './messages/table-subtitle-font-pdf-messages';
 
 /**
  * The message catalogue. Each area of the app keeps its texts in one file under `messages/`,
@@ -21,7 +22,8 @@ export interface AppLocalizations
     FileTypeMessages,
     RouteMessages,
     DatabaseMessages,
-    PreviewMessages {
+    PreviewMessages,
+    TableSubtitleFontPdfMessages {
   readonly localeName: 'zh' | 'en';
 }
 

@@ -15,6 +15,18 @@ const CodePreviewView = lazy(() =>
 const MarkdownPreviewView = lazy(() =>
   import('./markdown-preview-view').then((m) => ({ default: m.MarkdownPreviewView })),
 );
+const CsvPreviewView = lazy(() =>
+  import('./csv/csv-preview-view').then((m) => ({ default: m.CsvPreviewView })),
+);
+const SubtitlePreviewView = lazy(() =>
+  import('./subtitle/subtitle-preview-view').then((m) => ({ default: m.SubtitlePreviewView })),
+);
+const FontPreviewView = lazy(() =>
+  import('./font/font-preview-view').then((m) => ({ default: m.FontPreviewView })),
+);
+const PdfPreviewView = lazy(() =>
+  import('./pdf/pdf-preview-view').then((m) => ({ default: m.PdfPreviewView })),
+);
 const UnsupportedPreviewView = lazy(() =>
   import('./unsupported-preview-view').then((m) => ({ default: m.UnsupportedPreviewView })),
 );
@@ -28,6 +40,14 @@ function previewViewFor(kind: PreviewKind): PreviewView {
       return CodePreviewView;
     case PreviewKind.markdown:
       return MarkdownPreviewView;
+    case PreviewKind.csv:
+      return CsvPreviewView;
+    case PreviewKind.subtitle:
+      return SubtitlePreviewView;
+    case PreviewKind.font:
+      return FontPreviewView;
+    case PreviewKind.pdf:
+      return PdfPreviewView;
     default:
       return UnsupportedPreviewView;
   }

@@ -1,4 +1,5 @@
-import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, IconButton, type SxProps, Toolbar, Tooltip, Typography } from '@mui/material';
+import type { Theme } from '@mui/material/styles';
 import { IconArrowLeft, IconExternalLink } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { useRouter } from '../../../platform/navigation/router-view';
@@ -34,12 +35,24 @@ export function OpenWithAction({ entry }: { entry: StorageEntry }) {
   );
 }
 
-/** The entry's name in at most two lines, Back, and the view's actions. */
-export function PreviewTopBar({ entry, actions }: { entry: StorageEntry; actions?: ReactNode }) {
+/** The entry's name in at most two lines, Back, and the view's actions; `sx` recolours the bar. */
+export function PreviewTopBar({
+  entry,
+  actions,
+  sx,
+}: {
+  entry: StorageEntry;
+  actions?: ReactNode;
+  sx?: SxProps<Theme>;
+}) {
   const l10n = useAppLocalizations();
   const router = useRouter();
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={[{ bgcolor: 'background.default', color: 'text.primary' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       <Toolbar sx={{ gap: 0.5 }}>
         {router.canPop && (
           <BarAction tooltip={l10n.routeBack} onClick={() => router.pop()}>
