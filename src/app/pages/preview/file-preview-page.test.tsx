@@ -38,12 +38,16 @@ describe('FilePreviewPage', () => {
     ['notes.txt', ['Back', 'Search', 'Text options', 'Open with another app']],
     ['main.py', ['Back', 'Search', 'Code options', 'Open with another app']],
     ['README.md', ['Back', 'View source', 'Open with another app']],
+    ['table.csv', ['Back', 'Open with another app']],
+    ['movie.srt', ['Back', 'Open with another app']],
+    ['font.ttf', ['Back', 'Open with another app']],
+    ['paper.pdf', ['Back', 'Open with another app']],
   ])('%s opens its own view', async (name, buttons) => {
     await showPreview(testEntry({ name, canWrite: false }), { bytes: utf8('x') });
     expect(barButtons()).toEqual(buttons);
   });
 
-  it.each(['photo.jpg', 'clip.mp4', 'paper.pdf', 'table.csv', 'font.ttf', 'book.epub', 'a.zip', 'movie.srt'])(
+  it.each(['photo.jpg', 'clip.mp4', 'book.epub', 'a.zip'])(
     '%s shows the unsupported view until its own view is built',
     async (name) => {
       const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });
