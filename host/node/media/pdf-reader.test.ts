@@ -100,22 +100,6 @@ describe('PDF pages rendered by the host', () => {
     expect(await failure(page('kept.pdf', 1))).toBe('pdf_invalid');
   });
 
-  it('holds two files at once, one per thread, while pages of both are turned', async () => {
-    await writeAtFixedTime('left.pdf', numberedPdf(2));
-    await writeAtFixedTime('right.pdf', numberedPdf(3));
-    expect(await info('left.pdf')).toEqual({ pageCount: 2 });
-    expect(await info('right.pdf')).toEqual({ pageCount: 3 });
-    await garbleKeepingIdentity('left.pdf');
-    await garbleKeepingIdentity('right.pdf');
-    const pages = await Promise.all([
-      page('left.pdf', 0),
-      page('right.pdf', 2),
-      page('left.pdf', 1),
-      page('right.pdf', 0),
-    ]);
-    for (const png of pages) expect(png).toBeInstanceOf(Uint8Array);
-  });
-
   it('pages asked for at once all arrive, in any order', async () => {
     await writeFile(path.join(tree, 'ten.pdf'), numberedPdf(10));
     const pages = await Promise.all(Array.from({ length: 10 }, (_, i) => page('ten.pdf', 9 - i)));

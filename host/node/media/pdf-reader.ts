@@ -6,6 +6,11 @@ import { TimedWorkerPool, WorkerFailure } from './timed-worker-pool';
 /** Two threads: a hostile PDF can hold one up to the time limit while the other serves the next. */
 const pool = new TimedWorkerPool<PdfJob, PdfResult>(new URL('./pdf-worker.ts', import.meta.url), 2, 1024);
 
+/** Starts a PDF thread in the background, so the first PDF opened does not wait for pdf.js to load. */
+export function warmPdfReader(): void {
+  pool.warm();
+}
+
 /** What the page count or a page needs; the reader adds the file's identity and, when asked, its bytes. */
 export type PdfRequest = { kind: 'info' } | { kind: 'page'; page: number };
 
@@ -13,7 +18,7 @@ export type PdfRequest = { kind: 'info' } | { kind: 'page'; page: number };
  * Opens or renders a PDF on a thread of its own under a time limit, so parsing a hostile file never
  * holds up the host; a PDF past the limit, or one that runs the thread out of memory, is "pdf_invalid".
  * Jobs on the same file (same device, inode, size and modification time) go to the thread that holds
- * it open, and its bytes are read and sent only when that thread no longer has it.
+ * it open, and its bytes are read and sent only when no thread has it.
  */
 export async function readPdf(
   content: FileHandle,
@@ -22,8 +27,10 @@ export async function readPdf(
 ): Promise<{ pageCount: number } | Uint8Array | null> {
   const info = await content.stat({ bigint: true });
   const key = `${info.dev}:${info.ino}:${info.size}:${info.mtimeNs}`;
-  const first = await run({ ...request, key, data: null }, timeoutMs);
-  if (!isNeedsData(first)) return first;
+  if (pool.holds(key)) {
+    const first = await run({ ...request, key, data: null }, timeoutMs);
+    if (!isNeedsData(first)) return first;
+  }
   const data = await readAll(content);
   const second = await run({ ...request, key, data }, timeoutMs);
   if (isNeedsData(second)) throw new HostError('pdf_invalid', 'The PDF cannot be read');

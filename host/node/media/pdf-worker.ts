@@ -100,4 +100,28 @@ port.on('message', (job: PdfJob) => {
       } satisfies PoolReply<PdfResult>),
   );
 });
+/** A one-page PDF with a line of text, rendered once so the first real file finds pdf.js, its fonts and canvas loaded. */
+function warmUpPdf(): Uint8Array {
+  const content = 'BT /F1 12 Tf 10 10 Td (warm) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 40 40] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(body);
+}
+
+await run({ kind: 'page', key: 'warm-up', data: warmUpPdf(), page: 0 }).catch(() => {});
 port.postMessage({ ready: true } satisfies PoolReply<PdfResult>);

@@ -61,6 +61,17 @@ export class TimedWorkerPool<J, R> {
     private readonly memoryMb: number,
   ) {}
 
+  /** Starts a thread ahead of the first job, when none is running, so that job does not wait for it. */
+  warm(): void {
+    if (this.threads.size === 0) this.spawn();
+  }
+
+  /** Whether a thread ran the last job of this affinity and is still there. */
+  holds(affinity: string): boolean {
+    for (const thread of this.threads) if (thread.affinity === affinity) return true;
+    return false;
+  }
+
   run(job: J, transfer: ArrayBuffer[], timeoutMs: number, affinity: string | null = null): Promise<R> {
     return new Promise<R>((resolve, reject) => {
       this.queue.push({ job, transfer, timeoutMs, affinity, resolve, reject });
@@ -73,7 +84,7 @@ export class TimedWorkerPool<J, R> {
     for (let i = 0; i < this.queue.length; ) {
       const queued = this.queue[i];
       const holder = this.holderOf(queued);
-      const thread = holder ?? this.freeThread(unplaced);
+      const thread = holder ?? this.freeThread();
       if (thread !== undefined && thread.current === null) {
         this.queue.splice(i, 1);
         this.dispatch(thread, queued);
@@ -93,19 +104,20 @@ export class TimedWorkerPool<J, R> {
   }
 
   /**
-   * An idle thread for a job no thread holds anything for: one that holds nothing; else none while
-   * the pool may still grow (a new thread keeps what the others hold); else the one unused longest.
-   * `waiting` such jobs before this one already count on the threads to come.
+   * An idle thread for a job that no thread holds anything for: one that holds nothing, else the one
+   * unused longest, which gives up what it holds; a thread started then keeps the next such job from
+   * doing the same.
    */
-  private freeThread(waiting: number): PoolThread<J, R> | undefined {
+  private freeThread(): PoolThread<J, R> | undefined {
     const idle = [...this.threads].filter((thread) => thread.ready && thread.current === null);
     const empty = idle.find((thread) => thread.affinity === null);
     if (empty !== undefined) return empty;
-    if (this.threads.size + waiting < this.size) return undefined;
-    return idle.reduce<PoolThread<J, R> | undefined>(
+    const oldest = idle.reduce<PoolThread<J, R> | undefined>(
       (best, thread) => (best === undefined || thread.lastUsed < best.lastUsed ? thread : best),
       undefined,
     );
+    if (oldest !== undefined && this.threads.size < this.size) this.spawn();
+    return oldest;
   }
 
   private dispatch(thread: PoolThread<J, R>, queued: QueuedJob<J, R>): void {

@@ -101,7 +101,7 @@ export function ExpandableActionFab({
           />
         ))}
         <Tooltip title={tooltip} placement="left">
-          <span>
+          <span style={{ pointerEvents: 'auto' }}>
             <Fab
               color="primary"
               sx={{

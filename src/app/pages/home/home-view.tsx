@@ -126,6 +126,8 @@ export function HomeScreen({
             right: 16,
             bottom: 'calc(16px + env(safe-area-inset-bottom))',
             zIndex: 3,
+            // The folded menu keeps its space; only its buttons may take taps from the rows below.
+            pointerEvents: 'none',
           }}
         >
           <ExpandableActionFab

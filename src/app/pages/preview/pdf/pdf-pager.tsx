@@ -204,7 +204,7 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
       if (event.ctrlKey) {
         const rect = element.getBoundingClientRect();
         const focus = { x: event.clientX - rect.left, y: event.clientY - rect.top };
-        setZoom(zoomAbout(zoom, Math.exp(-event.deltaY * 0.01), focus, box));
+        setZoom(zoomAbout(zoom, Math.exp(-event.deltaY * 0.0025), focus, box));
         return;
       }
       if (isZoomed(zoom)) {
