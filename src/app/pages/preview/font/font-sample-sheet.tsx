@@ -14,18 +14,18 @@ export function FontSampleSheet({ family, name }: { family: string; name: string
           flexDirection: 'column',
           alignItems: 'flex-start',
           gap: 2,
-          '& > *': { fontFamily, overflowWrap: 'anywhere', maxWidth: '100%' },
+          '& > *': { overflowWrap: 'anywhere', maxWidth: '100%' },
         }}
       >
-        <Typography sx={{ fontSize: 22 }}>{name}</Typography>
-        <Typography sx={{ fontSize: 84, lineHeight: 1.2 }}>Aa</Typography>
-        <Typography sx={{ fontSize: 20, lineHeight: 1.6, whiteSpace: 'pre-line' }}>
+        <Typography sx={{ fontFamily, fontSize: 22 }}>{name}</Typography>
+        <Typography sx={{ fontFamily, fontSize: 84, lineHeight: 1.2 }}>Aa</Typography>
+        <Typography sx={{ fontFamily, fontSize: 20, lineHeight: 1.6, whiteSpace: 'pre-line' }}>
           {'ABCDEFGHIJKLMNOPQRSTUVWXYZ\nabcdefghijklmnopqrstuvwxyz\n0123456789 !@#$%&*()'}
         </Typography>
-        <Typography sx={{ fontSize: 18, lineHeight: 1.6 }}>
+        <Typography sx={{ fontFamily, fontSize: 18, lineHeight: 1.6 }}>
           The quick brown fox jumps over the lazy dog.
         </Typography>
-        <Typography sx={{ fontSize: 18, lineHeight: 1.8 }}>{l10n.fontSampleLast}</Typography>
+        <Typography sx={{ fontFamily, fontSize: 18, lineHeight: 1.8 }}>{l10n.fontSampleLast}</Typography>
       </Box>
     </Box>
   );
