@@ -27,7 +27,7 @@ function CsvContent({ entry, content }: { entry: StorageEntry; content: TextCont
     <>
       {content.truncated && <TruncatedNotice entry={entry} />}
       {table.large && (
-        <ListItem dense role="status" sx={{ flexShrink: 0 }}>
+        <ListItem dense component="div" role="status" sx={{ flexShrink: 0 }}>
           <ListItemIcon sx={{ minWidth: 36 }}>
             <IconInfoCircle size={20} />
           </ListItemIcon>

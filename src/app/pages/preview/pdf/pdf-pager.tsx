@@ -73,8 +73,7 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
   /** Shows `next` at once, slid in from where the current page is dragged to. */
   const turnTo = useCallback(
     (next: number, from: number) => {
-      const { count, box } = live.current;
-      if (next < 0 || next >= count) return;
+      if (next < 0 || next >= live.current.count) return;
       onIndexChange(next);
       setAnimating(false);
       setOffset(from);
@@ -85,7 +84,6 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
           setOffset(0);
         }),
       );
-      if (box.width === 0) setOffset(0);
     },
     [onIndexChange],
   );
