@@ -1,4 +1,4 @@
-import { Box, Divider, ListItem, ListItemText } from '@mui/material';
+import { Box, ListItem, ListItemText } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
@@ -59,9 +59,10 @@ export function CueList({ cues, label }: { cues: readonly SubtitleCue[]; label: 
               left: 0,
               width: '100%',
               transform: `translateY(${item.start}px)`,
+              borderTop: item.index > 0 ? 1 : 0,
+              borderColor: 'divider',
             }}
           >
-            {item.index > 0 && <Divider />}
             <CueRow cue={cues[item.index]} />
           </Box>
         ))}
