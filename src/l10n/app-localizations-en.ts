@@ -10,6 +10,7 @@ import { playerMessagesEn } from './messages/player-messages';
 import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
+import { tableSubtitleFontPdfMessagesEn } from './messages/table-subtitle-font-pdf-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -24,6 +25,7 @@ const messages: AppMessages = {
   ...previewMessagesEn,
   ...imageMessagesEn,
   ...playerMessagesEn,
+  ...tableSubtitleFontPdfMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

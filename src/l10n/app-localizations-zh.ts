@@ -10,6 +10,7 @@ import { playerMessagesZh } from './messages/player-messages';
 import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
+import { tableSubtitleFontPdfMessagesZh } from './messages/table-subtitle-font-pdf-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -24,6 +25,7 @@ const messages: AppMessages = {
   ...previewMessagesZh,
   ...imageMessagesZh,
   ...playerMessagesZh,
+  ...tableSubtitleFontPdfMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

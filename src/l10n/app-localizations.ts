@@ -9,6 +9,7 @@ import type { PlayerMessages } from './messages/player-messages';
 import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
+import type { TableSubtitleFontPdfMessages } from './messages/table-subtitle-font-pdf-messages';
 
 /** Every area's messages, one line each. */
 type MessageAreas = [
@@ -23,6 +24,7 @@ type MessageAreas = [
   PreviewMessages,
   ImageMessages,
   PlayerMessages,
+  TableSubtitleFontPdfMessages,
 ];
 
 type Joined<Areas extends unknown[]> = Areas extends [infer First, ...infer Rest]

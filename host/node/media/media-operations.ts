@@ -81,8 +81,10 @@ export class MediaOperations {
   }
 
   async pdfInfo(args: MessageValue): Promise<MessageMap> {
-    const data = await this.withContent(args, readAll);
-    return (await readPdf({ kind: 'info', data }, this.ctx.limits.pdfMs)) as MessageMap;
+    return this.withContent(
+      args,
+      async (content) => (await readPdf(content, { kind: 'info' }, this.ctx.limits.pdfMs)) as MessageMap,
+    );
   }
 
   /** A page (counted from 0) rendered as PNG, its longer side at most 2048 pixels. */
@@ -91,8 +93,11 @@ export class MediaOperations {
     if (typeof page !== 'number' || !Number.isInteger(page)) {
       throw new HostError('invalid_argument', '"page" must be a whole number');
     }
-    const data = await this.withContent(args, readAll);
-    return (await readPdf({ kind: 'page', data, page }, this.ctx.limits.pdfMs)) as Uint8Array | null;
+    return this.withContent(
+      args,
+      async (content) =>
+        (await readPdf(content, { kind: 'page', page }, this.ctx.limits.pdfMs)) as Uint8Array | null,
+    );
   }
 
   private async videoThumbnail(content: FileHandle, side: number): Promise<Uint8Array | null> {
@@ -142,17 +147,5 @@ export class MediaOperations {
         await content.close();
       }
     });
-  }
-}
-
-/** The whole content in a buffer of its own, so it can be handed to another thread. */
-async function readAll(content: FileHandle): Promise<Uint8Array> {
-  try {
-    const bytes = await content.readFile();
-    return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-      ? bytes
-      : new Uint8Array(bytes);
-  } catch {
-    throw new HostError('read_failed', 'The PDF cannot be read');
   }
 }

@@ -4,9 +4,15 @@ import { pathToFileURL } from 'node:url';
 import { parentPort } from 'node:worker_threads';
 import type { PoolReply } from './timed-worker-pool';
 
-/** "info" counts the pages; "page" renders one (counted from 0) as PNG, or gives null past the end. */
-export type PdfJob = { kind: 'info'; data: Uint8Array } | { kind: 'page'; data: Uint8Array; page: number };
-export type PdfResult = { pageCount: number } | Uint8Array | null;
+/**
+ * "info" counts the pages; "page" renders one (counted from 0) as PNG, or gives null past the end.
+ * `key` names the file's identity; `data` may be left out while this thread holds that file open.
+ */
+export type PdfJob =
+  | { kind: 'info'; key: string; data: Uint8Array | null }
+  | { kind: 'page'; key: string; data: Uint8Array | null; page: number };
+/** `needsData`: this thread no longer holds the file; send the job again with its bytes. */
+export type PdfResult = { pageCount: number } | Uint8Array | null | { needsData: true };
 
 const pdfPageMaxSide = 2048;
 const require = createRequire(import.meta.url);
@@ -17,12 +23,22 @@ const port = parentPort;
 if (port === null) throw new Error('The PDF reader runs in a worker thread');
 const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
 
+type PdfDocument = Awaited<ReturnType<typeof getDocument>['promise']>;
+
 interface CanvasFactory {
   create(width: number, height: number): { canvas: { toBuffer(type: string): Buffer }; context: unknown };
 }
 
-async function run(job: PdfJob): Promise<PdfResult> {
-  let doc: Awaited<ReturnType<typeof getDocument>['promise']>;
+/** The last file parsed here, kept open so turning its pages never parses it again. */
+let held: { key: string; doc: PdfDocument } | null = null;
+
+async function documentFor(job: PdfJob): Promise<PdfDocument | null> {
+  if (held?.key === job.key) return held.doc;
+  if (job.data === null) return null;
+  const previous = held;
+  held = null;
+  await previous?.doc.destroy();
+  let doc: PdfDocument;
   try {
     doc = await getDocument({ data: job.data, standardFontDataUrl, isEvalSupported: false, verbosity: 0 })
       .promise;
@@ -31,28 +47,38 @@ async function run(job: PdfJob): Promise<PdfResult> {
       ? failure('pdf_protected', 'The PDF needs a password')
       : failure('pdf_invalid', 'The PDF cannot be read');
   }
+  held = { key: job.key, doc };
+  return doc;
+}
+
+async function run(job: PdfJob): Promise<PdfResult> {
+  const doc = await documentFor(job);
+  if (doc === null) return { needsData: true };
+  if (job.kind === 'info') return { pageCount: doc.numPages };
+  if (job.page < 0 || job.page >= doc.numPages) return null;
   try {
-    if (job.kind === 'info') return { pageCount: doc.numPages };
-    if (job.page < 0 || job.page >= doc.numPages) return null;
     const page = await doc.getPage(job.page + 1);
-    const base = page.getViewport({ scale: 1 });
-    const viewport = page.getViewport({
-      scale: Math.min(2, pdfPageMaxSide / Math.max(base.width, base.height)),
-    });
-    const target = (doc.canvasFactory as CanvasFactory).create(
-      Math.ceil(viewport.width),
-      Math.ceil(viewport.height),
-    );
-    await page.render({
-      canvasContext: target.context as CanvasRenderingContext2D,
-      canvas: target.canvas as unknown as HTMLCanvasElement,
-      viewport,
-    }).promise;
-    return new Uint8Array(target.canvas.toBuffer('image/png'));
+    try {
+      const base = page.getViewport({ scale: 1 });
+      const viewport = page.getViewport({
+        scale: Math.min(2, pdfPageMaxSide / Math.max(base.width, base.height)),
+      });
+      const target = (doc.canvasFactory as CanvasFactory).create(
+        Math.ceil(viewport.width),
+        Math.ceil(viewport.height),
+      );
+      await page.render({
+        canvasContext: target.context as CanvasRenderingContext2D,
+        canvas: target.canvas as unknown as HTMLCanvasElement,
+        viewport,
+      }).promise;
+      return new Uint8Array(target.canvas.toBuffer('image/png'));
+    } finally {
+      // The document stays open; what this page alone needed goes.
+      page.cleanup();
+    }
   } catch {
     throw failure('pdf_invalid', 'The PDF page cannot be rendered');
-  } finally {
-    await doc.destroy();
   }
 }
 
@@ -74,4 +100,28 @@ port.on('message', (job: PdfJob) => {
       } satisfies PoolReply<PdfResult>),
   );
 });
+/** A one-page PDF with a line of text, rendered once so the first real file finds pdf.js, its fonts and canvas loaded. */
+function warmUpPdf(): Uint8Array {
+  const content = 'BT /F1 12 Tf 10 10 Td (warm) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 40 40] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets = objects.map((object, i) => {
+    const offset = body.length;
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+    return offset;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new TextEncoder().encode(body);
+}
+
+await run({ kind: 'page', key: 'warm-up', data: warmUpPdf(), page: 0 }).catch(() => {});
 port.postMessage({ ready: true } satisfies PoolReply<PdfResult>);

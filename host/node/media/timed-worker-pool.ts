@@ -27,6 +27,7 @@ interface QueuedJob<J, R> {
   job: J;
   transfer: ArrayBuffer[];
   timeoutMs: number;
+  affinity: string | null;
   resolve(result: R): void;
   reject(error: Error): void;
 }
@@ -36,16 +37,23 @@ interface PoolThread<J, R> {
   ready: boolean;
   current: QueuedJob<J, R> | null;
   timer: NodeJS.Timeout | null;
+  /** The affinity of the last job it was given: what it may still hold. */
+  affinity: string | null;
+  lastUsed: number;
 }
 
 /**
  * Threads that each run one job at a time under a time limit. A job past its limit, or one that
  * runs its thread out of memory, ends its thread, which is all that can stop code that never yields;
  * the next job starts a fresh one. Jobs wait in arrival order while every thread is busy.
+ *
+ * A job may name an affinity (such as the file it reads): it then waits for the thread that last ran
+ * a job of that affinity, which may still hold what that job left, rather than taking another.
  */
 export class TimedWorkerPool<J, R> {
   private readonly threads = new Set<PoolThread<J, R>>();
   private readonly queue: QueuedJob<J, R>[] = [];
+  private uses = 0;
 
   constructor(
     private readonly script: URL,
@@ -53,25 +61,69 @@ export class TimedWorkerPool<J, R> {
     private readonly memoryMb: number,
   ) {}
 
-  run(job: J, transfer: ArrayBuffer[], timeoutMs: number): Promise<R> {
+  /** Starts a thread ahead of the first job, when none is running, so that job does not wait for it. */
+  warm(): void {
+    if (this.threads.size === 0) this.spawn();
+  }
+
+  /** Whether a thread ran the last job of this affinity and is still there. */
+  holds(affinity: string): boolean {
+    for (const thread of this.threads) if (thread.affinity === affinity) return true;
+    return false;
+  }
+
+  run(job: J, transfer: ArrayBuffer[], timeoutMs: number, affinity: string | null = null): Promise<R> {
     return new Promise<R>((resolve, reject) => {
-      this.queue.push({ job, transfer, timeoutMs, resolve, reject });
+      this.queue.push({ job, transfer, timeoutMs, affinity, resolve, reject });
       this.pump();
     });
   }
 
   private pump(): void {
-    for (const thread of this.threads) {
-      if (this.queue.length === 0) return;
-      if (thread.ready && thread.current === null)
-        this.dispatch(thread, this.queue.shift() as QueuedJob<J, R>);
+    let unplaced = 0;
+    for (let i = 0; i < this.queue.length; ) {
+      const queued = this.queue[i];
+      const holder = this.holderOf(queued);
+      const thread = holder ?? this.freeThread();
+      if (thread !== undefined && thread.current === null) {
+        this.queue.splice(i, 1);
+        this.dispatch(thread, queued);
+        continue;
+      }
+      if (holder === undefined) unplaced++;
+      i++;
     }
     const starting = [...this.threads].filter((thread) => !thread.ready).length;
-    if (this.queue.length > starting && this.threads.size < this.size) this.spawn();
+    if (unplaced > starting && this.threads.size < this.size) this.spawn();
+  }
+
+  private holderOf(queued: QueuedJob<J, R>): PoolThread<J, R> | undefined {
+    if (queued.affinity === null) return undefined;
+    for (const thread of this.threads) if (thread.affinity === queued.affinity) return thread;
+    return undefined;
+  }
+
+  /**
+   * An idle thread for a job that no thread holds anything for: one that holds nothing, else the one
+   * unused longest, which gives up what it holds; a thread started then keeps the next such job from
+   * doing the same.
+   */
+  private freeThread(): PoolThread<J, R> | undefined {
+    const idle = [...this.threads].filter((thread) => thread.ready && thread.current === null);
+    const empty = idle.find((thread) => thread.affinity === null);
+    if (empty !== undefined) return empty;
+    const oldest = idle.reduce<PoolThread<J, R> | undefined>(
+      (best, thread) => (best === undefined || thread.lastUsed < best.lastUsed ? thread : best),
+      undefined,
+    );
+    if (oldest !== undefined && this.threads.size < this.size) this.spawn();
+    return oldest;
   }
 
   private dispatch(thread: PoolThread<J, R>, queued: QueuedJob<J, R>): void {
     thread.current = queued;
+    thread.affinity = queued.affinity;
+    thread.lastUsed = ++this.uses;
     thread.worker.ref();
     thread.timer = setTimeout(() => this.fail(thread, new WorkerTimeout()), queued.timeoutMs);
     thread.worker.postMessage(queued.job, queued.transfer);
@@ -82,7 +134,14 @@ export class TimedWorkerPool<J, R> {
       workerData: { script: this.script.href },
       resourceLimits: { maxOldGenerationSizeMb: this.memoryMb },
     });
-    const thread: PoolThread<J, R> = { worker, ready: false, current: null, timer: null };
+    const thread: PoolThread<J, R> = {
+      worker,
+      ready: false,
+      current: null,
+      timer: null,
+      affinity: null,
+      lastUsed: 0,
+    };
     this.threads.add(thread);
     worker.on('message', (reply: PoolReply<R>) => {
       if ('ready' in reply) {
@@ -107,7 +166,9 @@ export class TimedWorkerPool<J, R> {
   private fail(thread: PoolThread<J, R>, error: Error): void {
     if (!this.threads.delete(thread)) return;
     // A thread that cannot even start fails the job it was started for, so a broken one is not restarted forever.
-    const failed = thread.current ?? (thread.ready ? undefined : this.queue.shift());
+    const waiting = this.queue.findIndex((queued) => this.holderOf(queued) === undefined);
+    const failed =
+      thread.current ?? (thread.ready || waiting < 0 ? undefined : this.queue.splice(waiting, 1)[0]);
     this.settle(thread);
     void thread.worker.terminate();
     failed?.reject(error);

@@ -40,12 +40,16 @@ describe('FilePreviewPage', () => {
     ['README.md', ['Back', 'View source', 'Open with another app']],
     ['photo.jpg', ['Back', 'Image info', 'Open with another app']],
     ['song.mp3', ['Back', 'Playback speed', 'Open with another app']],
+    ['table.csv', ['Back', 'Open with another app']],
+    ['movie.srt', ['Back', 'Open with another app']],
+    ['font.ttf', ['Back', 'Open with another app']],
+    ['paper.pdf', ['Back', 'Open with another app']],
   ])('%s opens its own view', async (name, buttons) => {
     await showPreview(testEntry({ name, canWrite: false }), { bytes: utf8('x') });
     expect(barButtons()).toEqual(buttons);
   });
 
-  it.each(['paper.pdf', 'table.csv', 'font.ttf', 'book.epub', 'a.zip', 'movie.srt'])(
+  it.each(['book.epub', 'a.zip'])(
     '%s shows the unsupported view until its own view is built',
     async (name) => {
       const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });

@@ -20,6 +20,12 @@ const views: Partial<Record<PreviewKind, PreviewView>> = {
   [PreviewKind.image]: lazyView(() => import('./image/image-preview-view').then((m) => m.ImagePreviewView)),
   [PreviewKind.video]: lazyView(() => import('./media/player-views').then((m) => m.VideoView)),
   [PreviewKind.audio]: lazyView(() => import('./media/player-views').then((m) => m.AudioPreviewView)),
+  [PreviewKind.csv]: lazyView(() => import('./csv/csv-preview-view').then((m) => m.CsvPreviewView)),
+  [PreviewKind.subtitle]: lazyView(() =>
+    import('./subtitle/subtitle-preview-view').then((m) => m.SubtitlePreviewView),
+  ),
+  [PreviewKind.font]: lazyView(() => import('./font/font-preview-view').then((m) => m.FontPreviewView)),
+  [PreviewKind.pdf]: lazyView(() => import('./pdf/pdf-preview-view').then((m) => m.PdfPreviewView)),
 };
 
 const UnsupportedPreviewView = lazyView(() =>

@@ -53,6 +53,8 @@ export async function showPreview(
     dark?: boolean;
     archive?: FakeService<ArchiveGateway>;
     colourer?: CodeColourer;
+    /** More storage methods answered at once, by name. */
+    handlers?: Record<string, (...args: never[]) => unknown>;
   } = {},
 ): Promise<PreviewHarness> {
   serviceLocator.reset();
@@ -63,6 +65,7 @@ export async function showPreview(
       return new DocumentBytes(current.bytes, current.truncated ?? false);
     })
     .on('openFile', () => undefined);
+  for (const [method, handler] of Object.entries(options.handlers ?? {})) storage.on(method, handler);
   serviceLocator.registerSingleton(StorageGateway, storage.service);
   const vault = new FakeVaultStore(options.preferences ?? new VaultPreferences());
   const settings = new PreviewSettingsController(vault);

@@ -1,0 +1,228 @@
+import { execFile } from 'node:child_process';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { numberedPdf } from '../host/node/testing/numbered-pdf';
+import { launchBrowser } from './support/browser';
+import { startTempHost, type TempHost } from './support/temp-host';
+
+const run = promisify(execFile);
+// A real TrueType font that is always installed: pdf.js ships it for its standard fonts.
+const sansFont = path.join(
+  path.dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')),
+  'standard_fonts',
+  'LiberationSans-Regular.ttf',
+);
+
+let temp: TempHost;
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  temp = await startTempHost('brimlock-more-previews-', async (storage) => {
+    const phone = path.join(storage, 'Phone');
+    await mkdir(phone);
+    await writeFile(
+      path.join(phone, 'people.csv'),
+      'name,"city, country",age\r\nAda,"London, UK",36\r\nGrace,"New York, USA"\r\n',
+    );
+    await writeFile(
+      path.join(phone, 'movie.srt'),
+      '1\n00:00:01,000 --> 00:00:02,500\nHello there.\n\n2\n01:02:03,004 --> 01:02:05,000\n\n',
+    );
+    await writeFile(
+      path.join(phone, 'movie.ass'),
+      '[Events]\nDialogue: 0,0:00:01.50,0:00:03.00,Default,,0,0,0,,{\\i1}Hi\\Nthere, you\n',
+    );
+    const cues = Array.from({ length: 3000 }, (_, i) => {
+      const at = `00:${String(Math.floor(i / 60) % 60).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;
+      return `${i + 1}\n${at},000 --> ${at},900\nLine ${i + 1}`;
+    });
+    await writeFile(path.join(phone, 'long.srt'), cues.join('\n\n'));
+    await copyFile(sansFont, path.join(phone, 'Sans.ttf'));
+    await writeFile(path.join(phone, 'broken.ttf'), 'not a font at all');
+    await writeFile(path.join(phone, 'paper.pdf'), numberedPdf(5));
+    await run('qpdf', [
+      '--encrypt',
+      'user',
+      'owner',
+      '256',
+      '--',
+      path.join(phone, 'paper.pdf'),
+      path.join(phone, 'locked.pdf'),
+    ]);
+    await writeFile(path.join(phone, 'broken.pdf'), '%PDF-1.7\nthis is not the rest of a PDF');
+    await writeFile(path.join(phone, 'mystery.bin'), Buffer.alloc(3000, 7));
+  });
+  browser = await launchBrowser();
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(temp.host.url);
+  await page.waitForURL(`${temp.host.origin}/**`);
+  await page.getByRole('button', { name: 'Choose folder' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
+  await chooser.getByRole('button', { name: /Phone/ }).click();
+  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
+  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await temp?.stop();
+});
+
+const preview = () => page.locator('[data-page-path="/preview"]');
+
+// A test that fails inside a preview leaves the home screen for the next one.
+afterEach(async () => {
+  if ((await preview().count()) > 0) await back();
+});
+
+async function open(name: string): Promise<void> {
+  await page.getByTestId('folder-list').getByText(name, { exact: true }).click();
+  await preview().getByRole('heading', { name }).waitFor();
+}
+
+async function back(): Promise<void> {
+  await preview().getByRole('button', { name: 'Back' }).click();
+  await preview().waitFor({ state: 'detached' });
+}
+
+const cueTexts = () => preview().locator('[role="list"] > [role="listitem"]').allTextContents();
+
+describe('table, subtitle, font, PDF and other files opened from the home screen', () => {
+  it('a CSV file shows as a table under its first row', async () => {
+    await open('people.csv');
+    await preview().getByRole('table').waitFor();
+    expect(await preview().getByRole('columnheader').allTextContents()).toEqual([
+      'name',
+      'city, country',
+      'age',
+    ]);
+    expect(
+      await preview()
+        .locator('tbody tr')
+        .evaluateAll((rows) => rows.map((row) => row.textContent)),
+    ).toEqual(['AdaLondon, UK36', 'GraceNew York, USA']);
+    await back();
+  });
+
+  it('SubRip and ASS files list their cues', async () => {
+    await open('movie.srt');
+    await preview().getByText('Hello there.').waitFor();
+    expect(await cueTexts()).toEqual([
+      '00:01.00000:02.500Hello there.',
+      '01:02:03.00401:02:05.000(empty cue)',
+    ]);
+    await back();
+    await open('movie.ass');
+    await preview().getByText('there, you').waitFor();
+    expect(await cueTexts()).toEqual(['00:01.50000:03.000Hi\nthere, you']);
+    await back();
+  });
+
+  it('a long subtitle file builds only the cues in view, and scrolls to its last', async () => {
+    await open('long.srt');
+    await preview().getByText('Line 1', { exact: true }).waitFor();
+    expect((await cueTexts()).length).toBeLessThan(60);
+    await preview()
+      .locator('[role="list"]')
+      .evaluate((list) => {
+        const scroller = list.parentElement as HTMLElement;
+        scroller.scrollTop = scroller.scrollHeight;
+      });
+    await preview().getByText('Line 3000', { exact: true }).waitFor();
+    await back();
+  });
+
+  it('a TrueType file is drawn in its own face; a damaged one says so', async () => {
+    await open('Sans.ttf');
+    const sample = preview().getByText('Aa', { exact: true });
+    await sample.waitFor();
+    const family = await sample.evaluate((element) => getComputedStyle(element).fontFamily);
+    expect(family).toMatch(/^"?preview_font_\d+"?$/);
+    expect(await page.evaluate((name) => document.fonts.check(`20px ${name}`), family)).toBe(true);
+    await back();
+    await open('broken.ttf');
+    await preview().getByText("Can't load this font file; it may be damaged or unsupported").waitFor();
+    expect(await preview().getByRole('button', { name: 'Retry' }).count()).toBe(1);
+    await back();
+  });
+
+  it('a PDF turns its pages by keys, swipes and the wheel, and zooms with Ctrl and the wheel', async () => {
+    await open('paper.pdf');
+    const line = preview().getByRole('status');
+    await preview().getByRole('img', { name: 'Page 1 of 5' }).waitFor();
+    expect(await line.textContent()).toBe('Page 1 of 5');
+    const size = await preview()
+      .locator('img')
+      .evaluate((image) => [
+        (image as HTMLImageElement).naturalWidth,
+        (image as HTMLImageElement).naturalHeight,
+      ]);
+    expect(size).toEqual([1190, 1684]);
+
+    const pager = preview().getByRole('group', { name: 'paper.pdf' });
+    await pager.focus();
+    await page.keyboard.press('ArrowRight');
+    await preview().getByRole('img', { name: 'Page 2 of 5' }).waitFor();
+
+    const box = await pager.boundingBox();
+    if (box === null) throw new Error('The pager has no box');
+    const middle = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, middle);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++)
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), middle);
+    await page.mouse.up();
+    await preview().getByRole('img', { name: 'Page 3 of 5' }).waitFor();
+    expect(await line.textContent()).toBe('Page 3 of 5');
+
+    await page.mouse.wheel(0, 120);
+    await preview().getByRole('img', { name: 'Page 4 of 5' }).waitFor();
+    // Only the page shown stays built once it has settled.
+    await expect.poll(() => preview().locator('[data-page]').count()).toBe(1);
+
+    await page.keyboard.down('Control');
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    const zoomLayer = preview().locator('img').locator('..');
+    await expect
+      .poll(() => zoomLayer.evaluate((layer) => (layer as HTMLElement).style.transform))
+      .toContain('scale(8)');
+    // Zoomed in, the wheel pans the page instead of turning it.
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(400);
+    expect(await line.textContent()).toBe('Page 4 of 5');
+    await back();
+  });
+
+  it.each([
+    ['locked.pdf', "This PDF is password-protected and can't be previewed in the app"],
+    ['broken.pdf', "Can't read this PDF; the file may be damaged"],
+  ])('%s says why it cannot be shown', async (name, text) => {
+    await open(name);
+    await preview().getByText(text).waitFor();
+    expect(await preview().getByRole('alert').getByRole('button').allTextContents()).toEqual([
+      'Open with another app',
+    ]);
+    await back();
+  });
+
+  it('an unknown file shows what the app knows of it', async () => {
+    await open('mystery.bin');
+    await preview().getByText("Preview isn't supported for this file").waitFor();
+    expect(await preview().locator('.MuiCard-root > div').allTextContents()).toEqual([
+      'TypeUnknown file',
+      'Size2.9 KB',
+      expect.stringMatching(/^Modified\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+    ]);
+    await back();
+    expect(errors).toEqual([]);
+  });
+});

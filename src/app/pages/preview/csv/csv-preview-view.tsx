@@ -1,0 +1,52 @@
+import { Box, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { IconInfoCircle } from '@tabler/icons-react';
+import { useMemo } from 'react';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { csvTableOf } from '../../../preview/csv/csv-table';
+import { parseCsv } from '../../../preview/csv/parse-csv';
+import type { TextContent } from '../../../preview/text-content';
+import { PreviewScreen } from '../preview-screen';
+import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
+import { TextLoadBody } from '../text-load-body';
+import { TruncatedNotice } from '../truncated-notice';
+import { useTextLoad } from '../use-text-load';
+import { CsvTableView } from './csv-table-view';
+
+function CsvContent({ entry, content }: { entry: StorageEntry; content: TextContent }) {
+  const l10n = useAppLocalizations();
+  const table = useMemo(() => csvTableOf(parseCsv(content.text)), [content.text]);
+  if (table === null) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography sx={{ textAlign: 'center' }}>{l10n.csvNoContent}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <>
+      {content.truncated && <TruncatedNotice entry={entry} />}
+      {table.large && (
+        <ListItem dense component="div" role="status" sx={{ flexShrink: 0 }}>
+          <ListItemIcon sx={{ minWidth: 36 }}>
+            <IconInfoCircle size={20} />
+          </ListItemIcon>
+          <ListItemText primary={l10n.csvLargeTable} />
+        </ListItem>
+      )}
+      <CsvTableView table={table} label={entry.name} />
+    </>
+  );
+}
+
+/** A CSV file as a table: its first row as the header, then up to a thousand rows. */
+export function CsvPreviewView({ entry }: { entry: StorageEntry }) {
+  const load = useTextLoad(entry);
+  return (
+    <PreviewScreen bar={<PreviewTopBar entry={entry} actions={<OpenWithAction entry={entry} />} />}>
+      <TextLoadBody entry={entry} load={load}>
+        {(content) => <CsvContent entry={entry} content={content} />}
+      </TextLoadBody>
+    </PreviewScreen>
+  );
+}

@@ -1,0 +1,64 @@
+import { IconFileTypography } from '@tabler/icons-react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { serviceLocator } from '../../../di/service-locator';
+import { AppL10n } from '../../../i18n/app-l10n';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { StorageGateway } from '../../../services/storage-gateway';
+import { CentredProgress } from '../centred-progress';
+import { PreviewErrorView } from '../preview-error-view';
+import { PreviewScreen } from '../preview-screen';
+import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
+import { fontFamilyName } from './font-family-name';
+import { FontSampleSheet } from './font-sample-sheet';
+import { registerFont } from './register-font';
+
+type FontState = { readonly loading: true } | { readonly loading: false; readonly error: string | null };
+
+/** A TrueType or OpenType file, registered with the page and shown as a sample sheet. */
+export function FontPreviewView({ entry }: { entry: StorageEntry }) {
+  const family = useMemo(() => fontFamilyName(entry.uri), [entry.uri]);
+  const [state, setState] = useState<FontState>({ loading: true });
+  const [attempt, setAttempt] = useState(0);
+  const storage = useRef<StorageGateway | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each attempt loads the file again
+  useEffect(() => {
+    let current = true;
+    storage.current ??= serviceLocator.get(StorageGateway);
+    const load = async () => {
+      const bytes = await storage.current!.readDocument(entry);
+      if (bytes === null || bytes.length === 0) throw new Error('empty font');
+      await registerFont(family, new Uint8Array(bytes));
+    };
+    load().then(
+      () => current && setState({ loading: false, error: null }),
+      // The registry's own reason means nothing to the user; every failure reads the same.
+      () => current && setState({ loading: false, error: AppL10n.current.fontLoadFailed }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [entry, family, attempt]);
+
+  const retry = useCallback(() => {
+    setState({ loading: true });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return (
+    <PreviewScreen bar={<PreviewTopBar entry={entry} actions={<OpenWithAction entry={entry} />} />}>
+      {state.loading ? (
+        <CentredProgress />
+      ) : state.error !== null ? (
+        <PreviewErrorView
+          entry={entry}
+          message={state.error}
+          onRetry={retry}
+          icon={<IconFileTypography size={56} />}
+        />
+      ) : (
+        <FontSampleSheet family={family} name={entry.name} />
+      )}
+    </PreviewScreen>
+  );
+}

@@ -1,0 +1,177 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
+import { PlatformException } from '../../../../platform/channels';
+import { serviceLocator } from '../../../di/service-locator';
+import { AppL10n } from '../../../i18n/app-l10n';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { testEntry } from '../../home/testing/test-entry';
+import { type PreviewHarness, showPreview } from '../testing/preview-harness';
+
+const paper = testEntry({ name: 'paper.pdf' });
+const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
+const catalogue = AppL10n.current;
+
+beforeAll(() => {
+  AppL10n.current = new AppLocalizationsEn();
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+});
+afterAll(() => {
+  AppL10n.current = catalogue;
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
+});
+afterEach(() => {
+  cleanup();
+  serviceLocator.reset();
+});
+
+function open(
+  info: () => unknown,
+  pageBytes: (entry: StorageEntry, page: number) => unknown = () => png,
+  locale: 'en' | 'zh' = 'en',
+): Promise<PreviewHarness> {
+  return showPreview(
+    paper,
+    { bytes: new Uint8Array() },
+    { locale, handlers: { pdfInfo: info, pdfPageBytes: pageBytes } },
+  );
+}
+
+const pageLine = () => screen.getByRole('status').textContent;
+const pager = () => screen.getByRole('group', { name: 'paper.pdf' });
+const asked = (harness: PreviewHarness) =>
+  harness.storage.calls.filter((call) => call.method === 'pdfPageBytes').map((call) => call.args[1]);
+const shownPages = () =>
+  Array.from(document.querySelectorAll('[data-page]'), (slot) => Number(slot.getAttribute('data-page')));
+
+/** A wheel event as the browser sends it; the test DOM leaves out the Ctrl flag, so it is set here. */
+async function wheel(init: { deltaY: number; ctrlKey?: boolean; clientX?: number; clientY?: number }) {
+  const event = new WheelEvent('wheel', { ...init, cancelable: true });
+  Object.defineProperty(event, 'ctrlKey', { value: init.ctrlKey ?? false });
+  await act(async () => {
+    pager().dispatchEvent(event);
+  });
+}
+
+async function turn(harness: PreviewHarness, key: 'ArrowRight' | 'ArrowLeft', times = 1) {
+  for (let i = 0; i < times; i++) {
+    fireEvent.keyDown(pager(), { key });
+    await harness.settle(20);
+  }
+}
+
+describe('PdfPreviewView', () => {
+  it('shows the first page, and asks for each page as it is turned to', async () => {
+    const harness = await open(() => ({ pageCount: 3 }));
+    expect(pageLine()).toBe('Page 1 of 3');
+    expect(screen.getByRole('img', { name: 'Page 1 of 3' })).toBeTruthy();
+    expect(asked(harness)).toEqual([0]);
+    await turn(harness, 'ArrowRight', 2);
+    expect(pageLine()).toBe('Page 3 of 3');
+    await turn(harness, 'ArrowRight');
+    expect(pageLine()).toBe('Page 3 of 3');
+    await turn(harness, 'ArrowLeft');
+    expect(pageLine()).toBe('Page 2 of 3');
+    expect(asked(harness)).toEqual([0, 1, 2]);
+    expect(harness.storage.count('pdfInfo')).toBe(1);
+  });
+
+  it('keeps only the page shown built after a long run of pages', async () => {
+    const harness = await open(() => ({ pageCount: 200 }));
+    await turn(harness, 'ArrowRight', 20);
+    expect(pageLine()).toBe('Page 21 of 200');
+    expect(shownPages()).toEqual([20]);
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+    // Going back to a page dropped from the six kept asks the host again.
+    await turn(harness, 'ArrowLeft', 7);
+    expect(asked(harness).slice(-1)).toEqual([13]);
+    expect(asked(harness).filter((page) => page === 13)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no count', () => ({}), 'This PDF has no displayable pages'],
+    ['a null reply, counted as 0', () => ({ pageCount: 0 }), 'This PDF has no displayable pages'],
+    ['a count that is no number', () => ({ pageCount: 'three' }), 'This PDF has no displayable pages'],
+    ['a negative count', () => ({ pageCount: -4 }), 'This PDF has no displayable pages'],
+  ])('%s shows that there is nothing to show', async (_, info, text) => {
+    const harness = await open(info);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(harness.storage.count('pdfPageBytes')).toBe(0);
+  });
+
+  it('a fractional count drops its fraction', async () => {
+    await open(() => ({ pageCount: 3.7 }));
+    expect(pageLine()).toBe('Page 1 of 3');
+  });
+
+  it('reads the line in Chinese', async () => {
+    await open(
+      () => ({ pageCount: 1 }),
+      () => png,
+      'zh',
+    );
+    expect(pageLine()).toBe('第 1 / 1 页');
+  });
+
+  it.each([
+    [
+      'pdf_protected',
+      new PlatformException('pdf_protected', 'locked'),
+      "This PDF is password-protected and can't be previewed in the app",
+    ],
+    [
+      'pdf_invalid',
+      new PlatformException('pdf_invalid', 'broken'),
+      "Can't read this PDF; the file may be damaged",
+    ],
+    [
+      'another code',
+      new PlatformException('io_error', 'disk'),
+      "Can't read this PDF, please try again later",
+    ],
+    ['another error', new TypeError('bad reply'), "Can't read this PDF, please try again later"],
+  ])('a count failure with %s says why, and offers only another app', async (_, error, text) => {
+    const harness = await open(() => {
+      throw error;
+    });
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toBe(`${text}Open with another app`);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Open with another app' }));
+    expect(harness.storage.count('openFile')).toBe(1);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new PlatformException('pdf_invalid', 'bad page'))],
+    ['gives nothing', () => null],
+  ])('a page whose request %s says so, and is asked again when the user comes back', async (_, first) => {
+    let answer: () => unknown = first;
+    const harness = await open(
+      () => ({ pageCount: 2 }),
+      () => answer(),
+    );
+    expect(screen.getByText("This page can't be rendered")).toBeTruthy();
+    answer = () => png;
+    await turn(harness, 'ArrowRight');
+    expect(screen.getByRole('img', { name: 'Page 2 of 2' })).toBeTruthy();
+    await turn(harness, 'ArrowLeft');
+    expect(screen.getByRole('img', { name: 'Page 1 of 2' })).toBeTruthy();
+    expect(asked(harness)).toEqual([0, 1, 0]);
+  });
+
+  it('zooms with Ctrl and the wheel up to eight times, and pans instead of turning while zoomed', async () => {
+    const harness = await open(() => ({ pageCount: 2 }));
+    const zoomLayer = () => (screen.getByRole('img').parentElement as HTMLElement).style.transform;
+    for (let i = 0; i < 10; i++) await wheel({ deltaY: -100, ctrlKey: true, clientX: 200, clientY: 400 });
+    expect(zoomLayer()).toContain('scale(8)');
+    await wheel({ deltaY: 200 });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 1 of 2');
+    await turn(harness, 'ArrowRight');
+    expect(pageLine()).toBe('Page 2 of 2');
+    expect(zoomLayer()).toContain('scale(1)');
+  });
+});
