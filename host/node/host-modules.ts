@@ -3,10 +3,12 @@ import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
 import { incomingModule } from './incoming/incoming-module';
 import { storageModule } from './storage/saf-storage-module';
+import { updateModule } from './update/update-module';
 
 /** Every area of the host; one line per module. */
 export const hostModules: ((ctx: HostContext) => HostModule)[] = [
   storageModule,
   archiveModule,
   incomingModule,
+  updateModule,
 ];

@@ -4,10 +4,12 @@ import { databaseMessagesEn } from './messages/database-messages';
 import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
+import { homeLifecycleMessagesEn } from './messages/home-lifecycle-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
 import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
+import { updateMessagesEn } from './messages/update-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -20,6 +22,8 @@ const messages: AppMessages = {
   ...routeMessagesEn,
   ...databaseMessagesEn,
   ...previewMessagesEn,
+  ...homeLifecycleMessagesEn,
+  ...updateMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

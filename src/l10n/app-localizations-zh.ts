@@ -4,10 +4,12 @@ import { databaseMessagesZh } from './messages/database-messages';
 import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
+import { homeLifecycleMessagesZh } from './messages/home-lifecycle-messages';
 import { homeScreenMessagesZh } from './messages/home-screen-messages';
 import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
+import { updateMessagesZh } from './messages/update-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -20,6 +22,8 @@ const messages: AppMessages = {
   ...routeMessagesZh,
   ...databaseMessagesZh,
   ...previewMessagesZh,
+  ...homeLifecycleMessagesZh,
+  ...updateMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -3,10 +3,12 @@ import type { DatabaseMessages } from './messages/database-messages';
 import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
+import type { HomeLifecycleMessages } from './messages/home-lifecycle-messages';
 import type { HomeScreenMessages } from './messages/home-screen-messages';
 import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
+import type { UpdateMessages } from './messages/update-messages';
 
 /**
  * The message catalogue. Each area of the app keeps its texts in one file under `messages/`,
@@ -21,7 +23,9 @@ export interface AppLocalizations
     FileTypeMessages,
     RouteMessages,
     DatabaseMessages,
-    PreviewMessages {
+    PreviewMessages,
+    HomeLifecycleMessages,
+    UpdateMessages {
   readonly localeName: 'zh' | 'en';
 }
 

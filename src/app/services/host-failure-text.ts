@@ -42,6 +42,8 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.hostNoApp;
     case 'invalid_response':
       return l10n.hostInvalidResponse;
+    case 'unavailable':
+      return l10n.updateNoInstaller;
     case hostDisconnectedCode:
       return l10n.hostDisconnected;
     default:
