@@ -24,6 +24,7 @@ export interface UpdateMessages {
   updateNow: string;
   updateRetry: string;
   updateInstallerLaunched: string;
+  hostCancelled: string;
 }
 
 export const updateMessagesZh: UpdateMessages = {
@@ -51,6 +52,7 @@ export const updateMessagesZh: UpdateMessages = {
   updateNow: '立即更新',
   updateRetry: '重试',
   updateInstallerLaunched: '已启动安装程序，请按系统提示完成安装',
+  hostCancelled: '操作已取消',
 };
 
 export const updateMessagesEn: UpdateMessages = {
@@ -78,4 +80,5 @@ export const updateMessagesEn: UpdateMessages = {
   updateNow: 'Update now',
   updateRetry: 'Retry',
   updateInstallerLaunched: 'Installer launched; follow the on-screen steps',
+  hostCancelled: 'The operation was cancelled',
 };
