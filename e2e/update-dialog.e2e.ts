@@ -41,7 +41,7 @@ async function openWithRelease(): Promise<Page> {
 beforeAll(async () => {
   browser = await launchBrowser();
   feed = await FakeReleaseFeed.start();
-  feed.packages.set('brimlock-9.1.0.apk', { body: apk, pieces: 16, pieceDelayMs: 40 });
+  feed.packages.set('brimlock-9.1.0.apk', { body: apk, chunks: 16, chunkDelayMs: 40 });
   temp = await startTempHost('brimlock-update-', async () => {}, { BRIMLOCK_UPDATE_API: feed.base });
 });
 

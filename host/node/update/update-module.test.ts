@@ -100,12 +100,12 @@ describe('the release query', () => {
   });
 
   it('stops a reply larger than any release', async () => {
-    feed.latest = { body: Buffer.alloc(9 * 1024 * 1024, 32), noLength: true, pieces: 9 };
+    feed.latest = { body: Buffer.alloc(9 * 1024 * 1024, 32), noLength: true, chunks: 9 };
     expect(await code(release({ baseUrl: feed.base }))).toBe('response_too_large');
   });
 
   it('times the whole exchange, body included', async () => {
-    feed.latest = { body: '{"tag_name":"v2"}', pieces: 2, pieceDelayMs: 800 };
+    feed.latest = { body: '{"tag_name":"v2"}', chunks: 2, chunkDelayMs: 800 };
     expect(await code(release({ baseUrl: feed.base, timeoutMs: 300 }))).toBe('timeout');
   });
 });
@@ -143,7 +143,7 @@ describe('the package download', () => {
   });
 
   it('stops and removes its ".part" file when the page goes', async () => {
-    feed.packages.set('slow.apk', { body: Buffer.alloc(100_000), pieces: 4, holdAfterFirstPiece: true });
+    feed.packages.set('slow.apk', { body: Buffer.alloc(100_000), chunks: 4, holdAfterFirstChunk: true });
     const page = new SocketTransport({
       url: `ws://127.0.0.1:${host.server.listeningPort}/channels`,
       connect: (url) =>
@@ -161,7 +161,7 @@ describe('the package download', () => {
   });
 
   it('replaces a download still running to the same file', async () => {
-    feed.packages.set('old.apk', { body: Buffer.alloc(50_000, 1), pieces: 2, holdAfterFirstPiece: true });
+    feed.packages.set('old.apk', { body: Buffer.alloc(50_000, 1), chunks: 2, holdAfterFirstChunk: true });
     feed.packages.set('new.apk', { body: 'new bytes' });
     const old = download({ url: feed.packageUrl('old.apk') });
     await until(() => old.events.length > 0);

@@ -9,13 +9,13 @@ export interface FakeReply {
   readonly body?: Uint8Array | string;
   /** Before the status and headers. */
   readonly delayMs?: number;
-  /** The body goes out in this many pieces, `pieceDelayMs` apart. */
-  readonly pieces?: number;
-  readonly pieceDelayMs?: number;
+  /** The body goes out in this many chunks, `chunkDelayMs` apart. */
+  readonly chunks?: number;
+  readonly chunkDelayMs?: number;
   /** No Content-Length header. */
   readonly noLength?: boolean;
-  /** After the first piece, the rest waits until `releaseHeld()` or the client goes. */
-  readonly holdAfterFirstPiece?: boolean;
+  /** After the first chunk, the rest waits until `releaseHeld()` or the client goes. */
+  readonly holdAfterFirstChunk?: boolean;
   readonly headers?: Record<string, string>;
 }
 
@@ -85,17 +85,17 @@ export class FakeReleaseFeed {
       ...(reply.noLength ? {} : { 'Content-Length': String(body.length) }),
       ...reply.headers,
     });
-    const pieces = Math.max(1, reply.pieces ?? 1);
-    const size = Math.ceil(body.length / pieces);
-    for (let i = 0; i < pieces; i++) {
+    const chunks = Math.max(1, reply.chunks ?? 1);
+    const size = Math.ceil(body.length / chunks);
+    for (let i = 0; i < chunks; i++) {
       if (res.destroyed) return;
       res.write(body.subarray(i * size, (i + 1) * size));
-      if (i === 0 && reply.holdAfterFirstPiece) {
+      if (i === 0 && reply.holdAfterFirstChunk) {
         await new Promise<void>((resolve) => {
           this.held.push(resolve);
           res.once('close', resolve);
         });
-      } else if (reply.pieceDelayMs && i < pieces - 1) await wait(reply.pieceDelayMs);
+      } else if (reply.chunkDelayMs && i < chunks - 1) await wait(reply.chunkDelayMs);
     }
     res.end();
   }

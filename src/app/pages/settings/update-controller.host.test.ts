@@ -104,7 +104,7 @@ afterAll(async () => {
 beforeEach(async () => {
   feed.requests.length = 0;
   feed.packages.clear();
-  feed.packages.set('brimlock.apk', { body: bytes, pieces: 6 });
+  feed.packages.set('brimlock.apk', { body: bytes, chunks: 6 });
   await rm(updatesDir, { recursive: true, force: true });
 });
 
@@ -234,7 +234,7 @@ describe('the download', () => {
   });
 
   it('keeps the progress unknown without a length, and does not cut off a slow body', async () => {
-    feed.packages.set('brimlock.apk', { body: bytes, pieces: 4, pieceDelayMs: 250, noLength: true });
+    feed.packages.set('brimlock.apk', { body: bytes, chunks: 4, chunkDelayMs: 250, noLength: true });
     const controller = await offered();
     const totals = new Set<number | null>();
     const stop = effect(() => {
@@ -252,7 +252,7 @@ describe('the download', () => {
     const idle = controllerWith();
     expect(await idle.startUpdate()).toBe(false);
     expect(idle.downloading.value).toBe(false);
-    feed.packages.set('brimlock.apk', { body: bytes, pieces: 2, holdAfterFirstPiece: true });
+    feed.packages.set('brimlock.apk', { body: bytes, chunks: 2, holdAfterFirstChunk: true });
     const controller = await offered();
     const running = controller.startUpdate();
     await until(() => controller.received.value > 0);
@@ -274,7 +274,7 @@ describe('the download', () => {
     ],
     [
       'while the body arrives',
-      { body: bytes, pieces: 3, holdAfterFirstPiece: true },
+      { body: bytes, chunks: 3, holdAfterFirstChunk: true },
       async (controller) => {
         await until(() => controller.received.value > 0);
       },

@@ -16,12 +16,12 @@ function integerOf(text: string | undefined): bigint | null {
   return text !== undefined && integerText.test(text) ? BigInt(text.trim()) : null;
 }
 
-/** Build metadata is ignored; a core piece that is missing or not a number counts as 0. */
+/** Build metadata is ignored; a core number that is missing or not a number counts as 0. */
 function parseVersion(text: string): Version {
   const bare = text.trim().replace(leadingV, '').split('+')[0];
   const [core, ...rest] = bare.split('-');
-  const pieces = core.split('.');
-  const number = (index: number) => integerOf(pieces[index]) ?? 0n;
+  const numbers = core.split('.');
+  const number = (index: number) => integerOf(numbers[index]) ?? 0n;
   return {
     core: [number(0), number(1), number(2)],
     prerelease: rest.length === 0 ? [] : rest.join('-').split('.'),
