@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
@@ -33,9 +34,23 @@ function toHost(ws: boolean): ProxyOptions {
   };
 }
 
+/** The version and build number of package.json, as the build hands them to the page. */
+export function packageInfoDefine(): Record<string, string> {
+  const manifest = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version?: unknown;
+    buildNumber?: unknown;
+  };
+  const info = {
+    version: typeof manifest.version === 'string' ? manifest.version : '',
+    buildNumber: manifest.buildNumber === undefined ? '' : String(manifest.buildNumber),
+  };
+  return { __BRIMLOCK_PACKAGE__: JSON.stringify(info) };
+}
+
 export default defineConfig({
   root: '.',
   plugins: [react()],
+  define: packageInfoDefine(),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },

@@ -1,8 +1,10 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { packageInfoDefine } from './vite.config.js';
 
 export default defineConfig({
   plugins: [react()],
+  define: packageInfoDefine(),
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}'],
     environment: 'node',

@@ -19,6 +19,8 @@ export async function startHostProcess(options: {
   stateDir: string;
   port?: number;
   token?: string;
+  /** More environment for the host, e.g. BRIMLOCK_UPDATE_API. */
+  env?: Record<string, string>;
 }): Promise<HostProcess> {
   const port = options.port ?? (await freePort());
   const token = options.token ?? `e2e-${Math.random().toString(36).slice(2)}`;
@@ -36,7 +38,13 @@ export async function startHostProcess(options: {
     ],
     {
       cwd: repoDir,
-      env: { ...process.env, BRIMLOCK_TOKEN: token },
+      // The release feed is a closed port here unless a test serves one: no test asks the internet.
+      env: {
+        ...process.env,
+        BRIMLOCK_UPDATE_API: 'http://127.0.0.1:9',
+        ...options.env,
+        BRIMLOCK_TOKEN: token,
+      },
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
     },

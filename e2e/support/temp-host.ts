@@ -17,12 +17,13 @@ export interface TempHost {
 export async function startTempHost(
   prefix: string,
   fill: (storage: string) => Promise<void> = async () => {},
+  env: Record<string, string> = {},
 ): Promise<TempHost> {
   const base = await realpath(await mkdtemp(path.join(tmpdir(), prefix)));
   const storage = path.join(base, 'storage');
   await mkdir(storage, { recursive: true });
   await fill(storage);
-  const host = await startHostProcess({ storageDir: storage, stateDir: path.join(base, 'state') });
+  const host = await startHostProcess({ storageDir: storage, stateDir: path.join(base, 'state'), env });
   return {
     base,
     storage,

@@ -4,6 +4,7 @@ import { databaseMessagesEn } from './messages/database-messages';
 import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
+import { homeLifecycleMessagesEn } from './messages/home-lifecycle-messages';
 import { homeScreenMessagesEn } from './messages/home-screen-messages';
 import { imageMessagesEn } from './messages/image-messages';
 import { playerMessagesEn } from './messages/player-messages';
@@ -11,6 +12,7 @@ import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
 import { tableSubtitleFontPdfMessagesEn } from './messages/table-subtitle-font-pdf-messages';
+import { updateMessagesEn } from './messages/update-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -26,6 +28,8 @@ const messages: AppMessages = {
   ...imageMessagesEn,
   ...playerMessagesEn,
   ...tableSubtitleFontPdfMessagesEn,
+  ...homeLifecycleMessagesEn,
+  ...updateMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -4,6 +4,7 @@ import { databaseMessagesZh } from './messages/database-messages';
 import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
+import { homeLifecycleMessagesZh } from './messages/home-lifecycle-messages';
 import { homeScreenMessagesZh } from './messages/home-screen-messages';
 import { imageMessagesZh } from './messages/image-messages';
 import { playerMessagesZh } from './messages/player-messages';
@@ -11,6 +12,7 @@ import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
 import { tableSubtitleFontPdfMessagesZh } from './messages/table-subtitle-font-pdf-messages';
+import { updateMessagesZh } from './messages/update-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -26,6 +28,8 @@ const messages: AppMessages = {
   ...imageMessagesZh,
   ...playerMessagesZh,
   ...tableSubtitleFontPdfMessagesZh,
+  ...homeLifecycleMessagesZh,
+  ...updateMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -3,6 +3,7 @@ import type { DatabaseMessages } from './messages/database-messages';
 import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
+import type { HomeLifecycleMessages } from './messages/home-lifecycle-messages';
 import type { HomeScreenMessages } from './messages/home-screen-messages';
 import type { ImageMessages } from './messages/image-messages';
 import type { PlayerMessages } from './messages/player-messages';
@@ -10,6 +11,7 @@ import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
 import type { TableSubtitleFontPdfMessages } from './messages/table-subtitle-font-pdf-messages';
+import type { UpdateMessages } from './messages/update-messages';
 
 /** Every area's messages, one line each. */
 type MessageAreas = [
@@ -25,6 +27,8 @@ type MessageAreas = [
   ImageMessages,
   PlayerMessages,
   TableSubtitleFontPdfMessages,
+  UpdateMessages,
+  HomeLifecycleMessages,
 ];
 
 type Joined<Areas extends unknown[]> = Areas extends [infer First, ...infer Rest]

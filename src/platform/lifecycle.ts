@@ -28,3 +28,20 @@ export function appLifecycleState(): ReadonlySignal<AppLifecycleState> {
   }
   return state;
 }
+
+/**
+ * Calls back each time the app comes back to the front: resumed after the page was hidden (another
+ * app or tab in front, the screen off). Focus moving between windows alone is no return: it comes
+ * and goes with every picker and every click elsewhere. Returns the unsubscription.
+ */
+export function onReturnToFront(callback: () => void): () => void {
+  const states = appLifecycleState();
+  let wasHidden = states.peek() === 'hidden';
+  return states.subscribe((current) => {
+    if (current === 'hidden') wasHidden = true;
+    else if (current === 'resumed' && wasHidden) {
+      wasHidden = false;
+      callback();
+    }
+  });
+}

@@ -7,6 +7,8 @@ import { AppL10n } from '../i18n/app-l10n';
 import { LocaleController } from '../i18n/locale-controller';
 import { VaultPreferences } from '../models/vault-preferences';
 import { HomeController } from '../pages/home/home-controller';
+import { UpdateController } from '../pages/settings/update-controller';
+import { updateControllerKey } from '../pages/settings/update-controller-key';
 import { ArchiveGateway } from '../services/archive-gateway';
 import { ArchiveService } from '../services/archive-service';
 import { IncomingShareGateway } from '../services/incoming-share-gateway';
@@ -60,6 +62,14 @@ describe('configureDependencies', () => {
     expect(serviceLocator.get(ArchiveGateway)).toBeInstanceOf(ArchiveService);
     expect(serviceLocator.get(IncomingShareGateway)).toBeInstanceOf(IncomingShareService);
     expect(transport.calls.filter((call) => call === 'brimlock/archive.cleanupShareCache')).toHaveLength(1);
+  });
+
+  it('registers the update controller over the build read at start-up', async () => {
+    await configureDependencies(openMemoryDatabaseConnection);
+    const updates = serviceLocator.get(updateControllerKey);
+    expect(updates).toBeInstanceOf(UpdateController);
+    expect(updates.build.version).not.toBe('');
+    expect(updates.available.value).toBeNull();
   });
 
   it('creates the home controller only on its first look-up, and only once', async () => {

@@ -27,6 +27,9 @@ import { serviceLocator } from './service-locator';
 export async function configureDependencies(
   openDatabase: SqlConnectionOpener = openWorkerDatabaseConnection,
 ): Promise<void> {
+  // The updater's code is fetched while the stores load, so the first frame need not carry it.
+  const updates = import('../pages/settings/register-update-controller');
+
   // 1. Storage.
   const storage = new SafStorage();
   serviceLocator.registerSingleton(StorageGateway, storage);
@@ -60,7 +63,8 @@ export async function configureDependencies(
   // 8. Incoming shares.
   serviceLocator.registerSingleton(IncomingShareGateway, new IncomingShareService());
 
-  // 9. Updates.
+  // 9. Updates: the feed client, then the running build (awaited), then the controller.
+  await (await updates).registerUpdateController(serviceLocator);
 
   // 10. The home controller, made on its first look-up.
   serviceLocator.registerLazySingleton(HomeController, homeControllerFactory);

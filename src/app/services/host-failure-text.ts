@@ -42,6 +42,16 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.hostNoApp;
     case 'invalid_response':
       return l10n.hostInvalidResponse;
+    case 'unavailable':
+      return l10n.updateNoInstaller;
+    case 'network':
+      return l10n.updateNetworkUnavailable;
+    case 'response_too_large':
+      return l10n.updateUnexpectedResponse;
+    case 'download_failed':
+      return l10n.updateDownloadFailed;
+    case 'cancelled':
+      return l10n.hostCancelled;
     case hostDisconnectedCode:
       return l10n.hostDisconnected;
     default:

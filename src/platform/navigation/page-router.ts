@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
-import { NavigationHistory } from './navigation-history';
+import { NavigationHistory, type UserMove } from './navigation-history';
 import type { RouteDefinition, RouterConfig, RouteState } from './route-definition';
 
 /** One page on the stack: the matched route and the very argument object it was opened with. */
@@ -15,6 +15,15 @@ interface StackEntry {
   readonly complete: (result: unknown) => void;
 }
 
+/**
+ * A page's hold on the system's back action. While `holding`, Back does not pop the page at once:
+ * `mayPop` is asked (it may show a dialog) and the page pops only when it gives true.
+ */
+export interface PopGuard {
+  readonly holding: boolean;
+  mayPop(): boolean | Promise<boolean>;
+}
+
 interface Resolved {
   readonly route: RouteDefinition;
   readonly path: string;
@@ -23,6 +32,8 @@ interface Resolved {
 }
 
 const redirectLimit = 8;
+// Stale entries that a reload left in the same document are walked through when Back leaves.
+const leaveStepLimit = 64;
 
 function normalizePath(path: string): string {
   const pathname = new URL(path, 'http://local').pathname;
@@ -34,8 +45,11 @@ function toError(error: unknown): Error {
 }
 
 /**
- * A stack of pages over the browser's session history: one history entry per pushed page, so Back
- * pops the top page. Arguments live only in memory; a location reached without one is redirected.
+ * A stack of pages over the browser's session history, and the system's back action over it.
+ * Each pushed page has a history entry, so Back pops the top page; while an open layer (a dialog,
+ * a sheet, a menu) or the top page's pop guard holds Back, a spare entry above the page catches it:
+ * the top layer closes first, then the page's guard decides, and only the last page leaves the
+ * app. Arguments live only in memory; a location reached without one is redirected.
  */
 export class PageRouter {
   private readonly stack: StackEntry[] = [];
@@ -44,6 +58,9 @@ export class PageRouter {
   // History steps run one after another, since a traversal completes only on its popstate.
   private historyQueue: Promise<void> = Promise.resolve();
   private readonly stopListening: () => void;
+  private readonly popGuards = new Map<number, PopGuard>();
+  private readonly layers: { readonly onBack: () => void }[] = [];
+  private backPending = false;
 
   readonly pages: ReadonlySignal<readonly Page[]> = this.pageList;
 
@@ -54,8 +71,8 @@ export class PageRouter {
     const start = this.resolve({ path: config.initialLocation, argument: undefined });
     this.stack.push({ page: this.makePage(start), complete: () => {} });
     this.publish();
-    history.replace(0, start.path);
-    this.stopListening = history.listen((index) => this.onUserMove(index));
+    history.adopt({ index: 0, guard: false }, start.path);
+    this.stopListening = history.listen((move) => this.onUserMove(move));
   }
 
   get canPop(): boolean {
@@ -74,7 +91,8 @@ export class PageRouter {
       this.stack.push({ page, complete: resolve as (result: unknown) => void });
       this.publish();
       const index = this.stack.length - 1;
-      this.enqueue(() => this.history.push(index, page.path));
+      this.enqueue(() => this.history.push({ index, guard: false }, page.path));
+      this.keepGuardEntry();
     });
   }
 
@@ -87,10 +105,35 @@ export class PageRouter {
   pop(result?: unknown): boolean {
     if (!this.canPop) return false;
     const entry = this.stack.pop()!;
+    this.popGuards.delete(entry.page.key);
     this.publish();
-    this.enqueue(() => this.history.traverse(-1));
+    const below = this.stack.length - 1;
+    this.enqueue(() => this.returnTo(below));
+    this.keepGuardEntry();
     entry.complete(result);
     return true;
+  }
+
+  /**
+   * Adds a layer that the system's back action closes before any page pops: Back calls `onBack`
+   * (which may leave the layer open, as a dialog that cannot be dismissed does) and does nothing
+   * more. The last layer added is the first asked. Returns the removal.
+   */
+  addBackLayer(onBack: () => void): () => void {
+    const layer = { onBack };
+    this.layers.push(layer);
+    this.keepGuardEntry();
+    return () => {
+      const index = this.layers.indexOf(layer);
+      if (index >= 0) this.layers.splice(index, 1);
+    };
+  }
+
+  /** Sets or clears the pop guard of the page with `pageKey`; set it again whenever `holding` changes. */
+  setPopGuard(pageKey: number, guard: PopGuard | null): void {
+    if (guard === null) this.popGuards.delete(pageKey);
+    else if (this.stack.some((entry) => entry.page.key === pageKey)) this.popGuards.set(pageKey, guard);
+    this.keepGuardEntry();
   }
 
   /** Settles once every history step asked for so far has been taken. */
@@ -103,35 +146,119 @@ export class PageRouter {
   }
 
   private replaceStack(target: Resolved): void {
-    const oldTop = this.stack.length - 1;
     const bottom = this.stack[0];
     // The same page at the bottom stays mounted with its state; everything above it closes.
     const keep = bottom.page.path === target.path && bottom.page.argument === target.argument;
     const closed = this.stack.splice(keep ? 1 : 0);
+    for (const entry of closed) this.popGuards.delete(entry.page.key);
     if (!keep) this.stack.push({ page: this.makePage(target), complete: () => {} });
     this.publish();
     this.enqueue(async () => {
-      await this.history.traverse(-oldTop);
-      this.history.replace(0, target.path);
+      await this.history.traverseTo(0);
+      this.history.replace({ index: 0, guard: false }, target.path);
     });
+    this.keepGuardEntry();
     for (const entry of closed.reverse()) entry.complete(undefined);
   }
 
-  private onUserMove(index: number | null): void {
+  private onUserMove({ to, from, fromPosition, back }: UserMove): void {
     const top = this.stack.length - 1;
-    if (index === null) {
-      this.enqueue(() => this.history.replace(top, this.stack[top].page.path));
+    if (to === null) {
+      // An entry of an earlier session (a reload leaves them) now stands for the page shown.
+      this.enqueue(() => this.history.adopt({ index: top, guard: false }, this.stack[top].page.path));
+      if (back) this.backPressed();
       return;
     }
-    if (index > top) {
+    if (to.index > top) {
       // Forward into pages that were closed: their arguments are gone, so stay where we are.
-      this.enqueue(() => this.history.traverse(top - index));
+      this.enqueue(() => this.history.traverseTo(fromPosition).then(() => {}));
       return;
     }
-    if (index === top) return;
-    const closed = this.stack.splice(Math.max(index, 0) + 1);
-    this.publish();
-    for (const entry of closed.reverse()) entry.complete(undefined);
+    if (to.index < top) {
+      if (this.holdsBack()) {
+        // Moved back past a page or layer that holds Back (by the history menu): one back action.
+        this.enqueue(() => this.history.traverseTo(fromPosition).then(() => {}));
+        this.backPressed();
+        return;
+      }
+      const closed = this.stack.splice(to.index + 1);
+      for (const entry of closed) this.popGuards.delete(entry.page.key);
+      this.publish();
+      this.keepGuardEntry();
+      for (const entry of closed.reverse()) entry.complete(undefined);
+      return;
+    }
+    if (!to.guard && from?.index === top && from.guard) this.backPressed();
+    else this.keepGuardEntry();
+  }
+
+  /** The system's back action, once its history step has been taken. */
+  private backPressed(): void {
+    const layer = this.layers.at(-1);
+    if (layer !== undefined) {
+      layer.onBack();
+      this.keepGuardEntry();
+      return;
+    }
+    // A page still deciding keeps Back to itself; a second press does nothing.
+    if (this.backPending) {
+      this.keepGuardEntry();
+      return;
+    }
+    const page = this.stack[this.stack.length - 1].page;
+    const guard = this.popGuards.get(page.key);
+    if (guard === undefined || !guard.holding) {
+      this.popOrLeave();
+      return;
+    }
+    this.backPending = true;
+    this.keepGuardEntry();
+    const decided = (pop: boolean) => {
+      this.backPending = false;
+      if (pop && this.stack[this.stack.length - 1].page === page) this.popOrLeave();
+      else this.keepGuardEntry();
+    };
+    Promise.resolve()
+      .then(() => guard.mayPop())
+      .then(decided, () => decided(false));
+  }
+
+  private popOrLeave(): void {
+    if (this.canPop) this.pop();
+    else this.enqueue(() => this.leave());
+  }
+
+  private async leave(): Promise<void> {
+    for (let step = 0; step < leaveStepLimit; step++) {
+      if ((await this.history.leave()) !== 'foreign') break;
+      // Still in this document, on an entry of an earlier session: it stands for the page shown.
+      this.history.adopt({ index: 0, guard: false }, this.stack[0].page.path);
+    }
+    this.keepGuardEntry();
+  }
+
+  /** Steps back to the last entry of the page at `index`, or makes the current entry stand for it. */
+  private async returnTo(index: number): Promise<void> {
+    const position = this.history.lastPositionOf(index);
+    if (position === null) this.history.replace({ index, guard: false }, this.stack[index].page.path);
+    else await this.history.traverseTo(position);
+  }
+
+  private holdsBack(): boolean {
+    if (this.layers.length > 0) return true;
+    const top = this.stack[this.stack.length - 1];
+    return this.popGuards.get(top.page.key)?.holding === true;
+  }
+
+  /** While Back is held, a spare entry above the top page's entry catches it. */
+  private keepGuardEntry(): void {
+    this.enqueue(() => {
+      if (!this.holdsBack()) return;
+      const top = this.stack.length - 1;
+      const current = this.history.current;
+      if (current?.index === top && !current.guard)
+        this.history.push({ index: top, guard: true }, this.stack[top].page.path);
+    });
   }
 
   private resolve(state: RouteState): Resolved {
@@ -164,6 +291,8 @@ export class PageRouter {
   }
 
   private enqueue(step: () => void | Promise<void>): void {
-    this.historyQueue = this.historyQueue.then(step);
+    // A step the browser refuses (it limits how often a page may change its history) must not stop
+    // the steps after it.
+    this.historyQueue = this.historyQueue.then(step).catch(() => {});
   }
 }

@@ -1,13 +1,12 @@
-import { createContext, memo, useContext, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { useSignalValue } from '../signals/use-signal-value';
 import type { Page, PageRouter } from './page-router';
-
-const RouterContext = createContext<PageRouter | null>(null);
-const CurrentPageContext = createContext(true);
+import { PageContext, RouterContext } from './router-context';
 
 // Pages below the top stay laid out but unseen and unreachable, so their state and scroll survive.
 const PageFrame = memo(function PageFrame({ page, current }: { page: Page; current: boolean }) {
   const content = useMemo(() => page.route.build(page.argument), [page]);
+  const context = useMemo(() => ({ key: page.key, current }), [page.key, current]);
   return (
     <div
       data-page-path={page.path}
@@ -15,7 +14,7 @@ const PageFrame = memo(function PageFrame({ page, current }: { page: Page; curre
       inert={!current}
       style={{ position: 'fixed', inset: 0, overflow: 'auto', visibility: current ? 'visible' : 'hidden' }}
     >
-      <CurrentPageContext.Provider value={current}>{content}</CurrentPageContext.Provider>
+      <PageContext.Provider value={context}>{content}</PageContext.Provider>
     </div>
   );
 });
@@ -41,5 +40,5 @@ export function useRouter(): PageRouter {
 
 /** Whether this screen's page is the top of the stack. */
 export function useIsCurrentPage(): boolean {
-  return useContext(CurrentPageContext);
+  return useContext(PageContext).current;
 }

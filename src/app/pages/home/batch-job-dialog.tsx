@@ -16,6 +16,7 @@ import { green, orange } from '@mui/material/colors';
 import { IconAlertCircle, IconAlertTriangle, IconCircleCheckFilled, IconClock } from '@tabler/icons-react';
 import { Fragment } from 'react';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { BatchItemStatus, BatchJob, BatchKind } from '../../models/file-operation-results';
 import type { DialogHost } from './dialog-host';
@@ -77,6 +78,7 @@ function StatusGlyph({ status }: { status: BatchItemStatus }) {
 
 export function BatchJobDialog({ job, onClose }: { job: BatchJob; onClose: () => void }) {
   const l10n = useAppLocalizations();
+  useBackLayer(onClose);
   return (
     <Dialog open onClose={onClose} maxWidth={false}>
       <DialogTitle>{`${batchKindName(job.kind, l10n)} · ${batchJobSummary(job, l10n)}`}</DialogTitle>

@@ -18,6 +18,7 @@ import {
 } from '@mui/material';
 import { IconAlertCircle, IconCircleCheck } from '@tabler/icons-react';
 import { Fragment, useEffect, useRef, useState } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { BatchJob } from '../../models/file-operation-results';
 import { showBatchJobDialog, successColor } from './batch-job-dialog';
@@ -97,6 +98,7 @@ export function BatchRenameDialog({
     />
   );
 
+  useBackLayer(() => !running && onClose());
   return (
     <Dialog open onClose={() => !running && onClose()} maxWidth={false}>
       <DialogTitle>{l10n.batchRenameTitle}</DialogTitle>

@@ -1,4 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { DialogHost } from './dialog-host';
 import { nameLines } from './name-text';
@@ -13,6 +14,7 @@ function DeleteConfirmationDialog({
   onClose: (confirmed: boolean | null) => void;
 }) {
   const l10n = useAppLocalizations();
+  useBackLayer(() => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
       <DialogTitle sx={{ wordBreak: 'break-word', ...nameLines }}>{title}</DialogTitle>

@@ -8,6 +8,7 @@ import {
   IconTrash,
 } from '@tabler/icons-react';
 import { type ReactNode, useRef } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { isRasterImage, isVideoEntry, isZipEntry } from './entry-display';
@@ -87,6 +88,7 @@ export function EntryActionSheet({ entry, folderWritable, taskPresent, onClose }
       danger: true,
     },
   ];
+  useBackLayer(() => onClose(null));
   return (
     <Drawer
       anchor="bottom"

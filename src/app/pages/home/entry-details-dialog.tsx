@@ -1,5 +1,6 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { entryTypeLabel } from '../../file-type/entry-type-label';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { formatSize } from '../../models/format-size';
@@ -78,6 +79,7 @@ export function EntryDetailsDialog({
   }, [controller, entry, isVideo]);
 
   const unknown = l10n.detailsUnknown;
+  useBackLayer(onClose);
   return (
     <Dialog open onClose={onClose} maxWidth={false}>
       <DialogTitle>{l10n.detailsTitle}</DialogTitle>

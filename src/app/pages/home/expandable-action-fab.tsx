@@ -1,6 +1,7 @@
 import { Box, ClickAwayListener, Fab, Paper, Tooltip, Typography } from '@mui/material';
 import { IconPlus } from '@tabler/icons-react';
 import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { themeRole } from './theme-role';
 
 /** One labelled action of the unfolding menu. */
@@ -88,6 +89,7 @@ export function ExpandableActionFab({
 }) {
   const [open, setOpen] = useState(false);
   const main = useRef<HTMLButtonElement>(null);
+  useBackLayer(() => setOpen(false), open);
   const closeOnEscape = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || !open) return;
     event.stopPropagation();

@@ -23,6 +23,7 @@ import {
   IconFolderOff,
 } from '@tabler/icons-react';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
@@ -167,6 +168,7 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
     );
   };
 
+  useBackLayer(() => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)} maxWidth={false}>
       {selectedCount >= 1 && <DialogTitle>{l10n.folderPickerTitle(selectedCount)}</DialogTitle>}

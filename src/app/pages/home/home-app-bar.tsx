@@ -24,6 +24,7 @@ import {
   IconX,
 } from '@tabler/icons-react';
 import { type ReactNode, useState } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { HomeActions, HomeMenuAction } from './home-actions';
@@ -82,6 +83,7 @@ export function BrowseBar({ controller, actions }: { controller: HomeController;
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
   const selecting = useComputedValue(() => controller.selecting.value);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(() => setMenuAnchor(null), menuAnchor !== null);
 
   const choose = (action: HomeMenuAction | 'refresh') => {
     setMenuAnchor(null);

@@ -10,6 +10,8 @@ import type { DatabaseUnavailableReason } from '../../database/database-unavaila
 import { serviceLocator } from '../../di/service-locator';
 import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { UpdateController } from '../settings/update-controller';
+import { updateControllerKey } from '../settings/update-controller-key';
 import { DatabaseUnavailableView } from './database-unavailable-view';
 import { DialogHost, DialogOutlet } from './dialog-host';
 import { ExpandableActionFab } from './expandable-action-fab';
@@ -19,6 +21,8 @@ import { HomeBreadcrumbs } from './home-breadcrumbs';
 import { HomeController } from './home-controller';
 import { FolderList, SearchResults } from './home-lists';
 import { ArchiveTaskCard, ErrorBanner, ProgressStrip, SearchStatusRow } from './home-status-parts';
+import { HomeLifecycle } from './lifecycle/home-lifecycle';
+import { useHomeLifecycle } from './lifecycle/use-home-lifecycle';
 import { RootPrompt } from './root-prompt';
 import { SelectionBar } from './selection-bar';
 
@@ -30,12 +34,17 @@ export function HomeView() {
       serviceLocator.isRegistered(databaseUnavailable) ? serviceLocator.get(databaseUnavailable) : undefined,
     [],
   );
+  const updates = useMemo(
+    () => (serviceLocator.isRegistered(updateControllerKey) ? serviceLocator.get(updateControllerKey) : null),
+    [],
+  );
   const router = useRouter();
   return (
     <HomeScreen
       controller={controller}
       push={(path, argument) => router.push(path, argument)}
       databaseUnavailable={unavailable}
+      updates={updates}
     />
   );
 }
@@ -47,27 +56,34 @@ export function HomeScreen({
   controller,
   push,
   databaseUnavailable = databaseReachable,
+  updates = null,
 }: {
   controller: HomeController;
   push: (path: string, argument?: unknown) => Promise<unknown>;
   /** Why the settings database could not be opened, when it could not. */
   databaseUnavailable?: ReadonlySignal<DatabaseUnavailableReason | null>;
+  /** The updater, whose once-per-process check the screen runs after its first frame. */
+  updates?: UpdateController | null;
 }) {
   const l10n = useAppLocalizations();
   const snacks = useSnackQueue();
   const [dialogs, setDialogs] = useState<DialogHost | null>(null);
   const [searchText, setSearchText] = useState('');
   const mounted = useRef(false);
-  const latest = useRef({ l10n, push, searchText, dialogs });
-  latest.current = { l10n, push, searchText, dialogs };
+  // Flows that start in the same effects as the host find it here before the next render.
+  const dialogHost = useRef<DialogHost | null>(null);
+  const latest = useRef({ l10n, push, searchText });
+  latest.current = { l10n, push, searchText };
 
   useEffect(() => {
     mounted.current = true;
     const opened = new DialogHost();
+    dialogHost.current = opened;
     setDialogs(opened);
     controller.start();
     return () => {
       mounted.current = false;
+      dialogHost.current = null;
       opened.dispose();
     };
   }, [controller]);
@@ -77,7 +93,7 @@ export function HomeScreen({
       new HomeActions({
         controller,
         get dialogs() {
-          return latest.current.dialogs ?? closedDialogs;
+          return dialogHost.current ?? closedDialogs;
         },
         snacks,
         l10n: () => latest.current.l10n,
@@ -87,6 +103,19 @@ export function HomeScreen({
       }),
     [controller, snacks],
   );
+  const lifecycle = useMemo(
+    () =>
+      new HomeLifecycle({
+        controller,
+        dialogs: () => dialogHost.current ?? closedDialogs,
+        snacks,
+        l10n: () => latest.current.l10n,
+        mounted: () => mounted.current,
+        updates,
+      }),
+    [controller, snacks, updates],
+  );
+  useHomeLifecycle(lifecycle, controller);
 
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
   const unreadable = useSignalValue(databaseUnavailable);

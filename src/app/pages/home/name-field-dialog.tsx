@@ -9,6 +9,7 @@ import {
   TextField,
 } from '@mui/material';
 import { type FormEvent, useState } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 
 export interface NameFieldDialogProps {
   title: string;
@@ -37,6 +38,7 @@ export function NameFieldDialog(props: NameFieldDialogProps) {
     if (problem === null) props.onClose(props.result(text));
   };
 
+  useBackLayer(() => props.onClose(null));
   return (
     <Dialog open fullWidth maxWidth="xs" onClose={() => props.onClose(null)}>
       <DialogTitle>{props.title}</DialogTitle>

@@ -14,6 +14,7 @@ import {
 import { IconCircle, IconCircleDot } from '@tabler/icons-react';
 import { useId, useState } from 'react';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { EntrySort } from '../../models/entry-sort';
 
@@ -110,6 +111,7 @@ export function SortDialog({
   const [choice, setChoice] = useState(initial);
   const options = sortOptionLabels(l10n);
   const group = useId();
+  useBackLayer(() => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)} maxWidth="xs" fullWidth>
       <DialogTitle>{l10n.homeSortBy}</DialogTitle>

@@ -9,6 +9,7 @@ import {
   IconZoomOut,
 } from '@tabler/icons-react';
 import { type ReactNode, useState } from 'react';
+import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { BarAction, OpenWithAction } from './preview-top-bar';
@@ -45,6 +46,7 @@ export function TextViewActions({
 }: TextViewActionsProps) {
   const l10n = useAppLocalizations();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(() => setMenuAnchor(null), menuAnchor !== null);
   const choose = (item: TextMenuItem) => {
     setMenuAnchor(null);
     if (item === 'zoomIn') onZoom(2);
