@@ -1,6 +1,7 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesZh } from './messages/archive-messages';
 import { databaseMessagesZh } from './messages/database-messages';
+import { editorMessagesZh } from './messages/editor-messages';
 import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
@@ -20,6 +21,7 @@ const messages: AppMessages = {
   ...routeMessagesZh,
   ...databaseMessagesZh,
   ...previewMessagesZh,
+  ...editorMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -1,5 +1,6 @@
 import type { ArchiveMessages } from './messages/archive-messages';
 import type { DatabaseMessages } from './messages/database-messages';
+import type { EditorMessages } from './messages/editor-messages';
 import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
@@ -21,7 +22,8 @@ export interface AppLocalizations
     FileTypeMessages,
     RouteMessages,
     DatabaseMessages,
-    PreviewMessages {
+    PreviewMessages,
+    EditorMessages {
   readonly localeName: 'zh' | 'en';
 }
 

@@ -1,13 +1,17 @@
+import { lazy, Suspense } from 'react';
 import { PageRouter } from '../../platform/navigation/page-router';
 import type { RouteDefinition } from '../../platform/navigation/route-definition';
 import type { StorageEntry } from '../models/storage-entry';
 import { HomeView } from '../pages/home/home-view';
+import { CentredProgress } from '../pages/preview/centred-progress';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { requireEntryExtra } from './require-entry-extra';
 import { requireMediaEditorArgs } from './require-media-editor-args';
 import { routerExceptionHandler } from './router-exception-handler';
 import { ScreenUnavailablePage } from './screen-unavailable-page';
 import { startLocation } from './start-location';
+
+const TextEditorPage = lazy(() => import('../pages/preview/editor/text-editor-page'));
 
 const routes: readonly RouteDefinition[] = [
   { path: '/home', build: () => <HomeView /> },
@@ -16,7 +20,15 @@ const routes: readonly RouteDefinition[] = [
     build: (entry) => <FilePreviewPage entry={entry as StorageEntry} />,
     redirect: requireEntryExtra,
   },
-  { path: '/preview/edit', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
+  {
+    path: '/preview/edit',
+    build: (entry) => (
+      <Suspense fallback={<CentredProgress />}>
+        <TextEditorPage entry={entry as StorageEntry} />
+      </Suspense>
+    ),
+    redirect: requireEntryExtra,
+  },
   { path: '/preview/edit-image', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
   { path: '/preview/edit-video', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
   { path: '/settings', build: () => <ScreenUnavailablePage /> },

@@ -10,6 +10,9 @@ export interface Page {
   readonly route: RouteDefinition;
 }
 
+/** Asked before a back action closes its page; resolves true to let the page close. */
+export type WillPop = () => boolean | Promise<boolean>;
+
 interface StackEntry {
   readonly page: Page;
   readonly complete: (result: unknown) => void;
@@ -44,6 +47,8 @@ export class PageRouter {
   // History steps run one after another, since a traversal completes only on its popstate.
   private historyQueue: Promise<void> = Promise.resolve();
   private readonly stopListening: () => void;
+  private readonly willPops = new Map<number, WillPop>();
+  private popCheck: Promise<boolean> | null = null;
 
   readonly pages: ReadonlySignal<readonly Page[]> = this.pageList;
 
@@ -93,6 +98,34 @@ export class PageRouter {
     return true;
   }
 
+  /**
+   * The back action: closes the top page unless its guard holds it back. While one guard is being
+   * asked, further back actions wait for the same answer.
+   */
+  maybePop(result?: unknown): Promise<boolean> {
+    if (!this.canPop) return Promise.resolve(false);
+    const entry = this.stack[this.stack.length - 1];
+    const willPop = this.willPops.get(entry.page.key);
+    if (willPop === undefined) return Promise.resolve(this.pop(result));
+    this.popCheck ??= (async () => {
+      try {
+        const allowed = await willPop();
+        return allowed && this.stack.at(-1) === entry && this.pop(result);
+      } catch {
+        return false;
+      } finally {
+        this.popCheck = null;
+      }
+    })();
+    return this.popCheck;
+  }
+
+  /** Lets a page hold back the back actions that would close it; null lets them through again. */
+  setWillPop(pageKey: number, willPop: WillPop | null): void {
+    if (willPop === null) this.willPops.delete(pageKey);
+    else this.willPops.set(pageKey, willPop);
+  }
+
   /** Settles once every history step asked for so far has been taken. */
   settled(): Promise<void> {
     return this.historyQueue;
@@ -129,7 +162,14 @@ export class PageRouter {
       return;
     }
     if (index === top) return;
-    const closed = this.stack.splice(Math.max(index, 0) + 1);
+    const target = Math.max(index, 0);
+    if (this.stack.slice(target + 1).some((entry) => this.willPops.has(entry.page.key))) {
+      // The browser has moved already: step back to the top page and let it decide.
+      this.enqueue(() => this.history.traverse(top - target));
+      void this.maybePop();
+      return;
+    }
+    const closed = this.stack.splice(target + 1);
     this.publish();
     for (const entry of closed.reverse()) entry.complete(undefined);
   }
@@ -160,6 +200,9 @@ export class PageRouter {
   }
 
   private publish(): void {
+    for (const key of this.willPops.keys()) {
+      if (!this.stack.some((entry) => entry.page.key === key)) this.willPops.delete(key);
+    }
     this.pageList.value = this.stack.map((entry) => entry.page);
   }
 

@@ -4,6 +4,7 @@ import type { Page, PageRouter } from './page-router';
 
 const RouterContext = createContext<PageRouter | null>(null);
 const CurrentPageContext = createContext(true);
+const PageContext = createContext<Page | null>(null);
 
 // Pages below the top stay laid out but unseen and unreachable, so their state and scroll survive.
 const PageFrame = memo(function PageFrame({ page, current }: { page: Page; current: boolean }) {
@@ -15,7 +16,9 @@ const PageFrame = memo(function PageFrame({ page, current }: { page: Page; curre
       inert={!current}
       style={{ position: 'fixed', inset: 0, overflow: 'auto', visibility: current ? 'visible' : 'hidden' }}
     >
-      <CurrentPageContext.Provider value={current}>{content}</CurrentPageContext.Provider>
+      <PageContext.Provider value={page}>
+        <CurrentPageContext.Provider value={current}>{content}</CurrentPageContext.Provider>
+      </PageContext.Provider>
     </div>
   );
 });
@@ -42,4 +45,11 @@ export function useRouter(): PageRouter {
 /** Whether this screen's page is the top of the stack. */
 export function useIsCurrentPage(): boolean {
   return useContext(CurrentPageContext);
+}
+
+/** The page on the stack that shows this screen. */
+export function usePage(): Page {
+  const page = useContext(PageContext);
+  if (page === null) throw new Error('usePage is used outside a RouterView');
+  return page;
 }
