@@ -192,3 +192,86 @@ describe('PageRouter', () => {
     expect(paths()).toEqual(['/home']);
   });
 });
+
+describe('PageRouter back actions held back by the top page', () => {
+  function pushGuarded(answers: (boolean | Promise<boolean>)[]): { asked: () => number } {
+    let asked = 0;
+    act(() => {
+      void router.push('/detail');
+    });
+    const top = router.pages.value.at(-1)!;
+    router.setWillPop(top.key, () => answers[asked++] ?? true);
+    return { asked: () => asked };
+  }
+
+  it('a page without a guard closes on maybePop at once', async () => {
+    start();
+    act(() => {
+      void router.push('/detail');
+    });
+    let popped: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      popped = router.maybePop();
+    });
+    expect(paths()).toEqual(['/home']);
+    await expect(popped).resolves.toBe(true);
+  });
+
+  it.each([
+    [false, ['/home', '/detail'], '/detail'],
+    [true, ['/home'], '/home'],
+  ])('maybePop with the guard answering %s', async (answer, stack, location) => {
+    start();
+    pushGuarded([answer]);
+    await flushHistory();
+    await act(async () => {
+      await router.maybePop();
+      await router.settled();
+    });
+    expect(paths()).toEqual(stack);
+    expect(window.location.pathname).toBe(location);
+  });
+
+  it("the browser's Back asks the guard, staying puts the history back, and leaving pops", async () => {
+    start();
+    const guard = pushGuarded([false, true]);
+    await flushHistory();
+    await browserBack();
+    await flushHistory();
+    expect(guard.asked()).toBe(1);
+    expect(paths()).toEqual(['/home', '/detail']);
+    expect(location.pathname).toBe('/detail');
+
+    await browserBack();
+    await flushHistory();
+    expect(guard.asked()).toBe(2);
+    expect(paths()).toEqual(['/home']);
+    expect(location.pathname).toBe('/home');
+  });
+
+  it('back actions while the guard is still deciding wait for the same answer', async () => {
+    start();
+    let decide: (leave: boolean) => void = () => {};
+    const guard = pushGuarded([new Promise<boolean>((resolve) => (decide = resolve))]);
+    await flushHistory();
+    const first = router.maybePop();
+    const second = router.maybePop();
+    expect(guard.asked()).toBe(1);
+    decide(true);
+    await act(async () => {
+      await expect(first).resolves.toBe(true);
+      await expect(second).resolves.toBe(true);
+    });
+    expect(paths()).toEqual(['/home']);
+  });
+
+  it('a guard that fails keeps the page', async () => {
+    start();
+    act(() => {
+      void router.push('/detail');
+    });
+    router.setWillPop(router.pages.value.at(-1)!.key, () => Promise.reject(new Error('broken')));
+    await expect(router.maybePop()).resolves.toBe(false);
+    expect(paths()).toEqual(['/home', '/detail']);
+  });
+});

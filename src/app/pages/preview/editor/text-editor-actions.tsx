@@ -45,6 +45,9 @@ export function TextEditorActions({ entry, state }: { entry: StorageEntry; state
   const controller = useSignalValue(state.controller);
   const dirty = useSignalValue(state.dirty);
   const saving = useSignalValue(state.saving);
+  // A file cut short at the read limit cannot be edited, so it offers nothing to save.
+  const content = useSignalValue(state.content);
+  const editing = entry.canWrite && content?.truncated !== true;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const choose = (item: EditorMenu) => {
     setMenuAnchor(null);
@@ -54,7 +57,7 @@ export function TextEditorActions({ entry, state }: { entry: StorageEntry; state
   };
   return (
     <>
-      {entry.canWrite && (
+      {editing && (
         <>
           <BarAction
             tooltip={l10n.editorUndo}
