@@ -1,6 +1,4 @@
-import { decodeMessage, encodeMessage } from '../channels/message-codec';
 import type { MessageValue } from '../channels/message-value';
-import { PlatformException } from '../channels/platform-exception';
 
 /** What a factory is given to make one native view. */
 export interface PlatformViewCreation {
@@ -23,13 +21,7 @@ export type PlatformViewFactory = (
   creation: PlatformViewCreation,
 ) => PlatformViewHandle | Promise<PlatformViewHandle>;
 
-export interface CreatedPlatformView {
-  readonly id: number;
-  dispose(): void;
-}
-
 const factories = new Map<string, PlatformViewFactory>();
-let nextId = 0;
 
 export function platformViewChannelName(viewType: string, id: number): string {
   return `${viewType}/${id}`;
@@ -41,33 +33,7 @@ export function registerPlatformViewFactory(viewType: string, factory: PlatformV
   factories.set(viewType, factory);
 }
 
-/** Makes a native view in `element`; resolves with the id the platform gave it once it exists. */
-export async function createPlatformView(
-  viewType: string,
-  element: HTMLElement,
-  creationParams: MessageValue,
-): Promise<CreatedPlatformView> {
-  const factory = factories.get(viewType);
-  if (factory === undefined) {
-    throw new PlatformException('unregistered_view_type', `No factory is registered for ${viewType}`);
-  }
-  const id = nextId++;
-  // Through the codec, as across a real platform boundary: only standard values reach the view.
-  const params = decodeMessage(encodeMessage(creationParams)) as MessageValue;
-  const handle = await factory({
-    id,
-    viewType,
-    channelName: platformViewChannelName(viewType, id),
-    element,
-    creationParams: params,
-  });
-  let disposed = false;
-  return {
-    id,
-    dispose() {
-      if (disposed) return;
-      disposed = true;
-      handle.dispose();
-    },
-  };
+/** The factory of a view type; none when no factory is registered for it. */
+export function platformViewFactory(viewType: string): PlatformViewFactory | undefined {
+  return factories.get(viewType);
 }

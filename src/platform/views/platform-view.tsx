@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { MessageValue } from '../channels/message-value';
-import { createPlatformView } from './platform-view-registry';
+import { createPlatformView } from './create-platform-view';
 
 export interface PlatformViewProps {
   viewType: string;
