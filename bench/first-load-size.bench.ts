@@ -15,6 +15,7 @@ const staticImport =
   /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'`](\.{1,2}\/[^"'`]+)["'`]/g;
 const dynamicImport = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+)["'`]\s*\)/g;
 const preloadList = /m\.f=\[([^\]]*)\]/g;
+const appStart = /\/main-[\w-]+\.js$/;
 
 const read = (file: string) => readFileSync(path.join(distDir, file));
 const assetPath = (ref: string, from: string) =>
@@ -34,10 +35,14 @@ function firstLoadFiles(): string[] {
   ];
   for (const entry of entries) {
     const code = read(entry).toString();
-    for (const match of code.matchAll(dynamicImport)) queue.push(assetPath(match[1], entry));
-    // The stylesheets and modules the entry's start-up import preloads with it.
+    // At start the entry imports only the app (src/main); its other imports are native parts, such
+    // as the code editor, fetched when the app first opens one.
+    for (const match of code.matchAll(dynamicImport)) {
+      if (appStart.test(match[1])) queue.push(assetPath(match[1], entry));
+    }
+    // The stylesheets its imports preload; their modules are found through the static imports.
     for (const list of code.matchAll(preloadList)) {
-      for (const item of list[1].matchAll(/["'`]([^"'`]+)["'`]/g)) queue.push(item[1]);
+      for (const item of list[1].matchAll(/["'`]([^"'`]+\.css)["'`]/g)) queue.push(item[1]);
     }
   }
   const seen = new Set<string>();

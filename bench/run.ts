@@ -9,6 +9,7 @@ const benches = [
   'first-load-size.bench.ts',
   'text-preview.bench.ts',
   'pdf-preview.bench.ts',
+  'text-editor.bench.ts',
 ];
 
 const only = process.argv.slice(2);

@@ -1,4 +1,6 @@
 import type { InPageRouter } from '../../src/platform/channels';
+import { registerPlatformViewFactory } from '../../src/platform/views/platform-view-registry';
+import { codeEditorViewFactory, codeEditorViewType } from './code-editor/code-editor-view-factory';
 import { installIncomingDrop } from './incoming-drop';
 import { sharePageHandler } from './share-sheet';
 import { storagePageHandler } from './storage-page-handler';
@@ -7,5 +9,6 @@ import { storagePageHandler } from './storage-page-handler';
 export function installHostWeb(router: InPageRouter): void {
   router.setMethodHandler('brimlock/saf_storage', storagePageHandler(router));
   router.setMethodHandler('brimlock/archive', sharePageHandler(router));
+  registerPlatformViewFactory(codeEditorViewType, codeEditorViewFactory(router));
   installIncomingDrop();
 }

@@ -1,6 +1,7 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesEn } from './messages/archive-messages';
 import { databaseMessagesEn } from './messages/database-messages';
+import { editorMessagesEn } from './messages/editor-messages';
 import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
@@ -30,6 +31,7 @@ const messages: AppMessages = {
   ...tableSubtitleFontPdfMessagesEn,
   ...homeLifecycleMessagesEn,
   ...updateMessagesEn,
+  ...editorMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -1,6 +1,7 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesZh } from './messages/archive-messages';
 import { databaseMessagesZh } from './messages/database-messages';
+import { editorMessagesZh } from './messages/editor-messages';
 import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
@@ -30,6 +31,7 @@ const messages: AppMessages = {
   ...tableSubtitleFontPdfMessagesZh,
   ...homeLifecycleMessagesZh,
   ...updateMessagesZh,
+  ...editorMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -1,5 +1,6 @@
 import type { ArchiveMessages } from './messages/archive-messages';
 import type { DatabaseMessages } from './messages/database-messages';
+import type { EditorMessages } from './messages/editor-messages';
 import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
@@ -29,6 +30,7 @@ type MessageAreas = [
   TableSubtitleFontPdfMessages,
   UpdateMessages,
   HomeLifecycleMessages,
+  EditorMessages,
 ];
 
 type Joined<Areas extends unknown[]> = Areas extends [infer First, ...infer Rest]

@@ -1,16 +1,15 @@
+import type { DocumentBytes } from '../models/document-bytes';
 import type { StorageEntry } from '../models/storage-entry';
 import type { StorageGateway } from '../services/storage-gateway';
 import { decodeText, type GbkConverter, platformGbkConverter } from './decode-text';
 import { detectLineEnding } from './detect-line-ending';
 import { TextContent, textReadLimit } from './text-content';
 
-/** The first 4 MiB of a file, decoded; fails only when the read fails, with that failure. */
-export async function loadTextContent(
-  storage: StorageGateway,
-  entry: StorageEntry,
+/** The text of a limited read, with its encoding facts. */
+export async function textContentOf(
+  read: DocumentBytes,
   converter: GbkConverter = platformGbkConverter,
 ): Promise<TextContent> {
-  const read = await storage.readDocumentLimited(entry, textReadLimit);
   const decoded = await decodeText(read.bytes, read.truncated, converter);
   return new TextContent(
     decoded.text,
@@ -19,4 +18,13 @@ export async function loadTextContent(
     decoded.hasBom,
     detectLineEnding(decoded.text),
   );
+}
+
+/** The first 4 MiB of a file, decoded; fails only when the read fails, with that failure. */
+export async function loadTextContent(
+  storage: StorageGateway,
+  entry: StorageEntry,
+  converter: GbkConverter = platformGbkConverter,
+): Promise<TextContent> {
+  return textContentOf(await storage.readDocumentLimited(entry, textReadLimit), converter);
 }

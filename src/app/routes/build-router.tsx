@@ -1,8 +1,10 @@
+import { lazy, Suspense } from 'react';
 import { PageRouter } from '../../platform/navigation/page-router';
 import type { RouteDefinition } from '../../platform/navigation/route-definition';
 import type { MediaEditorArgs } from '../models/media-editor-args';
 import type { StorageEntry } from '../models/storage-entry';
 import { HomeView } from '../pages/home/home-view';
+import { CentredProgress } from '../pages/preview/centred-progress';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { LazyImageEditorView } from '../pages/preview/image/lazy-image-editor-view';
 import { buildImageEditor } from '../preview/image/editor/build-image-editor';
@@ -12,6 +14,8 @@ import { routerExceptionHandler } from './router-exception-handler';
 import { ScreenUnavailablePage } from './screen-unavailable-page';
 import { startLocation } from './start-location';
 
+const TextEditorPage = lazy(() => import('../pages/preview/editor/text-editor-page'));
+
 const routes: readonly RouteDefinition[] = [
   { path: '/home', build: () => <HomeView /> },
   {
@@ -19,7 +23,15 @@ const routes: readonly RouteDefinition[] = [
     build: (entry) => <FilePreviewPage entry={entry as StorageEntry} />,
     redirect: requireEntryExtra,
   },
-  { path: '/preview/edit', build: () => <ScreenUnavailablePage />, redirect: requireEntryExtra },
+  {
+    path: '/preview/edit',
+    build: (entry) => (
+      <Suspense fallback={<CentredProgress />}>
+        <TextEditorPage entry={entry as StorageEntry} />
+      </Suspense>
+    ),
+    redirect: requireEntryExtra,
+  },
   {
     path: '/preview/edit-image',
     build: (args) => <LazyImageEditorView args={args as MediaEditorArgs} editorBuilder={buildImageEditor} />,

@@ -1,3 +1,4 @@
+export { callApp, type MethodCallHandler } from './app-call-handlers';
 export {
   type ChannelConnection,
   type ChannelTransport,

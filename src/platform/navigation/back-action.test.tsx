@@ -121,6 +121,22 @@ describe('the system back action', () => {
     expect(paths()).toEqual(['/home']);
   });
 
+  it("asks a holding page when its own Back button is pressed, like the browser's Back", async () => {
+    start();
+    await open('/a');
+    const answers: boolean[] = [false, true];
+    let asked = 0;
+    router.setPopGuard(keyOf(1), { holding: true, mayPop: () => answers[asked++] });
+    await settle();
+    expect(await router.maybePop()).toBe(false);
+    expect(paths()).toEqual(['/home', '/a']);
+    expect(await router.maybePop()).toBe(true);
+    expect(paths()).toEqual(['/home']);
+    expect(asked).toBe(2);
+    // The last page is never popped by its own button.
+    expect(await router.maybePop()).toBe(false);
+  });
+
   it('keeps the app open while its last page holds Back, and leaves once it lets go', async () => {
     start();
     let levels = 2;

@@ -115,6 +115,16 @@ export class PageRouter {
   }
 
   /**
+   * A Back button of the top page: pops it unless its guard holds it back, as the system's back
+   * action would; the last page is never popped. Resolves whether the page was popped.
+   */
+  async maybePop(): Promise<boolean> {
+    if (!this.canPop || this.backPending) return false;
+    if (!this.topPageHolds()) return this.pop();
+    return (await this.askTopPage()) && this.pop();
+  }
+
+  /**
    * Adds a layer that the system's back action closes before any page pops: Back calls `onBack`
    * (which may leave the layer open, as a dialog that cannot be dismissed does) and does nothing
    * more. The last layer added is the first asked. Returns the removal.
@@ -205,22 +215,33 @@ export class PageRouter {
       this.keepGuardEntry();
       return;
     }
-    const page = this.stack[this.stack.length - 1].page;
-    const guard = this.popGuards.get(page.key);
-    if (guard === undefined || !guard.holding) {
+    if (!this.topPageHolds()) {
       this.popOrLeave();
       return;
     }
+    void this.askTopPage().then((allowed) => {
+      if (allowed) this.popOrLeave();
+      else this.keepGuardEntry();
+    });
+  }
+
+  /** Whether the top page's guard holds the back action now. */
+  private topPageHolds(): boolean {
+    return this.popGuards.get(this.stack[this.stack.length - 1].page.key)?.holding === true;
+  }
+
+  /** Asks the top page's holding guard; true when it lets that same page go. */
+  private async askTopPage(): Promise<boolean> {
+    const page = this.stack[this.stack.length - 1].page;
+    const guard = this.popGuards.get(page.key) as PopGuard;
     this.backPending = true;
     this.keepGuardEntry();
-    const decided = (pop: boolean) => {
-      this.backPending = false;
-      if (pop && this.stack[this.stack.length - 1].page === page) this.popOrLeave();
-      else this.keepGuardEntry();
-    };
-    Promise.resolve()
-      .then(() => guard.mayPop())
-      .then(decided, () => decided(false));
+    let allowed = false;
+    try {
+      allowed = await guard.mayPop();
+    } catch {}
+    this.backPending = false;
+    return allowed && this.stack[this.stack.length - 1].page === page;
   }
 
   private popOrLeave(): void {
@@ -245,9 +266,7 @@ export class PageRouter {
   }
 
   private holdsBack(): boolean {
-    if (this.layers.length > 0) return true;
-    const top = this.stack[this.stack.length - 1];
-    return this.popGuards.get(top.page.key)?.holding === true;
+    return this.layers.length > 0 || this.topPageHolds();
   }
 
   /** While Back is held, a spare entry above the top page's entry catches it. */

@@ -10,19 +10,26 @@ import { openWithAnotherApp } from './open-with-another-app';
 export function BarAction({
   tooltip,
   onClick,
+  disabled = false,
   children,
 }: {
   tooltip: string;
   onClick: (target: HTMLElement) => void;
+  disabled?: boolean;
   children: ReactNode;
 }) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} color="inherit" onClick={(event) => onClick(event.currentTarget)}>
-        {children}
-      </IconButton>
-    </Tooltip>
+  const button = (
+    <IconButton
+      aria-label={tooltip}
+      color="inherit"
+      disabled={disabled}
+      onClick={(event) => onClick(event.currentTarget)}
+    >
+      {children}
+    </IconButton>
   );
+  // A disabled button takes no pointer events, so its tooltip listens on a wrapper.
+  return <Tooltip title={tooltip}>{disabled ? <span>{button}</span> : button}</Tooltip>;
 }
 
 export function OpenWithAction({ entry }: { entry: StorageEntry }) {
@@ -53,7 +60,7 @@ export function PreviewTopBar({
     <AppBar position="static" elevation={0} sx={colours}>
       <Toolbar sx={{ gap: 0.5 }}>
         {router.canPop && (
-          <BarAction tooltip={l10n.routeBack} onClick={() => router.pop()}>
+          <BarAction tooltip={l10n.routeBack} onClick={() => void router.maybePop()}>
             <IconArrowLeft size={22} />
           </BarAction>
         )}

@@ -1,0 +1,56 @@
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import type { DialogHost } from '../../home/dialog-host';
+
+interface ConfirmTexts {
+  readonly title: string;
+  readonly message: string;
+  readonly stay: string;
+  readonly go: string;
+}
+
+function ConfirmDialog({ texts, onClose }: { texts: ConfirmTexts; onClose: (go: boolean) => void }) {
+  return (
+    <Dialog open onClose={() => onClose(false)} maxWidth="xs" fullWidth>
+      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{texts.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(false)}>{texts.stay}</Button>
+        <Button variant="contained" onClick={() => onClose(true)}>
+          {texts.go}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+async function confirm(host: DialogHost, texts: ConfirmTexts): Promise<boolean> {
+  // Dismissing the dialog, or the screen closing under it, counts as staying.
+  return (await host.show<boolean>((close) => <ConfirmDialog texts={texts} onClose={close} />)) === true;
+}
+
+/** True for "Discard", false for "Keep editing" or a dismissal. */
+export function confirmDiscard(host: DialogHost, l10n: AppLocalizations): Promise<boolean> {
+  return confirm(host, {
+    title: l10n.editorDiscardTitle,
+    message: l10n.editorDiscardMessage,
+    stay: l10n.editorKeepEditing,
+    go: l10n.editorDiscard,
+  });
+}
+
+/** True for "Save anyway" over a file whose reading lost bytes. */
+export function confirmLossySave(
+  host: DialogHost,
+  l10n: AppLocalizations,
+  encoding: string,
+): Promise<boolean> {
+  return confirm(host, {
+    title: l10n.editorLossyTitle,
+    message: l10n.editorLossyMessage(encoding),
+    stay: l10n.editorLossyCancel,
+    go: l10n.editorLossySave,
+  });
+}
