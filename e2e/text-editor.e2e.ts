@@ -55,7 +55,8 @@ describe('the text editor opened from the home screen', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.type('ok');
     await editor().getByRole('button', { name: 'Save' }).click();
-    await editor().getByText('Saved').waitFor();
+    // Messages show above every page, outside the editor's own tree.
+    await page.getByText('Saved').waitFor();
     expect((await readFile(file('chinese.txt'))).toString('hex')).toBe(
       encode(`${gbkText}再见\r\nok`).toString('hex'),
     );
