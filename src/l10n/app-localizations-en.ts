@@ -1,6 +1,8 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesEn } from './messages/archive-messages';
+import { archivePreviewMessagesEn } from './messages/archive-preview-messages';
 import { databaseMessagesEn } from './messages/database-messages';
+import { epubMessagesEn } from './messages/epub-messages';
 import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
@@ -20,6 +22,8 @@ const messages: AppMessages = {
   ...routeMessagesEn,
   ...databaseMessagesEn,
   ...previewMessagesEn,
+  ...epubMessagesEn,
+  ...archivePreviewMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

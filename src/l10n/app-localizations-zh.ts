@@ -1,6 +1,8 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesZh } from './messages/archive-messages';
+import { archivePreviewMessagesZh } from './messages/archive-preview-messages';
 import { databaseMessagesZh } from './messages/database-messages';
+import { epubMessagesZh } from './messages/epub-messages';
 import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
@@ -20,6 +22,8 @@ const messages: AppMessages = {
   ...routeMessagesZh,
   ...databaseMessagesZh,
   ...previewMessagesZh,
+  ...epubMessagesZh,
+  ...archivePreviewMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

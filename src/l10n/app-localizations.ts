@@ -1,5 +1,7 @@
 import type { ArchiveMessages } from './messages/archive-messages';
+import type { ArchivePreviewMessages } from './messages/archive-preview-messages';
 import type { DatabaseMessages } from './messages/database-messages';
+import type { EpubMessages } from './messages/epub-messages';
 import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
@@ -21,7 +23,9 @@ export interface AppLocalizations
     FileTypeMessages,
     RouteMessages,
     DatabaseMessages,
-    PreviewMessages {
+    PreviewMessages,
+    EpubMessages,
+    ArchivePreviewMessages {
   readonly localeName: 'zh' | 'en';
 }
 
