@@ -15,6 +15,12 @@ const CodePreviewView = lazy(() =>
 const MarkdownPreviewView = lazy(() =>
   import('./markdown-preview-view').then((m) => ({ default: m.MarkdownPreviewView })),
 );
+const EpubPreviewView = lazy(() =>
+  import('./epub/epub-preview-view').then((m) => ({ default: m.EpubPreviewView })),
+);
+const ArchivePreviewView = lazy(() =>
+  import('./archive/archive-preview-view').then((m) => ({ default: m.ArchivePreviewView })),
+);
 const UnsupportedPreviewView = lazy(() =>
   import('./unsupported-preview-view').then((m) => ({ default: m.UnsupportedPreviewView })),
 );
@@ -28,6 +34,10 @@ function previewViewFor(kind: PreviewKind): PreviewView {
       return CodePreviewView;
     case PreviewKind.markdown:
       return MarkdownPreviewView;
+    case PreviewKind.ebook:
+      return EpubPreviewView;
+    case PreviewKind.archive:
+      return ArchivePreviewView;
     default:
       return UnsupportedPreviewView;
   }

@@ -34,8 +34,16 @@ export function OpenWithAction({ entry }: { entry: StorageEntry }) {
   );
 }
 
-/** The entry's name in at most two lines, Back, and the view's actions. */
-export function PreviewTopBar({ entry, actions }: { entry: StorageEntry; actions?: ReactNode }) {
+/** The entry's name (or the view's own title) in at most two lines, Back, and the view's actions. */
+export function PreviewTopBar({
+  entry,
+  title = entry.name,
+  actions,
+}: {
+  entry: StorageEntry;
+  title?: string;
+  actions?: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   const router = useRouter();
   return (
@@ -49,7 +57,7 @@ export function PreviewTopBar({ entry, actions }: { entry: StorageEntry; actions
         <Typography
           variant="h6"
           component="h1"
-          title={entry.name}
+          title={title}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -62,7 +70,7 @@ export function PreviewTopBar({ entry, actions }: { entry: StorageEntry; actions
             overflowWrap: 'anywhere',
           }}
         >
-          {entry.name}
+          {title}
         </Typography>
         {actions}
       </Toolbar>
