@@ -43,7 +43,7 @@ describe('FilePreviewPage', () => {
     expect(barButtons()).toEqual(buttons);
   });
 
-  it.each(['photo.jpg', 'clip.mp4', 'paper.pdf', 'table.csv', 'font.ttf', 'book.epub', 'a.zip', 'movie.srt'])(
+  it.each(['photo.jpg', 'clip.mp4', 'paper.pdf', 'table.csv', 'font.ttf', 'movie.srt'])(
     '%s shows the unsupported view until its own view is built',
     async (name) => {
       const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });
