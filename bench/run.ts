@@ -8,6 +8,7 @@ const benches = [
   'archive.bench.ts',
   'first-load-size.bench.ts',
   'text-preview.bench.ts',
+  'archive-preview.bench.ts',
 ];
 
 const only = process.argv.slice(2);

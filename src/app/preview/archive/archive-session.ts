@@ -20,17 +20,20 @@ function unwrap(reply: ArchiveReply): Exclude<ArchiveReply, { failure: unknown }
     : new ArchiveDataError('The archive data is damaged or cut short');
 }
 
-/** Opens the archive in a worker of its own, which holds it until the session closes. */
+/**
+ * Opens the archive in a worker of its own, which holds it until the session closes. The worker
+ * starts at once and gets ready while the bytes are still being read.
+ */
 export async function openArchiveSession(
-  bytes: Uint8Array,
+  bytes: Promise<Uint8Array>,
   name: string,
   extension: string,
 ): Promise<ArchiveSession> {
   const worker = new DecoderWorker<ArchiveRequest, ArchiveReply>(
     new Worker(new URL('./archive-worker.ts', import.meta.url), { type: 'module', name: 'archive-decoding' }),
   );
-  const given = transferable(bytes);
   try {
+    const given = transferable(await bytes);
     const opened = unwrap(await worker.call({ kind: 'open', bytes: given, name, extension }, [given.buffer]));
     if (!('entries' in opened)) throw new ArchiveDataError('The archive gave no listing');
     return {

@@ -15,11 +15,14 @@ answerRequests<EpubRequest, EpubReply>(self, async (request) => {
       return { reply: { opened: true } };
     }
     if (zip === null) throw new EpubZipError('notZip');
-    const found = zip.file(request.name);
-    if (found === null) return { reply: { bytes: null } };
+    const open = zip;
     // A stored file is a view of the book's own bytes, which must stay here.
-    const bytes = transferable(found);
-    return { reply: { bytes }, transfer: [bytes.buffer] };
+    const files = request.names.map((name) => {
+      const found = open.file(name);
+      return found === null ? null : transferable(found);
+    });
+    const transfer = files.flatMap((bytes) => (bytes === null ? [] : [bytes.buffer]));
+    return { reply: { files }, transfer };
   } catch (error) {
     return { reply: { failure: error instanceof EpubZipError ? error.reason : 'damaged' } };
   }

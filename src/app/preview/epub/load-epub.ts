@@ -13,22 +13,23 @@ function checked(reply: EpubReply): EpubReply {
 
 /**
  * The book from its bytes: a worker decodes the ZIP while the reading itself, which needs the
- * page's XML parser, asks it for one file at a time.
+ * page's XML parser, asks it for one file at a time. The worker starts at once and gets ready
+ * while the bytes are still being read.
  */
-export async function loadEpub(bytes: Uint8Array, signal: AbortSignal): Promise<EpubBook> {
+export async function loadEpub(bytes: Promise<Uint8Array>, signal: AbortSignal): Promise<EpubBook> {
   const worker = new DecoderWorker<EpubRequest, EpubReply>(
     new Worker(new URL('./epub-worker.ts', import.meta.url), { type: 'module', name: 'epub-decoding' }),
   );
   const stop = () => worker.close();
   signal.addEventListener('abort', stop);
   try {
-    const given = transferable(bytes);
+    const given = transferable(await bytes);
     checked(await worker.call({ kind: 'open', bytes: given }, [given.buffer]));
     const reading = readEpub();
     let step = reading.next();
     while (step.done !== true) {
-      const reply = checked(await worker.call({ kind: 'file', name: step.value }));
-      step = reading.next('bytes' in reply ? reply.bytes : null);
+      const reply = checked(await worker.call({ kind: 'files', names: step.value }));
+      step = reading.next('files' in reply ? reply.files : []);
     }
     return step.value;
   } catch (error) {

@@ -7,11 +7,11 @@ import { elementsByLocalName, parseEpubXml } from './epub-xml';
 import { EpubZip, EpubZipError } from './epub-zip';
 
 /**
- * Reading a book step by step: each value it yields is the exact name of a file that it needs
- * next, and it is resumed with that file's bytes, or null when the ZIP has none. Whoever drives it
- * decides where the ZIP is decoded.
+ * Reading a book step by step: each value it yields names the files (by exact name) that it needs
+ * next, and it is resumed with their bytes in the same order, null for a file the ZIP does not
+ * have. Whoever drives it decides where the ZIP is decoded.
  */
-export type EpubReading = Generator<string, EpubBook, Uint8Array | null>;
+export type EpubReading = Generator<readonly string[], EpubBook, readonly (Uint8Array | null)[]>;
 
 const utf8 = new TextDecoder('utf-8');
 
@@ -56,19 +56,18 @@ function titleOf(opf: Document): string {
 }
 
 export function* readEpub(): EpubReading {
-  const container = yield 'META-INF/container.xml';
+  const [container] = yield ['META-INF/container.xml'];
   if (container === null) fail((l10n) => l10n.epubMissingContainer);
   const fullPath =
     elementsByLocalName(parseEpubXml(container), 'rootfile')[0]?.getAttribute('full-path') ?? null;
   if (fullPath === null) fail((l10n) => l10n.epubMissingOpf);
-  const packageBytes = yield fullPath;
+  const [packageBytes] = yield [fullPath];
   if (packageBytes === null) fail((l10n) => l10n.epubCannotReadManifest);
   const opf = parseEpubXml(packageBytes);
   const paths = chapterPathsOf(opf, epubDirname(fullPath));
   if (paths.length === 0) fail((l10n) => l10n.epubNoChapters);
   const chapters: EpubChapter[] = [];
-  for (const [index, path] of paths.entries()) {
-    const bytes = yield path;
+  for (const [index, bytes] of (yield paths).entries()) {
     if (bytes === null) continue;
     const html = utf8.decode(bytes);
     chapters.push({ title: chapterTitleOf(html, index + 1), html });
@@ -88,7 +87,7 @@ export function parseEpub(bytes: Uint8Array): EpubBook {
     const zip = EpubZip.open(bytes);
     const reading = readEpub();
     let step = reading.next();
-    while (step.done !== true) step = reading.next(zip.file(step.value));
+    while (step.done !== true) step = reading.next(step.value.map((name) => zip.file(name)));
     return step.value;
   } catch (error) {
     if (error instanceof EpubZipError)

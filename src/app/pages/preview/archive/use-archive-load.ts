@@ -15,13 +15,13 @@ export type ArchiveLoadState =
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function openEntry(storage: StorageGateway, entry: StorageEntry): Promise<ArchiveSession> {
+async function readArchive(storage: StorageGateway, entry: StorageEntry): Promise<Uint8Array> {
   const read = await storage.readDocumentLimited(entry, archiveReadLimit);
   // Cut short, an archive would only look damaged: it is too large.
   if (read.truncated) throw new ArchiveReadException(AppL10n.current.archivePreviewTooLarge);
   // One frame with the progress indicator is drawn before the decoding starts.
   await nextTask();
-  return openArchiveSession(read.bytes, entry.name, lowerExtension(entry.name));
+  return read.bytes;
 }
 
 /** The archive's load: started when the view opens, again on `retry`; its session closes with the view. */
@@ -36,7 +36,7 @@ export function useArchiveLoad(entry: StorageEntry): { state: ArchiveLoadState; 
     let opened: ArchiveSession | null = null;
     storage.current ??= serviceLocator.get(StorageGateway);
     setState({ status: 'loading' });
-    openEntry(storage.current, entry).then(
+    openArchiveSession(readArchive(storage.current, entry), entry.name, lowerExtension(entry.name)).then(
       (session) => {
         if (!current) return session.close();
         opened = session;

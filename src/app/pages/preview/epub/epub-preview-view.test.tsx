@@ -20,9 +20,10 @@ const gate = vi.hoisted(() => ({ wait: null as Promise<void> | null }));
 // page's own allow-list stands alone; the browser tests cover the sanitiser in Chromium.
 vi.mock('../../../preview/epub/sanitize-chapter', () => ({ sanitizeChapter: (html: string) => html }));
 vi.mock('../../../preview/epub/load-epub', () => ({
-  loadEpub: async (bytes: Uint8Array) => {
+  loadEpub: async (bytes: Promise<Uint8Array>) => {
+    const read = await bytes;
     if (gate.wait !== null) await gate.wait;
-    return parseEpub(bytes);
+    return parseEpub(read);
   },
 }));
 

@@ -16,17 +16,13 @@ export type EpubLoadState =
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function readBook(
-  storage: StorageGateway,
-  entry: StorageEntry,
-  signal: AbortSignal,
-): Promise<EpubBook> {
+async function readBook(storage: StorageGateway, entry: StorageEntry): Promise<Uint8Array> {
   const read = await storage.readDocumentLimited(entry, epubReadLimit);
   // A book cut short has lost its ZIP directory, which sits at the end: it is too large, not damaged.
   if (read.truncated) throw new EpubReadException(AppL10n.current.epubTooLarge);
   // One frame with the progress indicator is drawn before the decoding starts.
   await nextTask();
-  return loadEpub(read.bytes, signal);
+  return read.bytes;
 }
 
 /** The book's load: started when the view opens, started again by `retry`; a closed view keeps nothing. */
@@ -40,7 +36,7 @@ export function useEpubLoad(entry: StorageEntry): { state: EpubLoadState; retry:
     const abort = new AbortController();
     storage.current ??= serviceLocator.get(StorageGateway);
     setState({ status: 'loading' });
-    readBook(storage.current, entry, abort.signal).then(
+    loadEpub(readBook(storage.current, entry), abort.signal).then(
       (book) => {
         if (!abort.signal.aborted) setState({ status: 'loaded', book });
       },

@@ -4,11 +4,11 @@ import { readArchiveEntry } from '../read-archive-entry';
 
 /** The worker's session, decoded in the test's own thread. */
 export async function openArchiveInThread(
-  bytes: Uint8Array,
+  bytes: Promise<Uint8Array>,
   name: string,
   extension: string,
 ): Promise<ArchiveSession> {
-  const contents = await openArchive(bytes, name, extension);
+  const contents = await openArchive(await bytes, name, extension);
   return {
     entries: contents.entries,
     read: async (path) => readArchiveEntry(contents, path),
