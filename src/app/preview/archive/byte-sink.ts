@@ -1,3 +1,5 @@
+import { ArchiveDataError } from './decoded-archive';
+
 /**
  * Collects a decoder's output and fails with `overflow()` as soon as it holds more than `limit`
  * bytes, so what an archive claims about its sizes never decides how much memory is taken.
@@ -13,9 +15,13 @@ export class ByteSink {
     private readonly overflow: () => Error,
   ) {}
 
-  /** Whether a write went past the limit; what failed then was the limit, not the data. */
-  get overflowed(): boolean {
-    return this.total > this.limit;
+  /**
+   * What a decoder's failure means: past the limit, it was the limit's own failure; anything else
+   * the decoder threw means the data is bad.
+   */
+  failureOf(error: unknown, format: string): Error {
+    if (this.total > this.limit) return error as Error;
+    return new ArchiveDataError(`The ${format} data is damaged or cut short`);
   }
 
   write(chunk: Uint8Array): void {

@@ -2,8 +2,10 @@ import { type ArchiveContents, ArchiveReadException } from './archive-contents';
 import { archiveContentsOf, singleFileContents } from './archive-contents-of';
 import { expandedSizeLimit, maxArchiveEntries } from './archive-limits';
 import { archiveReaderTexts } from './archive-reader-texts';
-import { bunzipBounded, gunzipBounded, unxzBounded } from './bounded-decoders';
+import { bunzipBounded } from './bzip2-bounded';
+import { gunzipBounded } from './flate-bounded';
 import { openTar } from './tar-archive';
+import { unxzBounded } from './xz-bounded';
 import { openZip } from './zip-archive';
 
 type Decompress = (

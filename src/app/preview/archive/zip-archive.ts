@@ -1,5 +1,5 @@
-import { inflateBounded } from './bounded-decoders';
 import { ArchiveDataError, type ArchiveMember, type DecodedArchive } from './decoded-archive';
+import { inflateBounded } from './flate-bounded';
 
 const endSignature = 0x06054b50;
 const zip64EndSignature = 0x06064b50;
