@@ -10,6 +10,7 @@ const benches = [
   'text-preview.bench.ts',
   'pdf-preview.bench.ts',
   'text-editor.bench.ts',
+  'archive-preview.bench.ts',
 ];
 
 const only = process.argv.slice(2);

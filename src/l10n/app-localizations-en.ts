@@ -1,7 +1,9 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesEn } from './messages/archive-messages';
+import { archivePreviewMessagesEn } from './messages/archive-preview-messages';
 import { databaseMessagesEn } from './messages/database-messages';
 import { editorMessagesEn } from './messages/editor-messages';
+import { epubMessagesEn } from './messages/epub-messages';
 import { fileTypeMessagesEn } from './messages/file-type-messages';
 import { homeControllerMessagesEn } from './messages/home-controller-messages';
 import { homeDialogMessagesEn } from './messages/home-dialog-messages';
@@ -32,6 +34,8 @@ const messages: AppMessages = {
   ...homeLifecycleMessagesEn,
   ...updateMessagesEn,
   ...editorMessagesEn,
+  ...epubMessagesEn,
+  ...archivePreviewMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

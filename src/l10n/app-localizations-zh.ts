@@ -1,7 +1,9 @@
 import type { AppLocalizations, AppMessages } from './app-localizations';
 import { archiveMessagesZh } from './messages/archive-messages';
+import { archivePreviewMessagesZh } from './messages/archive-preview-messages';
 import { databaseMessagesZh } from './messages/database-messages';
 import { editorMessagesZh } from './messages/editor-messages';
+import { epubMessagesZh } from './messages/epub-messages';
 import { fileTypeMessagesZh } from './messages/file-type-messages';
 import { homeControllerMessagesZh } from './messages/home-controller-messages';
 import { homeDialogMessagesZh } from './messages/home-dialog-messages';
@@ -32,6 +34,8 @@ const messages: AppMessages = {
   ...homeLifecycleMessagesZh,
   ...updateMessagesZh,
   ...editorMessagesZh,
+  ...epubMessagesZh,
+  ...archivePreviewMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -1,6 +1,8 @@
 import type { ArchiveMessages } from './messages/archive-messages';
+import type { ArchivePreviewMessages } from './messages/archive-preview-messages';
 import type { DatabaseMessages } from './messages/database-messages';
 import type { EditorMessages } from './messages/editor-messages';
+import type { EpubMessages } from './messages/epub-messages';
 import type { FileTypeMessages } from './messages/file-type-messages';
 import type { HomeControllerMessages } from './messages/home-controller-messages';
 import type { HomeDialogMessages } from './messages/home-dialog-messages';
@@ -31,6 +33,8 @@ type MessageAreas = [
   UpdateMessages,
   HomeLifecycleMessages,
   EditorMessages,
+  EpubMessages,
+  ArchivePreviewMessages,
 ];
 
 type Joined<Areas extends unknown[]> = Areas extends [infer First, ...infer Rest]

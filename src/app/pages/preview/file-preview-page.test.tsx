@@ -49,14 +49,11 @@ describe('FilePreviewPage', () => {
     expect(barButtons()).toEqual(buttons);
   });
 
-  it.each(['book.epub', 'a.zip'])(
-    '%s shows the unsupported view until its own view is built',
-    async (name) => {
-      const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });
-      expect(screen.getByText("Preview isn't supported for this file")).toBeTruthy();
-      expect(harness.storage.count('readDocumentLimited')).toBe(0);
-    },
-  );
+  it.each(['app.apk', 'mystery.qqq', 'store.db'])('%s shows the unsupported view', async (name) => {
+    const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });
+    expect(screen.getByText("Preview isn't supported for this file")).toBeTruthy();
+    expect(harness.storage.count('readDocumentLimited')).toBe(0);
+  });
 });
 
 describe('UnsupportedPreviewView', () => {

@@ -25,6 +25,10 @@ const views: Partial<Record<PreviewKind, PreviewView>> = {
     import('./subtitle/subtitle-preview-view').then((m) => m.SubtitlePreviewView),
   ),
   [PreviewKind.font]: lazyView(() => import('./font/font-preview-view').then((m) => m.FontPreviewView)),
+  [PreviewKind.ebook]: lazyView(() => import('./epub/epub-preview-view').then((m) => m.EpubPreviewView)),
+  [PreviewKind.archive]: lazyView(() =>
+    import('./archive/archive-preview-view').then((m) => m.ArchivePreviewView),
+  ),
   [PreviewKind.pdf]: lazyView(() => import('./pdf/pdf-preview-view').then((m) => m.PdfPreviewView)),
 };
 

@@ -41,13 +41,18 @@ export function OpenWithAction({ entry }: { entry: StorageEntry }) {
   );
 }
 
-/** The entry's name in at most two lines, Back, and the view's actions; `dark` is white on black. */
+/**
+ * The entry's name (or the view's own title) in at most two lines, Back, and the view's actions;
+ * `dark` is white on black.
+ */
 export function PreviewTopBar({
   entry,
+  title = entry.name,
   actions,
   dark = false,
 }: {
   entry: StorageEntry;
+  title?: string;
   actions?: ReactNode;
   dark?: boolean;
 }) {
@@ -67,7 +72,7 @@ export function PreviewTopBar({
         <Typography
           variant="h6"
           component="h1"
-          title={entry.name}
+          title={title}
           sx={{
             flex: 1,
             minWidth: 0,
@@ -80,7 +85,7 @@ export function PreviewTopBar({
             overflowWrap: 'anywhere',
           }}
         >
-          {entry.name}
+          {title}
         </Typography>
         {actions}
       </Toolbar>

@@ -1,0 +1,188 @@
+import { execFileSync } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { startTempHost, type TempHost } from './support/temp-host';
+
+const run = (command: string, args: string[], options: { cwd?: string; input?: Uint8Array } = {}) =>
+  new Uint8Array(execFileSync(command, args, { ...options, maxBuffer: 1 << 30, timeout: 60_000 }));
+
+const chapter = (title: string, body: string) =>
+  `<?xml version="1.0" encoding="utf-8"?><!DOCTYPE html><html xmlns="http://www.w3.org/1999/xhtml"><head><title>${title}</title></head><body>${body}</body></html>`;
+
+function book(): Uint8Array {
+  const opf = `<?xml version="1.0"?><package xmlns="http://www.idpf.org/2007/opf" xmlns:dc="http://purl.org/dc/elements/1.1/">
+    <metadata><dc:title><![CDATA[A Book & Its Title]]></dc:title></metadata><manifest>
+    <item id="c1" href="Text/chapter%201.xhtml#top" media-type="application/xhtml+xml"/>
+    <item id="c2" href="Text/c2.xhtml" media-type="application/xhtml+xml"/>
+    <item id="c3" href="Text/c3.xhtml" media-type="application/xhtml+xml"/></manifest>
+    <spine><itemref idref="c1"/><itemref idref="c2"/><itemref idref="c3"/></spine></package>`;
+  const hostile = `<h2>Second <em>part</em></h2><script>window.ran = 1</script>
+    <p onclick="window.ran = 2" style="color: red">Handlers gone</p><img src="https://example.com/a.png" onerror="window.ran = 3"/>
+    <iframe src="https://example.com"></iframe><form><input value="x"/></form>
+    <p><a href="https://example.com/more" onclick="window.ran = 4">a link</a></p>`;
+  return zipSync({
+    mimetype: strToU8('application/epub+zip'),
+    'META-INF/container.xml': strToU8(
+      '<?xml version="1.0"?><container xmlns="urn:oasis:names:tc:opendocument:xmlns:container"><rootfiles><rootfile full-path="OEBPS/content.opf"/></rootfiles></container>',
+    ),
+    'OEBPS/content.opf': strToU8(opf),
+    'OEBPS/Text/chapter 1.xhtml': strToU8(chapter('Opening', '<p>The first page.</p>')),
+    'OEBPS/Text/c2.xhtml': strToU8(chapter('', hostile)),
+    'OEBPS/Text/c3.xhtml': strToU8(chapter('', '<p>The last page.</p>')),
+  });
+}
+
+let temp: TempHost;
+let browser: Browser;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  temp = await startTempHost('brimlock-epub-archive-', async (storage) => {
+    const phone = path.join(storage, 'Phone');
+    const tree = path.join(storage, '..', 'tree');
+    await mkdir(phone);
+    await mkdir(path.join(tree, 'docs', 'deep'), { recursive: true });
+    await mkdir(path.join(tree, 'pics'));
+    await writeFile(path.join(tree, 'docs', 'deep', 'notes.txt'), 'Deep notes\n');
+    await writeFile(path.join(tree, 'docs', '中文.txt'), '你好，世界\n');
+    const png = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#1e78c8' } })
+      .png()
+      .toBuffer();
+    await writeFile(path.join(tree, 'pics', 'photo.png'), png);
+    await writeFile(path.join(phone, 'book.epub'), book());
+    run('zip', ['-q', '-r', path.join(phone, 'files.zip'), 'docs', 'pics'], { cwd: tree });
+    const tar = run('tar', ['--create', '--file=-', 'docs', 'pics'], { cwd: tree });
+    await writeFile(path.join(phone, 'files.tar.gz'), run('gzip', ['-c'], { input: tar }));
+    await writeFile(path.join(phone, 'files.tar.xz'), run('xz', ['-c'], { input: tar }));
+    await writeFile(
+      path.join(phone, 'notes.txt.bz2'),
+      run('bzip2', ['-c'], { input: strToU8('Packed notes\n') }),
+    );
+    await writeFile(
+      path.join(phone, 'zeros.bin.gz'),
+      run('gzip', ['-c'], { input: new Uint8Array(300 * 1048576) }),
+    );
+  });
+  browser = await launchBrowser();
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(temp.host.url);
+  await page.waitForURL(`${temp.host.origin}/**`);
+  await page.getByRole('button', { name: 'Choose folder' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
+  await chooser.getByRole('button', { name: /Phone/ }).click();
+  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
+  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await temp?.stop();
+});
+
+const preview = () => page.locator('[data-page-path="/preview"]');
+const status = () => preview().getByRole('status');
+
+async function open(name: string): Promise<void> {
+  await page.getByTestId('folder-list').getByText(name, { exact: true }).click();
+  await preview().waitFor();
+}
+
+async function back(): Promise<void> {
+  await preview().getByRole('button', { name: 'Back' }).click();
+  await preview().waitFor({ state: 'detached' });
+}
+
+async function entryDialog(name: string) {
+  await preview()
+    .getByRole('button', { name: new RegExp(`^${name.replace('.', '\\.')}`) })
+    .click();
+  return page.getByRole('dialog', { name });
+}
+
+describe('the EPUB reader from the home screen', () => {
+  it('reads chapter by chapter, swiped or chosen in the contents', async () => {
+    await open('book.epub');
+    await preview().getByRole('heading', { name: 'A Book & Its Title' }).waitFor();
+    expect(await status().textContent()).toBe('Chapter 1 of 3 · Opening');
+    await preview().getByText('The first page.').waitFor();
+    const pager = preview().getByRole('region', { name: 'Opening' });
+    const box = await pager.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
+    await page.mouse.wheel(400, 0);
+    await expect.poll(() => status().textContent()).toBe('Chapter 2 of 3 · Second part');
+    await preview().getByRole('button', { name: 'Contents' }).click();
+    await page.getByRole('dialog', { name: 'Contents' }).getByRole('button', { name: 'Chapter 3' }).click();
+    await expect.poll(() => status().textContent()).toBe('Chapter 3 of 3 · Chapter 3');
+    await preview().getByText('The last page.').waitFor();
+    await back();
+  });
+
+  it('renders a hostile chapter as text only, and a link only says where it goes', async () => {
+    await open('book.epub');
+    await preview().getByRole('button', { name: 'Contents' }).click();
+    await page.getByRole('dialog', { name: 'Contents' }).getByRole('button', { name: 'Second part' }).click();
+    const chapterPage = preview().getByRole('region', { name: 'Second part' });
+    await chapterPage.getByText('Handlers gone').waitFor();
+    expect(
+      await chapterPage.locator('script, img, iframe, form, input, a, [onclick], [style*="red"]').count(),
+    ).toBe(0);
+    await chapterPage.getByRole('link', { name: 'a link' }).click();
+    await preview().getByText('Link: https://example.com/more').waitFor();
+    expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+    expect(page.url()).toContain(temp.host.origin);
+    await back();
+  });
+});
+
+describe('archives from the home screen', () => {
+  it('a ZIP browses its folders and previews a text and an image entry', async () => {
+    await open('files.zip');
+    await preview().getByRole('button', { name: 'docs' }).click();
+    await preview().getByRole('button', { name: 'deep' }).click();
+    expect(await preview().getByText('docs/deep/').count()).toBe(1);
+    let dialog = await entryDialog('notes.txt');
+    expect(await dialog.locator('pre').textContent()).toBe('Deep notes\n');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await preview().getByRole('button', { name: 'Up' }).click();
+    await preview().getByRole('button', { name: 'Up' }).click();
+    await preview().getByRole('button', { name: 'pics' }).click();
+    dialog = await entryDialog('photo.png');
+    await expect
+      .poll(() => dialog.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBe(64);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await back();
+  });
+
+  it.each(['files.tar.gz', 'files.tar.xz'])('%s lists its folders and reads a UTF-8 name', async (name) => {
+    await open(name);
+    await preview().getByRole('button', { name: 'docs' }).click();
+    const dialog = await entryDialog('中文.txt');
+    expect(await dialog.locator('pre').textContent()).toBe('你好，世界\n');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await back();
+  });
+
+  it('a .bz2 file is one entry named without the suffix', async () => {
+    await open('notes.txt.bz2');
+    const dialog = await entryDialog('notes.txt');
+    expect(await dialog.locator('pre').textContent()).toBe('Packed notes\n');
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await back();
+  });
+
+  it('a small GZip bomb stops at the expanded-size limit', async () => {
+    await open('zeros.bin.gz');
+    await preview().getByText('压缩包展开体积超过上限，已停止解析').waitFor({ timeout: 60_000 });
+    await back();
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,106 @@
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { EntryContent } from '../../../preview/archive/entry-content';
+import { ZoomArea } from './zoom-area';
+
+function Centred({ text }: { text: string }) {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** The picture's bytes as an image element; a picture drawn this way never runs script. */
+function Picture({ bytes, mimeType, alt }: { bytes: Uint8Array; mimeType: string; alt: string }) {
+  const l10n = useAppLocalizations();
+  const [url, setUrl] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [bytes, mimeType]);
+  if (failed) return <Centred text={l10n.archivePreviewCannotPreviewImage} />;
+  if (url === null) return null;
+  return (
+    <ZoomArea maxScale={2.5}>
+      <Box
+        component="img"
+        src={url}
+        alt={alt}
+        draggable={false}
+        onError={() => setFailed(true)}
+        sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' }}
+      />
+    </ZoomArea>
+  );
+}
+
+function Content({ name, content }: { name: string; content: EntryContent }) {
+  const l10n = useAppLocalizations();
+  switch (content.kind) {
+    case 'picture':
+      return <Picture bytes={content.bytes} mimeType={content.mimeType} alt={name} />;
+    case 'text':
+      return (
+        <Box sx={{ height: '100%', overflow: 'auto' }}>
+          <Box
+            component="pre"
+            sx={{
+              m: 0,
+              fontFamily: 'monospace',
+              fontSize: 13,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: 'text',
+            }}
+          >
+            {content.text}
+          </Box>
+        </Box>
+      );
+    case 'none':
+      return <Centred text={l10n.archivePreviewInlineUnsupported} />;
+  }
+}
+
+/** One entry of the archive: a picture, the start of its text, or why it cannot be shown here. */
+export function ArchiveEntryDialog({
+  name,
+  content,
+  onClose,
+}: {
+  name: string;
+  content: EntryContent;
+  onClose: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth="md" aria-labelledby="archive-entry-title">
+      <DialogTitle
+        id="archive-entry-title"
+        sx={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {name}
+      </DialogTitle>
+      <DialogContent>
+        <Box sx={{ width: '100%', height: '60vh' }}>
+          <Content name={name} content={content} />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onClose}>
+          {l10n.archivePreviewClose}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

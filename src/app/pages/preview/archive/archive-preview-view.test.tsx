@@ -1,0 +1,179 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { strToU8, zipSync } from 'fflate';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
+import { PlatformException } from '../../../../platform/channels';
+import { serviceLocator } from '../../../di/service-locator';
+import { AppL10n } from '../../../i18n/app-l10n';
+import { testEntry } from '../../home/testing/test-entry';
+import { showPreview } from '../testing/preview-harness';
+
+// The page decodes in a worker; here the same reader runs in the test's thread.
+vi.mock('../../../preview/archive/archive-session', async () => {
+  const { openArchiveInThread } = await import('../../../preview/archive/testing/in-thread-archive-session');
+  return { openArchiveSession: openArchiveInThread };
+});
+
+const archive = testEntry({ name: 'files.zip', canWrite: false });
+const view = () => document.querySelector('[data-page-path="/preview"]') as HTMLElement;
+const rowNames = () =>
+  within(view())
+    .queryAllByRole('listitem')
+    .map((row) => row.textContent);
+const pathBar = () => within(view()).queryByRole('button', { name: 'Up' });
+const zip = (files: Record<string, string | Uint8Array>) =>
+  zipSync(
+    Object.fromEntries(
+      Object.entries(files).map(([name, data]) => [name, typeof data === 'string' ? strToU8(data) : data]),
+    ),
+  );
+
+const original = AppL10n.current;
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
+  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+});
+afterAll(() => {
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
+  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
+});
+beforeEach(() => {
+  AppL10n.current = new AppLocalizationsEn();
+});
+afterEach(() => {
+  cleanup();
+  serviceLocator.reset();
+  AppL10n.current = original;
+});
+
+async function tap(harness: { settle(ms?: number): Promise<void> }, name: string | RegExp) {
+  fireEvent.click(within(view()).getByRole('button', { name }));
+  await harness.settle();
+}
+
+describe('ArchivePreviewView', () => {
+  it('walks into folders that only a file implies, and Up leads back to the root', async () => {
+    const harness = await showPreview(archive, { bytes: zip({ 'a/b/c.txt': 'text' }) });
+    expect(rowNames()).toEqual(['a']);
+    expect(pathBar()).toBeNull();
+    await tap(harness, 'a');
+    expect(rowNames()).toEqual(['b']);
+    expect(view().textContent).toContain('a/');
+    await tap(harness, 'b');
+    expect(rowNames()).toEqual(['c.txt4 B']);
+    await tap(harness, 'Up');
+    expect(rowNames()).toEqual(['b']);
+    await tap(harness, 'Up');
+    expect(rowNames()).toEqual(['a']);
+    expect(pathBar()).toBeNull();
+  });
+
+  it('lists folders before files', async () => {
+    await showPreview(archive, { bytes: zip({ 'alpha.txt': 'a', 'Zeta/x.txt': 'x', 'beta.txt': 'b' }) });
+    expect(rowNames()).toEqual(['Zeta', 'alpha.txt1 B', 'beta.txt1 B']);
+  });
+
+  it('says an empty archive and an empty folder are empty', async () => {
+    const harness = await showPreview(archive, { bytes: zip({ 'empty/': new Uint8Array(0) }) });
+    await tap(harness, 'empty');
+    expect(view().textContent).toContain('Archive is empty');
+    cleanup();
+    await showPreview(archive, { bytes: zip({}) });
+    expect(view().textContent).toContain('Archive is empty');
+  });
+
+  it.each([
+    ['a damaged ZIP', { bytes: strToU8('PK but nothing else') }, "Can't parse this archive"],
+    [
+      'a storage failure',
+      { error: new PlatformException('not_found', 'gone') },
+      'File or storage device unavailable',
+    ],
+    [
+      'a file cut at the read limit',
+      { bytes: zip({ 'a.txt': 'a' }), truncated: true },
+      "This archive is larger than 96 MiB and can't be previewed",
+    ],
+  ])('shows %s with Retry, which opens the archive at its root', async (_, read, message) => {
+    const harness = await showPreview(archive, read);
+    expect(view().querySelector('[role="alert"]')?.textContent).toContain(message);
+    harness.setRead({ bytes: zip({ 'a/b.txt': 'b' }) });
+    await tap(harness, 'Retry');
+    expect(rowNames()).toEqual(['a']);
+  });
+
+  it('shows the reader texts as they are in English, and decoder failures with the fallback', async () => {
+    const many = Object.fromEntries(Array.from({ length: 5001 }, (_, i) => [`f${i}`, '']));
+    await showPreview(archive, { bytes: zip(many) });
+    expect(view().querySelector('[role="alert"]')?.textContent).toContain('压缩包条目数超过上限，已停止解析');
+    cleanup();
+    await showPreview(testEntry({ name: 'data.gz', canWrite: false }), { bytes: zip({}) });
+    expect(view().querySelector('[role="alert"]')?.textContent).toContain("Can't parse this archive");
+  });
+});
+
+describe('the entry dialog', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const long = `${'x'.repeat(262_143)}Y${'z'.repeat(300_000 - 262_144)}`;
+  const files = {
+    'long.txt': long,
+    'photo.heic': 'heic',
+    'pic.png': png,
+    'logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+  };
+
+  it('shows the first 262,144 bytes of a text entry, selectable, and Close closes it', async () => {
+    const harness = await showPreview(archive, { bytes: zip(files) });
+    await tap(harness, /long\.txt/);
+    const dialog = screen.getByRole('dialog', { name: 'long.txt' });
+    const text = dialog.querySelector('pre')?.textContent ?? '';
+    expect(text.length).toBe(262_144);
+    expect(text.endsWith('xY')).toBe(true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await harness.settle(100);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['pic.png', 'image/png'],
+    ['logo.svg', 'image/svg+xml'],
+  ])('shows %s as a picture from its own bytes', async (name, type) => {
+    const created: Blob[] = [];
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      created.push(blob as Blob);
+      return 'blob:test';
+    });
+    try {
+      const harness = await showPreview(archive, { bytes: zip(files) });
+      await tap(harness, new RegExp(name.replace('.', '\\.')));
+      const image = screen.getByRole('dialog', { name }).querySelector('img');
+      expect(image?.getAttribute('src')).toBe('blob:test');
+      expect(created.map((blob) => blob.type)).toEqual([type]);
+    } finally {
+      createObjectURL.mockRestore();
+    }
+  });
+
+  it('says a type without an inline preview is not supported', async () => {
+    const harness = await showPreview(archive, { bytes: zip(files) });
+    await tap(harness, /photo\.heic/);
+    expect(screen.getByRole('dialog', { name: 'photo.heic' }).textContent).toContain(
+      "Inline preview isn't supported for this type",
+    );
+  });
+
+  it('says an entry that cannot be read, and the listing stays', async () => {
+    const bytes = zip({ 'a.txt': 'a'.repeat(100) });
+    // The entry now claims a compression method that the reader does not have.
+    const view32 = new DataView(bytes.buffer);
+    for (let at = 0; at + 4 <= bytes.length; at++) {
+      if (view32.getUint32(at, true) === 0x02014b50) view32.setUint16(at + 10, 12, true);
+    }
+    const harness = await showPreview(archive, { bytes });
+    await tap(harness, /a\.txt/);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText("Can't read this entry")).toBeTruthy();
+    expect(rowNames()).toEqual(['a.txt100 B']);
+  });
+});

@@ -1,0 +1,102 @@
+import { Box, ButtonBase, Divider, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { IconChevronRight } from '@tabler/icons-react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState } from 'react';
+import { categoryIconColor } from '../../../file-type/category-icon-color';
+import { fileCategoryFor } from '../../../file-type/file-category';
+import { FileCategoryIcon } from '../../../file-type/file-category-icon';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { formatSize } from '../../../models/format-size';
+import type { ArchiveRow } from '../../../preview/archive/archive-rows';
+import { themeRole } from '../../home/theme-role';
+
+function RowButton({ row, onOpen }: { row: ArchiveRow; onOpen: (row: ArchiveRow) => void }) {
+  const l10n = useAppLocalizations();
+  const theme = useTheme();
+  const category = row.isFolder
+    ? 'folder'
+    : fileCategoryFor(row.name, { isDirectory: false, mimeType: null });
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      onClick={() => onOpen(row)}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'flex-start',
+        gap: 2,
+        px: 2,
+        py: 0.75,
+        minHeight: 48,
+      }}
+    >
+      <FileCategoryIcon category={category} size={24} color={categoryIconColor(theme, category)} />
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <Typography
+          variant="body2"
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {row.name}
+        </Typography>
+        {!row.isFolder && (
+          <Typography variant="caption" sx={{ color: themeRole('onSurfaceVariant', 'text.secondary') }}>
+            {formatSize(row.size, l10n)}
+          </Typography>
+        )}
+      </Box>
+      {row.isFolder && <IconChevronRight size={20} aria-hidden />}
+    </ButtonBase>
+  );
+}
+
+/** The rows of one folder, built only near the visible part; a divider between rows. */
+export function ArchiveRowList({
+  rows,
+  label,
+  onOpen,
+}: {
+  rows: readonly ArchiveRow[];
+  label: string;
+  onOpen: (row: ArchiveRow) => void;
+}) {
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => 57,
+    overscan: 10,
+    getItemKey: (index) => rows[index].fullPath,
+  });
+  return (
+    <Box ref={setScrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="list" aria-label={label} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {item.index > 0 && <Divider />}
+            <RowButton row={rows[item.index]} onOpen={onOpen} />
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,15 @@
+import type { ArchiveEntryInfo } from './archive-contents';
+
+export type ArchiveRequest =
+  | { readonly kind: 'open'; readonly bytes: Uint8Array; readonly name: string; readonly extension: string }
+  | { readonly kind: 'read'; readonly path: string };
+
+/** A reader failure keeps its text across; a decoder's failure has none. */
+export interface ArchiveFailure {
+  readonly readerMessage: string | null;
+}
+
+export type ArchiveReply =
+  | { readonly entries: readonly ArchiveEntryInfo[] }
+  | { readonly bytes: Uint8Array }
+  | { readonly failure: ArchiveFailure };

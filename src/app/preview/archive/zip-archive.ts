@@ -1,0 +1,193 @@
+import { ArchiveDataError, type ArchiveMember, type DecodedArchive } from './decoded-archive';
+import { inflateBounded } from './flate-bounded';
+
+const endSignature = 0x06054b50;
+const zip64EndSignature = 0x06064b50;
+const zip64LocatorSignature = 0x07064b50;
+const centralSignature = 0x02014b50;
+const localSignature = 0x04034b50;
+const endRecordBytes = 22;
+const longestComment = 0xffff;
+
+interface ZipMember extends ArchiveMember {
+  readonly method: number;
+  readonly encrypted: boolean;
+  readonly compressedSize: number;
+  readonly localOffset: number;
+}
+
+function damaged(what: string): ArchiveDataError {
+  return new ArchiveDataError(`The ZIP data is damaged: ${what}`);
+}
+
+class Reader {
+  private readonly view: DataView;
+  constructor(readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  u16(at: number): number {
+    this.need(at, 2);
+    return this.view.getUint16(at, true);
+  }
+  u32(at: number): number {
+    this.need(at, 4);
+    return this.view.getUint32(at, true);
+  }
+  u64(at: number): number {
+    this.need(at, 8);
+    const value = this.view.getBigUint64(at, true);
+    if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw damaged('a size or offset is out of range');
+    return Number(value);
+  }
+  slice(at: number, length: number): Uint8Array {
+    this.need(at, length);
+    return this.bytes.subarray(at, at + length);
+  }
+  private need(at: number, length: number): void {
+    if (at < 0 || length < 0 || at + length > this.bytes.length) throw damaged('it ends too soon');
+  }
+}
+
+function findEndRecord(reader: Reader): number {
+  const bytes = reader.bytes;
+  const lowest = Math.max(0, bytes.length - endRecordBytes - longestComment);
+  for (let at = bytes.length - endRecordBytes; at >= lowest; at--) {
+    if (bytes[at] === 0x50 && bytes[at + 1] === 0x4b && reader.u32(at) === endSignature) return at;
+  }
+  throw new ArchiveDataError('This is not ZIP data');
+}
+
+const utf8 = new TextDecoder('utf-8');
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+const gbk = new TextDecoder('gbk');
+
+/** Flagged names are UTF-8; unflagged ones are taken as UTF-8 when they are, else as GBK. */
+function nameOf(raw: Uint8Array, flaggedUtf8: boolean): string {
+  if (flaggedUtf8) return utf8.decode(raw);
+  try {
+    return strictUtf8.decode(raw);
+  } catch {
+    return gbk.decode(raw);
+  }
+}
+
+interface Directory {
+  count: number;
+  offset: number;
+}
+
+function directoryOf(reader: Reader, end: number): Directory {
+  let count = reader.u16(end + 10);
+  let offset = reader.u32(end + 16);
+  if (count === 0xffff || offset === 0xffffffff) {
+    const locator = end - 20;
+    if (locator >= 0 && reader.u32(locator) === zip64LocatorSignature) {
+      const record = reader.u64(locator + 8);
+      if (reader.u32(record) !== zip64EndSignature) throw damaged('its ZIP64 end record is missing');
+      count = reader.u64(record + 32);
+      offset = reader.u64(record + 48);
+    }
+  }
+  return { count, offset };
+}
+
+/** Replaces the 32-bit fields that say "see the ZIP64 extra field" by the values found there. */
+function zip64Values(
+  reader: Reader,
+  extraStart: number,
+  extraLength: number,
+  fields: { size: number; compressedSize: number; localOffset: number },
+): void {
+  let at = extraStart;
+  while (at + 4 <= extraStart + extraLength) {
+    const id = reader.u16(at);
+    const length = reader.u16(at + 2);
+    if (id === 0x0001) {
+      let field = at + 4;
+      if (fields.size === 0xffffffff) {
+        fields.size = reader.u64(field);
+        field += 8;
+      }
+      if (fields.compressedSize === 0xffffffff) {
+        fields.compressedSize = reader.u64(field);
+        field += 8;
+      }
+      if (fields.localOffset === 0xffffffff) fields.localOffset = reader.u64(field);
+      return;
+    }
+    at += 4 + length;
+  }
+}
+
+function isDirectory(name: string, madeBy: number, externalAttributes: number): boolean {
+  if (name.endsWith('/')) return true;
+  if ((externalAttributes & 0x10) !== 0) return true;
+  const unix = madeBy >> 8 === 3;
+  return unix && ((externalAttributes >>> 16) & 0xf000) === 0x4000;
+}
+
+function readMembers(reader: Reader, memberLimit: number): ZipMember[] {
+  const { count, offset } = directoryOf(reader, findEndRecord(reader));
+  const members: ZipMember[] = [];
+  let at = offset;
+  for (let index = 0; index < count && members.length <= memberLimit; index++) {
+    if (reader.u32(at) !== centralSignature) throw damaged('its central directory is broken');
+    const madeBy = reader.u16(at + 4);
+    const flags = reader.u16(at + 8);
+    const nameLength = reader.u16(at + 28);
+    const extraLength = reader.u16(at + 30);
+    const commentLength = reader.u16(at + 32);
+    const fields = {
+      size: reader.u32(at + 24),
+      compressedSize: reader.u32(at + 20),
+      localOffset: reader.u32(at + 42),
+    };
+    zip64Values(reader, at + 46 + nameLength, extraLength, fields);
+    const name = nameOf(reader.slice(at + 46, nameLength), (flags & 0x800) !== 0);
+    const directory = isDirectory(name, madeBy, reader.u32(at + 38));
+    members.push({
+      name,
+      kind: directory ? 'directory' : 'file',
+      size: directory ? 0 : fields.size,
+      method: reader.u16(at + 10),
+      encrypted: (flags & 0x1) !== 0,
+      compressedSize: fields.compressedSize,
+      localOffset: fields.localOffset,
+    });
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return members;
+}
+
+function contentOf(reader: Reader, member: ZipMember): Uint8Array {
+  if (member.kind !== 'file') return new Uint8Array(0);
+  if (member.encrypted) throw new ArchiveDataError('This ZIP entry is encrypted');
+  const local = member.localOffset;
+  if (reader.u32(local) !== localSignature) throw damaged('an entry header is missing');
+  const start = local + 30 + reader.u16(local + 26) + reader.u16(local + 28);
+  const data = reader.slice(start, member.compressedSize);
+  const tooLong = () => damaged('an entry is longer than it says');
+  let content: Uint8Array;
+  if (member.method === 0) content = data;
+  else if (member.method === 8) content = inflateBounded(data, member.size, tooLong);
+  else throw new ArchiveDataError(`ZIP compression method ${member.method} is not supported`);
+  if (content.length !== member.size) throw damaged('an entry is not as long as it says');
+  return content;
+}
+
+/**
+ * The ZIP's central directory, listed in order. Listing stops once it holds more than
+ * `memberLimit` members, which is already too many. An entry is inflated only when asked for,
+ * and never to more bytes than its stated size.
+ */
+export function openZip(bytes: Uint8Array, memberLimit = Number.POSITIVE_INFINITY): DecodedArchive {
+  const reader = new Reader(bytes);
+  const members = readMembers(reader, memberLimit);
+  const byName = new Map<string, ZipMember>();
+  for (const member of members) if (!byName.has(member.name)) byName.set(member.name, member);
+  return {
+    members,
+    find: (name) => byName.get(name),
+    contentOf: (member) => contentOf(reader, member as ZipMember),
+  };
+}

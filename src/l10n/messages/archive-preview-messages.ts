@@ -1,0 +1,33 @@
+/** Texts of the archive view; the reader's own failure texts are Chinese only and live with it. */
+export interface ArchivePreviewMessages {
+  archivePreviewCannotParse: string;
+  archivePreviewTooLarge: string;
+  archivePreviewEmpty: string;
+  archivePreviewUp: string;
+  archivePreviewCannotReadEntry: string;
+  archivePreviewCannotPreviewImage: string;
+  archivePreviewInlineUnsupported: string;
+  archivePreviewClose: string;
+}
+
+export const archivePreviewMessagesZh: ArchivePreviewMessages = {
+  archivePreviewCannotParse: '无法解析此压缩包',
+  archivePreviewTooLarge: '压缩包超过 96 MiB，无法预览',
+  archivePreviewEmpty: '压缩包为空',
+  archivePreviewUp: '上一级',
+  archivePreviewCannotReadEntry: '无法读取该条目',
+  archivePreviewCannotPreviewImage: '无法预览此图片',
+  archivePreviewInlineUnsupported: '此类型不支持内嵌预览',
+  archivePreviewClose: '关闭',
+};
+
+export const archivePreviewMessagesEn: ArchivePreviewMessages = {
+  archivePreviewCannotParse: "Can't parse this archive",
+  archivePreviewTooLarge: "This archive is larger than 96 MiB and can't be previewed",
+  archivePreviewEmpty: 'Archive is empty',
+  archivePreviewUp: 'Up',
+  archivePreviewCannotReadEntry: "Can't read this entry",
+  archivePreviewCannotPreviewImage: "Can't preview this image",
+  archivePreviewInlineUnsupported: "Inline preview isn't supported for this type",
+  archivePreviewClose: 'Close',
+};
