@@ -135,7 +135,8 @@ describe('the EPUB reader from the home screen', () => {
       await chapterPage.locator('script, img, iframe, form, input, a, [onclick], [style*="red"]').count(),
     ).toBe(0);
     await chapterPage.getByRole('link', { name: 'a link' }).click();
-    await preview().getByText('Link: https://example.com/more').waitFor();
+    // Messages show above every page, outside the preview's own tree.
+    await page.getByText('Link: https://example.com/more').waitFor();
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     expect(page.url()).toContain(temp.host.origin);
     await back();
