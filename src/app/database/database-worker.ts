@@ -11,11 +11,18 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let connection: SqliteDatabaseConnection | null = null;
 
-async function open(fileName: string): Promise<void> {
-  if (connection !== null) return;
+// This worker starts only for the first statement, so the WebAssembly and the pool get going at
+// once rather than after the opening request has made its way over from a busy page.
+const poolReady = (async () => {
   const sqlite3 = await sqlite3InitModule();
   // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start tries to remove them.
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+})();
+poolReady.catch(() => {});
+
+async function open(fileName: string): Promise<void> {
+  if (connection !== null) return;
+  const pool = await poolReady;
   connection = new SqliteDatabaseConnection(new pool.OpfsSAHPoolDb(`/${fileName}`));
 }
 
