@@ -2,6 +2,7 @@ import type { WebSocket } from 'ws';
 import {
   type ClientFrame,
   decodeMessage,
+  encodeMapHead,
   encodeMessage,
   type HostFrame,
   type MessageValue,
@@ -82,13 +83,11 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
   });
 }
 
-/** A reply whose result is packed already takes those bytes in place of the result. */
+/** A reply whose result is packed already goes out as those bytes, the frame's head in front. */
 function encodeFrame(frame: HostFrame): Uint8Array {
   if (frame.t !== 'reply' || !frame.ok || !(frame.result instanceof PackedMessage))
     return encodeMessage(frame);
-  // The result is the last key, so the frame's bytes end with its placeholder nil.
-  const head = encodeMessage({ t: 'reply', id: frame.id, ok: true, result: null });
-  return Buffer.concat([head.subarray(0, head.length - 1), frame.result]);
+  return frame.result.framedBy(encodeMapHead({ t: 'reply', id: frame.id, ok: true }, 'result'));
 }
 
 function failureOf(error: unknown): { code: string; message: string | null } {

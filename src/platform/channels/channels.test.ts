@@ -35,6 +35,14 @@ describe('message codec', () => {
     expect(back).toEqual(value);
     expect(back.e.constructor).toBe(Uint8Array);
   });
+
+  it('sends the keys of a repeated map shape once', () => {
+    const entry = (i: number) => ({ documentId: `/d/${i}`, isDirectory: false, lastModified: i, size: null });
+    const list = Array.from({ length: 1000 }, (_, i) => entry(i));
+    const keyBytes = Object.keys(entry(0)).join('').length;
+    expect(encodeMessage(list).length).toBeLessThan(list.length * keyBytes);
+    expect(decodeMessage(encodeMessage(list))).toEqual(list);
+  });
 });
 
 describe('InPageRouter', () => {

@@ -13,8 +13,23 @@ export {
   type InPageStreamHandler,
   passToHost,
 } from './in-page-handlers';
-export { decodeMessage, encodeMessage } from './message-codec';
+export {
+  decodeMessage,
+  decodeMessageDeferringParts,
+  decodePackedParts,
+  decodePackedPartsInSteps,
+  encodeMapHead,
+  encodeMessage,
+  PackedParts,
+  packedPartsLength,
+  writePackedParts,
+} from './message-codec';
 export { isMessageMap, type MessageMap, type MessageValue } from './message-value';
 export { MethodChannel } from './method-channel';
-export { hostDisconnectedCode, MissingPluginException, PlatformException } from './platform-exception';
+export {
+  hostDisconnectedCode,
+  invalidReplyCode,
+  MissingPluginException,
+  PlatformException,
+} from './platform-exception';
 export { type SocketLike, SocketTransport, type SocketTransportOptions } from './socket-transport';

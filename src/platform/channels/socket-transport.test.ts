@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ClientFrame, HostFrame } from './envelope';
 import { noHandlerCode } from './envelope';
-import { decodeMessage, encodeMessage } from './message-codec';
+import {
+  decodeMessage,
+  encodeMapHead,
+  encodeMessage,
+  packedPartsLength,
+  writePackedParts,
+} from './message-codec';
 import { MissingPluginException, PlatformException } from './platform-exception';
 import { type SocketLike, SocketTransport } from './socket-transport';
 
@@ -28,10 +34,24 @@ class FakeSocket implements SocketLike {
     this.onclose?.();
   }
   reply(frame: HostFrame): void {
-    const bytes = encodeMessage(frame);
+    this.replyBytes(encodeMessage(frame));
+  }
+  replyBytes(bytes: Uint8Array): void {
     this.onmessage?.({ data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) });
   }
 }
+
+/** A reply whose value comes packed in parts, as the host sends a big listing. */
+function partedReply(id: number, parts: Uint8Array[]): Uint8Array {
+  const head = encodeMapHead({ t: 'reply', id, ok: true }, 'result');
+  const frame = new Uint8Array(head.length + packedPartsLength(parts));
+  frame.set(head);
+  writePackedParts(frame, head.length, parts);
+  return frame;
+}
+
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ name: `file-${from + i}.txt`, size: from + i }));
 
 function setup() {
   const sockets: FakeSocket[] = [];
@@ -120,6 +140,39 @@ describe('SocketTransport', () => {
     sockets[0].reply({ t: 'event', id, data: 'late' });
     expect(events).toEqual([]);
     expect(sockets[0].sent[1]).toEqual({ t: 'cancel', id });
+    transport.dispose();
+  });
+
+  it.each([
+    ['a small one at once, in turn with the frames after it', 2, 10, ['after']],
+    ['a large one over several tasks, the frames after it held back', 4, 8_000, []],
+  ])('decodes a reply packed in parts, %s', async (_, count, size, eventsAtOnce) => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const events: unknown[] = [];
+    transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
+    const listing = transport.invoke('c', 'list', null);
+    const [listen, call] = sockets[0].sent;
+    const parts = Array.from({ length: count }, (_, i) => encodeMessage(rows(i * size, size)));
+    sockets[0].replyBytes(partedReply(call.id, parts));
+    sockets[0].reply({ t: 'event', id: listen.id, data: 'after' });
+    expect(events).toEqual(eventsAtOnce);
+    await expect(listing).resolves.toEqual(rows(0, count * size));
+    await vi.waitFor(() => expect(events).toEqual(['after']));
+    transport.dispose();
+  });
+
+  it('fails only the call whose parted reply cannot be read, and goes on', async () => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const broken = transport.invoke('c', 'list', null);
+    const next = transport.invoke('c', 'other', null);
+    const [first, second] = sockets[0].sent;
+    sockets[0].replyBytes(partedReply(first.id, [encodeMessage([1]), encodeMessage({ not: 'a list' })]));
+    sockets[0].replyBytes(new Uint8Array([0xc1, 0xc1]));
+    sockets[0].reply({ t: 'reply', id: second.id, ok: true, result: 'fine' });
+    await expect(broken).rejects.toMatchObject({ code: 'invalid_reply' });
+    await expect(next).resolves.toBe('fine');
     transport.dispose();
   });
 });

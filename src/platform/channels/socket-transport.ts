@@ -1,9 +1,21 @@
+import { TimeSlice } from '../tasks/time-slice';
 import type { ChannelTransport, EventSink } from './channel-transport';
 import type { ClientFrame, HostFrame } from './envelope';
 import { noHandlerCode } from './envelope';
-import { decodeMessage, encodeMessage } from './message-codec';
+import {
+  decodeMessageDeferringParts,
+  decodePackedParts,
+  decodePackedPartsInSteps,
+  encodeMessage,
+  PackedParts,
+} from './message-codec';
 import type { MessageValue } from './message-value';
-import { hostDisconnectedCode, MissingPluginException, PlatformException } from './platform-exception';
+import {
+  hostDisconnectedCode,
+  invalidReplyCode,
+  MissingPluginException,
+  PlatformException,
+} from './platform-exception';
 
 interface PendingCall {
   channel: string;
@@ -37,6 +49,9 @@ export interface SocketTransportOptions {
 
 const openState = 1;
 
+/** Replies packed in parts decode at once up to this size; larger ones over several tasks. */
+const decodeInStepsAbove = 256 * 1024;
+
 /**
  * One socket to the host carrying every channel. It reconnects when the host restarts;
  * calls in flight at that moment fail with `host_disconnected`, streams are opened again.
@@ -48,6 +63,9 @@ export class SocketTransport implements ChannelTransport {
   private readonly calls = new Map<number, PendingCall>();
   private readonly streams = new Map<number, OpenStream>();
   private readonly queue: ClientFrame[] = [];
+  /** Frames received while a large reply before them is still being decoded, kept in order. */
+  private readonly inbox: HostFrame[] = [];
+  private decoding = false;
   private readonly connect: (url: string) => SocketLike;
   private readonly retryDelayMs: (attempt: number) => number;
   private closed = false;
@@ -128,7 +146,61 @@ export class SocketTransport implements ChannelTransport {
 
   private receive(data: unknown): void {
     const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
-    const frame = decodeMessage(bytes) as HostFrame;
+    let frame: HostFrame;
+    try {
+      frame = decodeMessageDeferringParts(bytes) as HostFrame;
+    } catch {
+      // Bytes that are no frame cannot be paired with a call; the host's next frames still count.
+      return;
+    }
+    this.inbox.push(frame);
+    this.drain();
+  }
+
+  private drain(): void {
+    while (!this.decoding && this.inbox.length > 0) {
+      const frame = this.inbox.shift() as HostFrame;
+      if (frame.t !== 'reply' || !frame.ok || !((frame.result as unknown) instanceof PackedParts)) {
+        this.dispatch(frame);
+        continue;
+      }
+      const { id } = frame;
+      const { parts } = frame.result as unknown as PackedParts;
+      if (parts.reduce((sum, part) => sum + part.length, 0) <= decodeInStepsAbove) {
+        let result: MessageValue;
+        try {
+          result = decodePackedParts(parts);
+        } catch (error) {
+          this.failUnreadable(id, error);
+          continue;
+        }
+        this.dispatch({ t: 'reply', id, ok: true, result });
+        continue;
+      }
+      this.decoding = true;
+      const slice = new TimeSlice();
+      decodePackedPartsInSteps(parts, () => slice.pause())
+        .then(
+          (result) => this.dispatch({ t: 'reply', id, ok: true, result }),
+          (error: unknown) => this.failUnreadable(id, error),
+        )
+        .finally(() => {
+          this.decoding = false;
+          this.drain();
+        });
+      return;
+    }
+  }
+
+  private failUnreadable(id: number, error: unknown): void {
+    const call = this.calls.get(id);
+    this.calls.delete(id);
+    call?.reject(
+      new PlatformException(invalidReplyCode, error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  private dispatch(frame: HostFrame): void {
     switch (frame.t) {
       case 'reply': {
         const call = this.calls.get(frame.id);
