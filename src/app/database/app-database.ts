@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { ServiceToken } from '../../platform/service-locator';
 import {
   type AppSetting,
@@ -125,13 +125,17 @@ export class AppDatabase {
     return row === undefined ? null : playbackPositionFromRow(row as SqlRow);
   }
 
-  /** One statement with one bound parameter per URI; the caller keeps the list under SQLite's limit. */
+  /**
+   * One statement however many URIs there are: they are bound as one JSON array, which SQLite
+   * walks with json_each, so a folder of any size is one round trip to the database worker.
+   */
   async selectEntryMetadata(uris: readonly string[]): Promise<EntryMetadataData[]> {
     if (uris.length === 0) return [];
+    const listed = JSON.stringify(uris);
     const rows = await this.db
       .selectFrom('entry_metadata')
       .select(['uri', 'created_at'])
-      .where('uri', 'in', uris)
+      .where('uri', 'in', sql<string>`(SELECT value FROM json_each(${listed}))`)
       .execute();
     return rows.map((row) => entryMetadataFromRow(row as SqlRow));
   }
