@@ -7,6 +7,7 @@ import {
   type HostFrame,
   type MessageValue,
   noHandlerCode,
+  splitIntoPieces,
 } from '../../src/platform/channels';
 import { HostError, type HostModule } from './host-module';
 import { PackedMessage } from './packed-message';
@@ -23,7 +24,8 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
   }
   const open = new Map<number, () => void>();
   const send = (frame: HostFrame) => {
-    if (socket.readyState === socket.OPEN) socket.send(encodeFrame(frame));
+    if (socket.readyState === socket.OPEN)
+      for (const piece of splitIntoPieces(encodeFrame(frame))) socket.send(piece);
   };
 
   socket.on('message', (data: Buffer) => {

@@ -32,4 +32,5 @@ export {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
+export { PieceAssembler, splitIntoPieces } from './socket-pieces';
 export { type SocketLike, SocketTransport, type SocketTransportOptions } from './socket-transport';

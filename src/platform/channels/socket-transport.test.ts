@@ -9,6 +9,7 @@ import {
   writePackedParts,
 } from './message-codec';
 import { MissingPluginException, PlatformException } from './platform-exception';
+import { splitIntoPieces } from './socket-pieces';
 import { type SocketLike, SocketTransport } from './socket-transport';
 
 class FakeSocket implements SocketLike {
@@ -145,7 +146,7 @@ describe('SocketTransport', () => {
 
   it.each([
     ['a small one at once, in turn with the frames after it', 2, 10, ['after']],
-    ['a large one over several tasks, the frames after it held back', 4, 8_000, []],
+    ['a large one in socket pieces, over several tasks, the frames after it held back', 4, 12_000, []],
   ])('decodes a reply packed in parts, %s', async (_, count, size, eventsAtOnce) => {
     const { transport, sockets } = setup();
     sockets[0].open();
@@ -154,7 +155,7 @@ describe('SocketTransport', () => {
     const listing = transport.invoke('c', 'list', null);
     const [listen, call] = sockets[0].sent;
     const parts = Array.from({ length: count }, (_, i) => encodeMessage(rows(i * size, size)));
-    sockets[0].replyBytes(partedReply(call.id, parts));
+    for (const piece of splitIntoPieces(partedReply(call.id, parts))) sockets[0].replyBytes(piece);
     sockets[0].reply({ t: 'event', id: listen.id, data: 'after' });
     expect(events).toEqual(eventsAtOnce);
     await expect(listing).resolves.toEqual(rows(0, count * size));
@@ -174,5 +175,23 @@ describe('SocketTransport', () => {
     await expect(broken).rejects.toMatchObject({ code: 'invalid_reply' });
     await expect(next).resolves.toBe('fine');
     transport.dispose();
+  });
+
+  it('drops a frame cut off by a lost connection and reads the new socket afresh', async () => {
+    vi.useFakeTimers();
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const cut = transport.invoke('c', 'list', null);
+    const [first] = splitIntoPieces(partedReply(sockets[0].sent[0].id, [encodeMessage(rows(0, 60_000))]));
+    sockets[0].replyBytes(first);
+    sockets[0].drop();
+    await expect(cut).rejects.toMatchObject({ code: 'host_disconnected' });
+    vi.runAllTimers();
+    sockets[1].open();
+    const next = transport.invoke('c', 'other', null);
+    sockets[1].reply({ t: 'reply', id: sockets[1].sent[0].id, ok: true, result: 'fine' });
+    await expect(next).resolves.toBe('fine');
+    transport.dispose();
+    vi.useRealTimers();
   });
 });

@@ -16,6 +16,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
+import { PieceAssembler } from './socket-pieces';
 
 interface PendingCall {
   channel: string;
@@ -66,6 +67,7 @@ export class SocketTransport implements ChannelTransport {
   /** Frames received while a large reply before them is still being decoded, kept in order. */
   private readonly inbox: HostFrame[] = [];
   private decoding = false;
+  private readonly pieces = new PieceAssembler();
   private readonly connect: (url: string) => SocketLike;
   private readonly retryDelayMs: (attempt: number) => number;
   private closed = false;
@@ -115,6 +117,7 @@ export class SocketTransport implements ChannelTransport {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      this.pieces.reset();
       this.failCallsInFlight();
       if (this.closed) return;
       setTimeout(() => this.open(), this.retryDelayMs(this.attempt++));
@@ -145,9 +148,11 @@ export class SocketTransport implements ChannelTransport {
   }
 
   private receive(data: unknown): void {
-    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
+    const message = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
     let frame: HostFrame;
     try {
+      const bytes = this.pieces.accept(message);
+      if (bytes === null) return;
       frame = decodeMessageDeferringParts(bytes) as HostFrame;
     } catch {
       // Bytes that are no frame cannot be paired with a call; the host's next frames still count.
