@@ -59,10 +59,12 @@ export class SqlVaultStore extends VaultStore {
   }
 
   async createdAtFor(uris: Iterable<string>): Promise<Map<string, Date>> {
-    const distinct = [...new Set(uris)];
+    // The lookup matches each row once however often its URI is listed, so repeats need no
+    // sifting out here (which costs a folder of a hundred thousand entries tens of milliseconds).
+    const listed = Array.isArray(uris) ? (uris as string[]) : [...uris];
     const found = new Map<string, Date>();
-    if (distinct.length === 0) return found;
-    for (const row of await this.database.selectEntryMetadata(distinct)) found.set(row.uri, row.createdAt);
+    if (listed.length === 0) return found;
+    for (const row of await this.database.selectEntryMetadata(listed)) found.set(row.uri, row.createdAt);
     return found;
   }
 

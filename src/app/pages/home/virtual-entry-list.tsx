@@ -1,6 +1,6 @@
 import { Box, Divider } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import type { StorageEntry } from '../../models/storage-entry';
 
 /** Space below the last row, so the floating button never covers it. */
@@ -25,12 +25,14 @@ export function VirtualEntryList({
   dividerInset?: number;
   renderRow: (entry: StorageEntry) => ReactNode;
 }) {
+  // A new key function makes the list lay out every row's position again, so it changes only with the list.
+  const itemKey = useCallback((index: number) => entries[index].uri, [entries]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => 65,
     overscan: 10,
-    getItemKey: (index) => entries[index].uri,
+    getItemKey: itemKey,
   });
   const items = virtualizer.getVirtualItems();
   return (
