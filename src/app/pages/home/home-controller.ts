@@ -19,6 +19,7 @@ import * as archiveOps from './archive-operations';
 import * as batchOps from './batch-operations';
 import type { BatchRenamePlan, RenamePreview } from './batch-rename-plan';
 import * as entryOps from './entry-operations';
+import type { HitList } from './hit-list';
 import { HomeSearch } from './home-search';
 import { operationErrorText } from './operation-error-text';
 
@@ -76,7 +77,7 @@ export class HomeController {
   get query(): Signal<string | null> {
     return this.search.query;
   }
-  get results(): Signal<readonly StorageEntry[]> {
+  get results(): Signal<HitList> {
     return this.search.results;
   }
   get recursive(): Signal<boolean> {

@@ -1,8 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import { IconFolderOpen, IconSearchOff } from '@tabler/icons-react';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../models/storage-entry';
 import { EntryIcon } from './entry-leading';
 import { EntryListRow, RowLayout } from './entry-list-row';
 import type { HomeActions } from './home-actions';
@@ -80,6 +81,38 @@ export function FolderList({ controller, actions }: { controller: HomeController
   );
 }
 
+interface SearchResultRowProps {
+  entry: StorageEntry;
+  location: string | null;
+  busy: boolean;
+  actions: HomeActions;
+}
+
+/** One hit; memoised, so adding hits below draws none of the rows already on screen again. */
+const SearchResultRow = memo(function SearchResultRow({
+  entry,
+  location,
+  busy,
+  actions,
+}: SearchResultRowProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <RowLayout
+      start={
+        <span
+          style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <EntryIcon entry={entry} />
+        </span>
+      }
+      title={entry.name}
+      subtitle={l10n.homeLocation(location ?? l10n.homeUnknown)}
+      disabled={busy}
+      onClick={() => void actions.openSearchResult(entry)}
+    />
+  );
+});
+
 export function SearchResults({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
   const l10n = useAppLocalizations();
   const results = useComputedValue(() => controller.results.value);
@@ -96,24 +129,11 @@ export function SearchResults({ controller, actions }: { controller: HomeControl
         scrollElement={scrollElement}
         label={l10n.homeSearchHint}
         renderRow={(entry) => (
-          <RowLayout
-            start={
-              <span
-                style={{
-                  width: 48,
-                  height: 48,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <EntryIcon entry={entry} />
-              </span>
-            }
-            title={entry.name}
-            subtitle={l10n.homeLocation(controller.locationOf(entry) ?? l10n.homeUnknown)}
-            disabled={busy}
-            onClick={() => void actions.openSearchResult(entry)}
+          <SearchResultRow
+            entry={entry}
+            location={controller.locationOf(entry)}
+            busy={busy}
+            actions={actions}
           />
         )}
       />
