@@ -7,8 +7,9 @@ import {
   type HostFrame,
   type MessageValue,
   noHandlerCode,
-  splitIntoPieces,
+  SocketFrameReader,
 } from '../../src/platform/channels';
+import { FrameOutbox } from './frame-outbox';
 import { HostError, type HostModule } from './host-module';
 import { PackedMessage } from './packed-message';
 
@@ -23,15 +24,17 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
     for (const [name, handler] of Object.entries(module.eventChannels ?? {})) streams.set(name, handler);
   }
   const open = new Map<number, () => void>();
+  const isOpen = () => socket.readyState === socket.OPEN;
+  const outbox = new FrameOutbox((message) => socket.send(message), isOpen);
   const send = (frame: HostFrame) => {
-    if (socket.readyState === socket.OPEN)
-      for (const piece of splitIntoPieces(encodeFrame(frame))) socket.send(piece);
+    if (isOpen()) outbox.push(encodeFrame(frame));
   };
+  const reader = new SocketFrameReader();
 
-  socket.on('message', (data: Buffer) => {
+  const answer = (bytes: Uint8Array) => {
     let frame: ClientFrame;
     try {
-      frame = decodeMessage(new Uint8Array(data)) as ClientFrame;
+      frame = decodeMessage(bytes) as ClientFrame;
     } catch {
       return;
     }
@@ -78,6 +81,15 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
         open.delete(frame.id);
         return;
     }
+  };
+  socket.on('message', (data: Buffer) => {
+    let frames: Uint8Array[];
+    try {
+      frames = reader.accept(new Uint8Array(data));
+    } catch {
+      return;
+    }
+    for (const bytes of frames) answer(bytes);
   });
   socket.on('close', () => {
     for (const stop of open.values()) stop();

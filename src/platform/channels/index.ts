@@ -32,5 +32,5 @@ export {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
-export { PieceAssembler, splitIntoPieces } from './socket-pieces';
+export { SocketFrameReader, socketMessageBytes, socketMessages } from './socket-framing';
 export { type SocketLike, SocketTransport, type SocketTransportOptions } from './socket-transport';

@@ -9,7 +9,7 @@ import {
   writePackedParts,
 } from './message-codec';
 import { MissingPluginException, PlatformException } from './platform-exception';
-import { splitIntoPieces } from './socket-pieces';
+import { SocketFrameReader, socketMessages } from './socket-framing';
 import { type SocketLike, SocketTransport } from './socket-transport';
 
 class FakeSocket implements SocketLike {
@@ -20,8 +20,16 @@ class FakeSocket implements SocketLike {
   onclose: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
 
+  messages = 0;
+  private readonly reader = new SocketFrameReader();
   send(data: Uint8Array): void {
-    this.sent.push(decodeMessage(data) as ClientFrame);
+    this.messages++;
+    for (const frame of this.reader.accept(data)) this.sent.push(decodeMessage(frame) as ClientFrame);
+  }
+  /** The frames sent so far, once there are at least `count` (frames go out when the task ends). */
+  async frames(count: number): Promise<ClientFrame[]> {
+    await vi.waitFor(() => expect(this.sent.length).toBeGreaterThanOrEqual(count));
+    return this.sent;
   }
   close(): void {
     this.drop();
@@ -74,8 +82,9 @@ describe('SocketTransport', () => {
     const first = transport.invoke('c', 'a', { x: 1 });
     const second = transport.invoke('c', 'b', null);
     sockets[0].open();
-    const [a, b] = sockets[0].sent as Extract<ClientFrame, { t: 'call' }>[];
+    const [a, b] = (await sockets[0].frames(2)) as Extract<ClientFrame, { t: 'call' }>[];
     expect([a.method, b.method]).toEqual(['a', 'b']);
+    expect(sockets[0].messages).toBe(1);
     sockets[0].reply({ t: 'reply', id: b.id, ok: true, result: new Uint8Array([1, 2]) });
     sockets[0].reply({ t: 'reply', id: a.id, ok: false, code: 'not_found', message: 'gone' });
     await expect(second).resolves.toEqual(new Uint8Array([1, 2]));
@@ -87,9 +96,10 @@ describe('SocketTransport', () => {
     const { transport, sockets } = setup();
     sockets[0].open();
     const call = transport.invoke('c', 'nope', null);
+    const [sent] = await sockets[0].frames(1);
     sockets[0].reply({
       t: 'reply',
-      id: sockets[0].sent[0].id,
+      id: sent.id,
       ok: false,
       code: noHandlerCode,
       message: null,
@@ -110,7 +120,7 @@ describe('SocketTransport', () => {
     await expect(call).rejects.toMatchObject({ code: 'host_disconnected' });
     vi.runAllTimers();
     sockets[1].open();
-    const relisten = sockets[1].sent.find((f) => f.t === 'listen');
+    const relisten = (await sockets[1].frames(1)).find((f) => f.t === 'listen');
     expect(relisten).toMatchObject({ channel: 'e' });
     sockets[1].reply({ t: 'event', id: relisten!.id, data: 'after restart' });
     expect(events).toEqual(['after restart']);
@@ -121,26 +131,29 @@ describe('SocketTransport', () => {
   it.each([
     ['a stream opened before the socket connects is listened to once', false, 1],
     ['a stream cancelled before the socket connects never reaches the host', true, 0],
-  ])('%s', (_label, cancelFirst, listens) => {
+  ])('%s', async (_label, cancelFirst, listens) => {
     const { transport, sockets } = setup();
     const stop = transport.listen('e', null, { data: () => {}, error: () => {}, end: () => {} });
     if (cancelFirst) stop();
     sockets[0].open();
+    // A call after them shows when everything before it has gone out.
+    transport.invoke('c', 'm', null).catch(() => {});
+    await sockets[0].frames(1 + listens);
     expect(sockets[0].sent.filter((f) => f.t === 'listen')).toHaveLength(listens);
     expect(sockets[0].sent.filter((f) => f.t === 'cancel')).toHaveLength(0);
     transport.dispose();
   });
 
-  it('stops a stream on cancel and tells the host', () => {
+  it('stops a stream on cancel and tells the host', async () => {
     const { transport, sockets } = setup();
     sockets[0].open();
     const events: unknown[] = [];
     const stop = transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
-    const id = sockets[0].sent[0].id;
+    const [{ id }] = await sockets[0].frames(1);
     stop();
     sockets[0].reply({ t: 'event', id, data: 'late' });
     expect(events).toEqual([]);
-    expect(sockets[0].sent[1]).toEqual({ t: 'cancel', id });
+    expect((await sockets[0].frames(2))[1]).toEqual({ t: 'cancel', id });
     transport.dispose();
   });
 
@@ -153,9 +166,9 @@ describe('SocketTransport', () => {
     const events: unknown[] = [];
     transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
     const listing = transport.invoke('c', 'list', null);
-    const [listen, call] = sockets[0].sent;
+    const [listen, call] = await sockets[0].frames(2);
     const parts = Array.from({ length: count }, (_, i) => encodeMessage(rows(i * size, size)));
-    for (const piece of splitIntoPieces(partedReply(call.id, parts))) sockets[0].replyBytes(piece);
+    for (const message of socketMessages([partedReply(call.id, parts)])) sockets[0].replyBytes(message);
     sockets[0].reply({ t: 'event', id: listen.id, data: 'after' });
     expect(events).toEqual(eventsAtOnce);
     await expect(listing).resolves.toEqual(rows(0, count * size));
@@ -168,7 +181,7 @@ describe('SocketTransport', () => {
     sockets[0].open();
     const broken = transport.invoke('c', 'list', null);
     const next = transport.invoke('c', 'other', null);
-    const [first, second] = sockets[0].sent;
+    const [first, second] = await sockets[0].frames(2);
     sockets[0].replyBytes(partedReply(first.id, [encodeMessage([1]), encodeMessage({ not: 'a list' })]));
     sockets[0].replyBytes(new Uint8Array([0xc1, 0xc1]));
     sockets[0].reply({ t: 'reply', id: second.id, ok: true, result: 'fine' });
@@ -182,14 +195,16 @@ describe('SocketTransport', () => {
     const { transport, sockets } = setup();
     sockets[0].open();
     const cut = transport.invoke('c', 'list', null);
-    const [first] = splitIntoPieces(partedReply(sockets[0].sent[0].id, [encodeMessage(rows(0, 60_000))]));
+    const [sent] = await sockets[0].frames(1);
+    const [first] = socketMessages([partedReply(sent.id, [encodeMessage(rows(0, 60_000))])]);
     sockets[0].replyBytes(first);
     sockets[0].drop();
     await expect(cut).rejects.toMatchObject({ code: 'host_disconnected' });
     vi.runAllTimers();
     sockets[1].open();
     const next = transport.invoke('c', 'other', null);
-    sockets[1].reply({ t: 'reply', id: sockets[1].sent[0].id, ok: true, result: 'fine' });
+    const [again] = await sockets[1].frames(1);
+    sockets[1].reply({ t: 'reply', id: again.id, ok: true, result: 'fine' });
     await expect(next).resolves.toBe('fine');
     transport.dispose();
     vi.useRealTimers();

@@ -16,7 +16,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
-import { PieceAssembler } from './socket-pieces';
+import { SocketFrameReader, socketMessages } from './socket-framing';
 
 interface PendingCall {
   channel: string;
@@ -67,7 +67,10 @@ export class SocketTransport implements ChannelTransport {
   /** Frames received while a large reply before them is still being decoded, kept in order. */
   private readonly inbox: HostFrame[] = [];
   private decoding = false;
-  private readonly pieces = new PieceAssembler();
+  private readonly reader = new SocketFrameReader();
+  /** Frames written in this task, sent together once it ends. */
+  private outgoing: Uint8Array[] = [];
+  private flushChannel: MessageChannel | null = null;
   private readonly connect: (url: string) => SocketLike;
   private readonly retryDelayMs: (attempt: number) => number;
   private closed = false;
@@ -100,6 +103,8 @@ export class SocketTransport implements ChannelTransport {
   dispose(): void {
     this.closed = true;
     this.socket?.close();
+    this.flushChannel?.port1.close();
+    this.flushChannel = null;
   }
 
   private open(): void {
@@ -117,7 +122,7 @@ export class SocketTransport implements ChannelTransport {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
-      this.pieces.reset();
+      this.reader.reset();
       this.failCallsInFlight();
       if (this.closed) return;
       setTimeout(() => this.open(), this.retryDelayMs(this.attempt++));
@@ -144,21 +149,37 @@ export class SocketTransport implements ChannelTransport {
   }
 
   private write(frame: ClientFrame): void {
-    this.socket?.send(encodeMessage(frame));
+    this.outgoing.push(encodeMessage(frame));
+    if (this.outgoing.length > 1) return;
+    if (this.flushChannel === null) {
+      this.flushChannel = new MessageChannel();
+      this.flushChannel.port1.onmessage = () => this.flush();
+    }
+    this.flushChannel.port2.postMessage(null);
+  }
+
+  /** A socket that closed meanwhile takes the frames with it, as it takes the calls in flight. */
+  private flush(): void {
+    const frames = this.outgoing;
+    this.outgoing = [];
+    if (!this.isOpen) return;
+    for (const message of socketMessages(frames)) this.socket?.send(message);
   }
 
   private receive(data: unknown): void {
     const message = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
-    let frame: HostFrame;
+    // Bytes that are no frame cannot be paired with a call; the host's next frames still count.
+    let frames: Uint8Array[];
     try {
-      const bytes = this.pieces.accept(message);
-      if (bytes === null) return;
-      frame = decodeMessageDeferringParts(bytes) as HostFrame;
+      frames = this.reader.accept(message);
     } catch {
-      // Bytes that are no frame cannot be paired with a call; the host's next frames still count.
       return;
     }
-    this.inbox.push(frame);
+    for (const bytes of frames) {
+      try {
+        this.inbox.push(decodeMessageDeferringParts(bytes) as HostFrame);
+      } catch {}
+    }
     this.drain();
   }
 
