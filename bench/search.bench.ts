@@ -74,8 +74,8 @@ interface Scan {
 
 const resultRows = '[data-testid="search-results"] [role="listitem"]';
 
-/** One subfolder scan from the search bar, timed from the tap to the frame without the scanning row. */
-async function scanOnce(page: Page): Promise<Scan> {
+/** One subfolder scan from the search bar, timed from the tap to the frame with all hits and no scanning row. */
+async function scanOnce(page: Page, hits: number): Promise<Scan> {
   const scanning = page.getByText('Scanning subfolders…');
   // Typing the text afresh leaves only the current folder's matches (none here) on screen.
   const field = page.getByRole('textbox', { name: 'Search file names' });
@@ -87,13 +87,20 @@ async function scanOnce(page: Page): Promise<Scan> {
   const firstPainted = await first.painted();
   const { tapAt } = await pageTimings(page);
   const start = tapAt ?? Number.NaN;
-  const end = await armPaintWait(page, { selector: 'body', text: 'Scanning subfolders…', gone: true });
-  const endPainted = await end.painted();
+  const all = await armPaintWait(page, { selector: `${resultRows}[aria-setsize="${hits}"]` });
+  const allPainted = await all.painted();
+  const ended = await armPaintWait(page, { selector: 'body', text: 'Scanning subfolders…', gone: true });
+  const endPainted = await ended.painted();
   await settlePage(page);
   const longest = (await longTasksSince(page, start))[0] ?? 0;
-  const hits = Number(await page.locator(resultRows).first().getAttribute('aria-setsize'));
+  const shown = Number(await page.locator(resultRows).first().getAttribute('aria-setsize'));
   if (await scanning.isVisible()) throw new Error('The scan did not end');
-  return { firstHits: firstPainted - start, total: endPainted - start, longest, hits };
+  return {
+    firstHits: firstPainted - start,
+    total: Math.max(allPainted, endPainted) - start,
+    longest,
+    hits: shown,
+  };
 }
 
 /** Lists a small folder over its own socket every 100 ms while `during` runs: the host's answer times. */
@@ -136,7 +143,7 @@ try {
       const scans: Scan[] = [];
       let answers: number[] = [];
       for (let round = 0; round <= shape.rounds; round++) {
-        const scan = scanOnce(app.page);
+        const scan = scanOnce(app.page, hits);
         // The last round also times a listing by another client while the scan runs.
         if (round === shape.rounds) answers = await listingsDuring(bench.host.port, bench.host.token, scan);
         const result = await scan;

@@ -2,8 +2,8 @@ import type { WebSocket } from 'ws';
 import {
   type ClientFrame,
   decodeMessage,
-  encodeMapHead,
   encodeMessage,
+  encodeReplyHead,
   type HostFrame,
   type MessageValue,
   noHandlerCode,
@@ -101,7 +101,7 @@ export function serveChannelSocket(socket: WebSocket, modules: HostModule[]): vo
 function encodeFrame(frame: HostFrame): Uint8Array {
   if (frame.t !== 'reply' || !frame.ok || !(frame.result instanceof PackedMessage))
     return encodeMessage(frame);
-  return frame.result.framedBy(encodeMapHead({ t: 'reply', id: frame.id, ok: true }, 'result'));
+  return frame.result.framedBy(encodeReplyHead(frame.id));
 }
 
 function failureOf(error: unknown): { code: string; message: string | null } {

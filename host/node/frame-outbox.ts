@@ -1,11 +1,17 @@
 import { socketMessages } from '../../src/platform/channels';
 
+/** While frames keep coming, at most one socket message goes out in this time. */
+const coalesceMs = 1;
+
 /**
- * The frames bound for one page, sent once the host's current turn ends: replies that are ready
- * together share a socket message, and a large one goes in pieces the page can take quickly.
+ * The frames bound for one page. A frame after a quiet spell goes out once the host's current turn
+ * ends; while replies keep coming (a subfolder scan asks for dozens of folders at once), they are
+ * gathered for a moment, so that the page, which pays for every socket message on its main thread,
+ * gets them in a few messages. A large frame goes in pieces the page can take quickly.
  */
 export class FrameOutbox {
   private frames: Uint8Array[] = [];
+  private lastSent = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly sendMessage: (message: Uint8Array) => void,
@@ -14,12 +20,16 @@ export class FrameOutbox {
 
   push(frame: Uint8Array): void {
     this.frames.push(frame);
-    if (this.frames.length === 1) setImmediate(() => this.flush());
+    if (this.frames.length > 1) return;
+    const wait = this.lastSent + coalesceMs - performance.now();
+    if (wait <= 0) setImmediate(() => this.flush());
+    else setTimeout(() => this.flush(), wait);
   }
 
   private flush(): void {
     const frames = this.frames;
     this.frames = [];
+    this.lastSent = performance.now();
     if (!this.open()) return;
     for (const message of socketMessages(frames)) this.sendMessage(message);
   }

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   decodeMessage,
   decodeMessageDeferringParts,
-  encodeMapHead,
   encodeMessage,
+  encodeReplyHead,
   PackedParts,
 } from '../../src/platform/channels';
 import { PackedMessage } from './packed-message';
@@ -37,7 +37,7 @@ describe('PackedMessage', () => {
 
   it('becomes a frame by its head alone: the frame is a view of the same bytes', () => {
     const packed = PackedMessage.joinArrays([encodeMessage(items(0, 3)), encodeMessage(items(3, 2))]);
-    const frame = packed.framedBy(encodeMapHead({ t: 'reply', id: 70_000, ok: true }, 'result'));
+    const frame = packed.framedBy(encodeReplyHead(70_000));
     expect(frame.buffer).toBe(packed.buffer);
     expect(decodeMessage(frame)).toEqual({ t: 'reply', id: 70_000, ok: true, result: items(0, 5) });
     const deferred = decodeMessageDeferringParts(frame) as { result: PackedParts };

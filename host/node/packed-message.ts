@@ -18,7 +18,9 @@ export class PackedMessage extends Uint8Array {
   constructor(packed: Uint8Array | readonly Uint8Array[]) {
     const parts: readonly Uint8Array[] = packed instanceof Uint8Array ? [packed] : packed;
     const length = packedPartsLength(parts);
-    super(new ArrayBuffer(frameHeadRoom + length), frameHeadRoom, length);
+    // Small replies come out of Node's shared pool of memory rather than a buffer of their own each.
+    const room = Buffer.allocUnsafe(frameHeadRoom + length);
+    super(room.buffer, room.byteOffset + frameHeadRoom, length);
     writePackedParts(this, 0, parts);
   }
 
@@ -29,7 +31,7 @@ export class PackedMessage extends Uint8Array {
 
   /** The whole frame: `head` written into the room in front, then these bytes, without a copy. */
   framedBy(head: Uint8Array): Uint8Array {
-    if (head.length > this.byteOffset) throw new RangeError('The frame head does not fit in front');
+    if (head.length > frameHeadRoom) throw new RangeError('The frame head does not fit in front');
     const frame = new Uint8Array(this.buffer, this.byteOffset - head.length, head.length + this.length);
     frame.set(head);
     return frame;

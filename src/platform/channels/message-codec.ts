@@ -14,9 +14,6 @@ const packr = new Packr({
   int64AsType: 'number',
 });
 
-/** Frame heads in front of packed parts: plain maps, so the value can follow right after them. */
-const headPackr = new Packr({ useRecords: false, moreTypes: false, mapsAsObjects: true });
-
 /**
  * Extension type of a value packed in parts (by several threads, say): a count, each part's byte
  * length, then the parts, each a message of its own. One part is the value itself; several each
@@ -154,11 +151,34 @@ export function writePackedParts(target: Uint8Array, offset: number, parts: read
   }
 }
 
+const textBytes = (text: string) => [0xa0 | text.length, ...[...text].map((c) => c.charCodeAt(0))];
+/** A map of four keys: "t": "reply", "id": …, then "ok": true, "result": …, as plain MessagePack. */
+const replyHeadStart = Uint8Array.from([0x84, ...textBytes('t'), ...textBytes('reply'), ...textBytes('id')]);
+const replyHeadEnd = Uint8Array.from([...textBytes('ok'), 0xc3, ...textBytes('result')]);
+
 /**
- * The head of a map whose last value is still to come: `head` packed with a placeholder for
- * `lastKey`, cut before the placeholder, so the packed value can be written right after it.
+ * The head of a successful reply, up to the place of its result, so a value packed already can be
+ * written right after it. Every call of a host sends one, so it is put together byte by byte.
  */
-export function encodeMapHead(head: Record<string, MessageValue>, lastKey: string): Uint8Array {
-  const packed = headPackr.pack({ ...head, [lastKey]: null });
-  return packed.subarray(0, packed.length - 1);
+export function encodeReplyHead(id: number): Uint8Array {
+  if (!Number.isSafeInteger(id) || id < 0) throw new RangeError('A reply id is a whole number');
+  const idBytes = id < 0x80 ? 1 : id < 0x100 ? 2 : id < 0x10000 ? 3 : id < 0x100000000 ? 5 : 9;
+  const head = new Uint8Array(replyHeadStart.length + idBytes + replyHeadEnd.length);
+  head.set(replyHeadStart);
+  const at = replyHeadStart.length;
+  const view = new DataView(head.buffer);
+  if (idBytes === 1) head[at] = id;
+  else if (idBytes === 2) head.set([0xcc, id], at);
+  else if (idBytes === 3) {
+    head[at] = 0xcd;
+    view.setUint16(at + 1, id);
+  } else if (idBytes === 5) {
+    head[at] = 0xce;
+    view.setUint32(at + 1, id);
+  } else {
+    head[at] = 0xcb;
+    view.setFloat64(at + 1, id);
+  }
+  head.set(replyHeadEnd, at + idBytes);
+  return head;
 }

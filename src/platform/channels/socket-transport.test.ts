@@ -3,8 +3,8 @@ import type { ClientFrame, HostFrame } from './envelope';
 import { noHandlerCode } from './envelope';
 import {
   decodeMessage,
-  encodeMapHead,
   encodeMessage,
+  encodeReplyHead,
   packedPartsLength,
   writePackedParts,
 } from './message-codec';
@@ -52,7 +52,7 @@ class FakeSocket implements SocketLike {
 
 /** A reply whose value comes packed in parts, as the host sends a big listing. */
 function partedReply(id: number, parts: Uint8Array[]): Uint8Array {
-  const head = encodeMapHead({ t: 'reply', id, ok: true }, 'result');
+  const head = encodeReplyHead(id);
   const frame = new Uint8Array(head.length + packedPartsLength(parts));
   frame.set(head);
   writePackedParts(frame, head.length, parts);

@@ -19,6 +19,16 @@ describe('HitList', () => {
     expect(second.at(3)).toBeUndefined();
   });
 
+  it('knows which lists it grew from', () => {
+    const base = HitList.of(entries('a'));
+    const grown = base.appended(entries('b'));
+    expect([grown.extends(base), base.extends(grown), grown.extends(HitList.of(entries('a')))]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
   it('copies when an older list is appended to again, so neither branch sees the other', () => {
     const base = HitList.empty.appended(entries('a'));
     const left = base.appended(entries('l'));

@@ -29,6 +29,11 @@ export class HitList implements Iterable<StorageEntry> {
     return new HitList(store, store.length);
   }
 
+  /** Whether this list is `other` with hits added (or `other` itself). */
+  extends(other: HitList): boolean {
+    return other === this || (other.store === this.store && other.length <= this.length);
+  }
+
   map<T>(project: (entry: StorageEntry, index: number) => T): T[] {
     const mapped: T[] = new Array(this.length);
     for (let i = 0; i < this.length; i++) mapped[i] = project(this.store[i], i);

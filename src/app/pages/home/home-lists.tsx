@@ -9,6 +9,7 @@ import { EntryListRow, RowLayout } from './entry-list-row';
 import type { HomeActions } from './home-actions';
 import type { HomeController } from './home-controller';
 import { PullToRefresh } from './pull-to-refresh';
+import { useShownHits } from './use-shown-hits';
 import { listBottomInset, VirtualEntryList } from './virtual-entry-list';
 
 function EmptyState({ icon, text }: { icon: ReactNode; text: string }) {
@@ -115,7 +116,7 @@ const SearchResultRow = memo(function SearchResultRow({
 
 export function SearchResults({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
   const l10n = useAppLocalizations();
-  const results = useComputedValue(() => controller.results.value);
+  const results = useShownHits(controller.results, controller.scanning);
   const busy = useComputedValue(() => controller.busy.value);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   if (results.length === 0)

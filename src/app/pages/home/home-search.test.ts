@@ -141,7 +141,11 @@ describe('subfolder scan', () => {
       const wide = Array.from({ length: 30 }, (_, i) => at(`/A/F${i}`));
       f.storage.next('listChildren').resolve([...wide, ...hits('/A', 25)]);
       await settle();
-      for (let call = f.storage.waiting('listChildren'); call !== null; call = f.storage.waiting('listChildren')) {
+      for (
+        let call = f.storage.waiting('listChildren');
+        call !== null;
+        call = f.storage.waiting('listChildren')
+      ) {
         call.resolve(hits((call.args[0] as StorageEntry).documentId, 3));
         await settle();
       }

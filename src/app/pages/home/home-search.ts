@@ -112,6 +112,26 @@ export class HomeSearch {
       pending = [];
     };
 
+    // Apart from the loop that waits, so that it is compiled on its own as the scan gets going.
+    const takeIn = (folder: StorageEntry, children: readonly StorageEntry[]) => {
+      const here = folders.get(folder.documentId) as ScannedFolder;
+      for (const child of children) {
+        // Whatever the tree links twice, folder or file, is entered and reported once.
+        if (visited.has(child.documentId)) continue;
+        visited.add(child.documentId);
+        if (child.isDirectory) {
+          folders.set(child.documentId, {
+            entry: child,
+            parentId: folder.documentId,
+            display: `${here.display}/${child.name}`,
+          });
+          queue.push(child);
+        }
+        if (child.name.toLowerCase().includes(needle))
+          pending.push({ entry: child, parentId: folder.documentId });
+      }
+    };
+
     try {
       while (!queue.isEmpty && isCurrent()) {
         const { folder, listing } = queue.take();
@@ -120,22 +140,7 @@ export class HomeSearch {
           if (isCurrent()) this.partial.value = true;
           continue;
         }
-        const here = folders.get(folder.documentId) as ScannedFolder;
-        for (const child of children) {
-          // Whatever the tree links twice, folder or file, is entered and reported once.
-          if (visited.has(child.documentId)) continue;
-          visited.add(child.documentId);
-          if (child.isDirectory) {
-            folders.set(child.documentId, {
-              entry: child,
-              parentId: folder.documentId,
-              display: `${here.display}/${child.name}`,
-            });
-            queue.push(child);
-          }
-          if (child.name.toLowerCase().includes(needle))
-            pending.push({ entry: child, parentId: folder.documentId });
-        }
+        takeIn(folder, children);
         if (pending.length >= publishBatchSize) {
           publish();
           await nextTask();
