@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 /** The benchmarks, run one after another, each in its own process. Add a line per bench file. */
-const benches = ['list-folder.bench.ts', 'search.bench.ts', 'archive.bench.ts'];
+const benches = ['first-load.bench.ts', 'list-folder.bench.ts', 'search.bench.ts', 'archive.bench.ts'];
 
 const only = process.argv.slice(2);
 let failed = false;

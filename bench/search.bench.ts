@@ -22,7 +22,7 @@ interface Shape {
 
 const shapes: Shape[] = [
   { label: '100,000 files in 5,000 folders', folders: 5_000, rounds: 3 },
-  // { label: '1,000,000 files in 50,000 folders', folders: 50_000, rounds: 3 },
+  { label: '1,000,000 files in 50,000 folders', folders: 50_000, rounds: 3 },
 ];
 
 /** 20 top folders, 20 below each, the rest spread below those; 20 files in each, one in 50 a hit. */

@@ -55,8 +55,17 @@ export class AppDatabase {
 
   private readonly db: Kysely<AppDatabaseTables>;
   private opening: Promise<SqlConnection> | null = null;
+  private existedAtStart: Promise<boolean> | null = null;
+  private settingsWritten = false;
 
-  constructor(private readonly openConnection: SqlConnectionOpener) {
+  /**
+   * `fileExists` tells cheaply whether the database file is there at all; a new user has none, and
+   * then the settings row is known to be absent without waiting for the database to open.
+   */
+  constructor(
+    private readonly openConnection: SqlConnectionOpener,
+    private readonly fileExists: () => Promise<boolean> = async () => true,
+  ) {
     this.db = new Kysely<AppDatabaseTables>({ dialect: new SqlConnectionDialect(() => this.connection()) });
   }
 
@@ -74,7 +83,19 @@ export class AppDatabase {
     return this.opening;
   }
 
+  /**
+   * While the file did not exist at start and nothing has written the row since, there is no row:
+   * only this page writes it. The read still starts the opening, so that the file is made; it just
+   * does not wait for it (on a first visit the WebAssembly would otherwise hold the first frame).
+   */
   async readSettingsRow(): Promise<AppSetting | null> {
+    if (!this.settingsWritten) {
+      this.existedAtStart ??= this.fileExists().catch(() => true);
+      if (!(await this.existedAtStart) && !this.settingsWritten) {
+        this.connection().catch(() => {});
+        return null;
+      }
+    }
     const row = await this.db
       .selectFrom('app_settings')
       .select(settingsColumns)
@@ -84,6 +105,7 @@ export class AppDatabase {
   }
 
   async upsertSettingsRow(companion: AppSettingsCompanion): Promise<void> {
+    this.settingsWritten = true;
     const values = appSettingsValues(companion);
     const { id: _, ...update } = values;
     await this.db

@@ -1,3 +1,6 @@
+/** The OPFS directory of the pool that holds the database file; the worker names it, a probe looks for it. */
+export const databasePoolDirectory = '.opfs-sahpool';
+
 import type { SqlResult, SqlValue } from './sql-connection';
 
 export type DatabaseWorkerRequest =

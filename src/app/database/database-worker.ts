@@ -1,9 +1,10 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type {
-  DatabaseWorkerFailure,
-  DatabaseWorkerReply,
-  DatabaseWorkerRequest,
+import {
+  type DatabaseWorkerFailure,
+  type DatabaseWorkerReply,
+  type DatabaseWorkerRequest,
+  databasePoolDirectory,
 } from './database-worker-protocol';
 import { SqliteDatabaseConnection } from './sqlite-database-connection';
 
@@ -16,7 +17,13 @@ let connection: SqliteDatabaseConnection | null = null;
 const poolReady = (async () => {
   const sqlite3 = await sqlite3InitModule();
   // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start tries to remove them.
-  return sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  // The one database needs two files, itself and its journal (temporary files live in memory), and each
+  // file of the pool is opened on every start, so a new pool holds three rather than six.
+  return sqlite3.installOpfsSAHPoolVfs({
+    directory: databasePoolDirectory,
+    initialCapacity: 3,
+    preserveOnInitFailure: true,
+  });
 })();
 poolReady.catch(() => {});
 

@@ -1,6 +1,6 @@
 import { AppDatabase, databaseUnavailable } from '../database/app-database';
 import type { SqlConnectionOpener } from '../database/sql-connection';
-import { openWorkerDatabaseConnection } from '../database/worker-database-connection';
+import { openWorkerDatabaseConnection, workerDatabaseMayExist } from '../database/worker-database-connection';
 import { LocaleController } from '../i18n/locale-controller';
 import { HomeController } from '../pages/home/home-controller';
 import { ArchiveGateway } from '../services/archive-gateway';
@@ -25,6 +25,7 @@ import { serviceLocator } from './service-locator';
  */
 export async function configureDependencies(
   openDatabase: SqlConnectionOpener = openWorkerDatabaseConnection,
+  databaseMayExist: () => Promise<boolean> = workerDatabaseMayExist,
 ): Promise<void> {
   // 1. Storage.
   const storage = new SafStorage();
@@ -34,7 +35,7 @@ export async function configureDependencies(
   serviceLocator.registerSingleton(ThumbnailGateway, new ThumbnailService(storage));
 
   // 3. Vault store over the one database, which the theme store shares.
-  const database = new AppDatabase(openDatabase);
+  const database = new AppDatabase(openDatabase, databaseMayExist);
   serviceLocator.registerSingleton(databaseUnavailable, database.unavailable);
   serviceLocator.registerSingleton(VaultStore, new SqlVaultStore(database));
 

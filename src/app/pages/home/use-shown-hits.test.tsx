@@ -6,7 +6,8 @@ import { HitList } from './hit-list';
 import { entryAt } from './testing/entry-fixtures';
 import { useShownHits } from './use-shown-hits';
 
-const hits = (from: number, count: number) => Array.from({ length: count }, (_, i) => entryAt(`/hit${from + i}`));
+const hits = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => entryAt(`/hit${from + i}`));
 
 const results = signal(HitList.empty);
 const scanning = signal(false);
@@ -17,7 +18,9 @@ function Count() {
 const shown = () => Number(screen.getByRole('paragraph').textContent);
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
   results.value = HitList.empty;
   scanning.value = false;
   render(<Count />);
