@@ -26,9 +26,46 @@ function numericKeyOf(
   }
 }
 
-/** The four groups in their order (folders or files, with or without a key), each with its order. */
-interface SortPlan {
-  groups: { positions: number[]; compare: (a: number, b: number) => number }[];
+/** Keys and positions of the entries being sorted, filled a range at a time. */
+interface SortKeys {
+  names: string[];
+  lowerNames: string[];
+  numbers: Float64Array;
+  /** The four groups in their order: folders with a key, folders without, files with, files without. */
+  positions: number[][];
+}
+
+function emptyKeys(count: number, sort: EntrySort): SortKeys {
+  return {
+    names: new Array(count),
+    lowerNames: sort === 'name' ? new Array(count) : [],
+    numbers: new Float64Array(sort === 'name' ? 0 : count),
+    positions: [[], [], [], []],
+  };
+}
+
+function fillKeys(
+  keys: SortKeys,
+  entries: readonly StorageEntry[],
+  sort: EntrySort,
+  createdTimes: ReadonlyMap<string, Date>,
+  from: number,
+  to: number,
+): void {
+  for (let i = from; i < to; i++) {
+    const entry = entries[i];
+    keys.names[i] = entry.name;
+    let keyed: boolean;
+    if (sort === 'name') {
+      keys.lowerNames[i] = entry.name.toLowerCase();
+      keyed = true;
+    } else {
+      const key = numericKeyOf(entry, sort, createdTimes);
+      keyed = key !== null;
+      if (keyed) keys.numbers[i] = key as number;
+    }
+    keys.positions[(entry.isDirectory ? 0 : 2) + (keyed ? 0 : 1)].push(i);
+  }
 }
 
 /**
@@ -36,31 +73,11 @@ interface SortPlan {
  * arrays of keys and positions: the groups are sorted apart, each by a comparison that needs no
  * checks, and equal entries keep their order (the position breaks every tie).
  */
-function sortPlan(
-  entries: readonly StorageEntry[],
+function groupOrders(
+  { names, lowerNames, numbers, positions }: SortKeys,
   sort: EntrySort,
   descending: boolean,
-  createdTimes: ReadonlyMap<string, Date>,
-): SortPlan {
-  const count = entries.length;
-  const names: string[] = new Array(count);
-  const lowerNames: string[] = sort === 'name' ? new Array(count) : [];
-  const numbers = new Float64Array(sort === 'name' ? 0 : count);
-  const positions: number[][] = [[], [], [], []];
-  for (let i = 0; i < count; i++) {
-    const entry = entries[i];
-    names[i] = entry.name;
-    let keyed: boolean;
-    if (sort === 'name') {
-      lowerNames[i] = entry.name.toLowerCase();
-      keyed = true;
-    } else {
-      const key = numericKeyOf(entry, sort, createdTimes);
-      keyed = key !== null;
-      if (keyed) numbers[i] = key as number;
-    }
-    positions[(entry.isDirectory ? 0 : 2) + (keyed ? 0 : 1)].push(i);
-  }
+): { positions: number[]; compare: (a: number, b: number) => number }[] {
   const byName = (a: number, b: number) => {
     const x = names[a];
     const y = names[b];
@@ -78,9 +95,7 @@ function sortPlan(
           const difference = numbers[a] - numbers[b];
           return difference !== 0 ? sign * difference : byName(a, b);
         };
-  return {
-    groups: positions.map((group, g) => ({ positions: group, compare: g % 2 === 0 ? byKey : byName })),
-  };
+  return positions.map((group, g) => ({ positions: group, compare: g % 2 === 0 ? byKey : byName }));
 }
 
 function inOrder(entries: readonly StorageEntry[], sortedGroups: readonly number[][]): StorageEntry[] {
@@ -100,15 +115,18 @@ export function sortEntries(
   descending: boolean,
   createdTimes: ReadonlyMap<string, Date>,
 ): StorageEntry[] {
-  const { groups } = sortPlan(entries, sort, descending, createdTimes);
+  const keys = emptyKeys(entries.length, sort);
+  fillKeys(keys, entries, sort, createdTimes, 0, entries.length);
   return inOrder(
     entries,
-    groups.map(({ positions, compare }) => positions.sort(compare)),
+    groupOrders(keys, sort, descending).map(({ positions, compare }) => positions.sort(compare)),
   );
 }
 
 /** Up to this many entries sort in one go; that takes a few milliseconds. */
 const sortAtOnceUpTo = 20_000;
+/** Entries whose keys are read between two pauses. */
+const keysPerStep = 8192;
 
 /**
  * The same order as `sortEntries`; a large folder is sorted in steps with `pause` awaited between
@@ -122,10 +140,13 @@ export async function sortEntriesInSteps(
   pause: () => Promise<void>,
 ): Promise<StorageEntry[]> {
   if (entries.length <= sortAtOnceUpTo) return sortEntries(entries, sort, descending, createdTimes);
-  await pause();
-  const { groups } = sortPlan(entries, sort, descending, createdTimes);
+  const keys = emptyKeys(entries.length, sort);
+  for (let from = 0; from < entries.length; from += keysPerStep) {
+    await pause();
+    fillKeys(keys, entries, sort, createdTimes, from, Math.min(from + keysPerStep, entries.length));
+  }
   const sortedGroups: number[][] = [];
-  for (const { positions, compare } of groups)
+  for (const { positions, compare } of groupOrders(keys, sort, descending))
     sortedGroups.push(await sortInSteps(positions, compare, pause));
   await pause();
   return inOrder(entries, sortedGroups);
