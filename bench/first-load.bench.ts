@@ -107,7 +107,8 @@ try {
       rows.push(firstRows ?? Number.NaN);
     }
     await app.close();
-    figure(`home screen painted, median of ${rounds}`, ms(median(frames)));
+    const returning = median(frames);
+    figure(`home screen painted, median of ${rounds}`, ms(returning));
     figure(`first rows of the stored folder painted, median of ${rounds}`, ms(median(rows)));
 
     console.log('peer web file manager over the same folder');
@@ -127,7 +128,11 @@ try {
         }
         const peerPaint = median(paints);
         figure(`${peer.name} first contentful paint, new visitor, median of ${rounds}`, ms(peerPaint));
-        figure('ratio: our home screen / peer’s first paint', `${(home / peerPaint).toFixed(2)}×`);
+        figure('ratio: our home screen / peer’s first paint, new user', `${(home / peerPaint).toFixed(2)}×`);
+        figure(
+          'ratio: our home screen / peer’s first paint, returning user',
+          `${(returning / peerPaint).toFixed(2)}×`,
+        );
         goal(
           `home screen within 2× the peer’s first paint (${(home / peerPaint).toFixed(2)}×)`,
           home <= 2 * peerPaint,
