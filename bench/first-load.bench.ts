@@ -50,7 +50,8 @@ async function newUserVisit(browser: Browser, host: HostProcess, log = false): P
       const kind = path.extname(new URL(request.url).pathname) || '.html';
       kinds[kind] ??= { bytes: 0, raw: [] };
       kinds[kind].bytes += request.bodyBytes;
-      if (request.contentEncoding === null && request.bodyBytes > 1024)
+      // Hashed assets are the ones sent compressed; the page itself is a small document.
+      if (request.contentEncoding === null && new URL(request.url).pathname.startsWith('/assets/'))
         kinds[kind].raw.push(path.basename(request.url));
     }
     for (const [kind, { bytes, raw }] of Object.entries(kinds))
