@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
+import { precompressedAssets } from './vite-plugins/precompressed-assets';
+import { startUpPreloads } from './vite-plugins/start-up-preloads';
 
 // In development the page comes from Vite and its channels from a running host; the proxy speaks
 // to the host as the host's own page would (its origin and its token cookie).
@@ -49,7 +51,16 @@ export function packageInfoDefine(): Record<string, string> {
 
 export default defineConfig({
   root: '.',
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Start-up runs the app's core and its screens' code at once, and the core opens the database.
+    startUpPreloads({
+      modules: ['src/main.tsx', 'src/app/run-root-screen.tsx'],
+      workers: [/^assets\/database-worker-[^/]*\.js$/],
+      fetches: [/^assets\/sqlite3-[^/]*\.wasm$/],
+    }),
+    precompressedAssets(),
+  ],
   define: packageInfoDefine(),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

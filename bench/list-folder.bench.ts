@@ -1,60 +1,92 @@
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { createHostContext } from '../host/node/create-host-context';
-import { HostServer } from '../host/node/host-server';
-import { sortEntries } from '../src/app/models/entry-sort';
-import { connectGrantedRoot } from './support/connect-granted-root';
+import type { Page } from 'playwright-core';
+import { chooseRoot, launchBrowser, openBenchApp, settlePage } from './support/bench-app';
+import { startBenchHost } from './support/bench-host';
+import { figure, goal, goalsMissed, median, ms } from './support/bench-report';
+import { cachedTree, writeFiles } from './support/bench-trees';
+import { armPaintWait, longTasksSince, pageTimings } from './support/page-timing';
 
-const fileCount = 10_000;
-const rounds = 7;
 const run = promisify(execFile);
+const folders = [
+  { name: 'many', files: 10_000, rounds: 5 },
+  { name: 'huge', files: 100_000, rounds: 3 },
+];
 
-async function median(label: string, task: () => Promise<unknown>): Promise<number> {
-  await task();
+const storage = await cachedTree(
+  'list-folder',
+  'Phone/many (10,000 files), Phone/huge (100,000 files)',
+  async (dir) => {
+    for (const { name, files } of folders)
+      await writeFiles(
+        path.join(dir, 'Phone', name),
+        files,
+        (i) => `file-${String(i).padStart(6, '0')}.txt`,
+        (i) => 'x'.repeat(i % 97),
+      );
+  },
+);
+
+const rowsOf = '[data-testid="folder-list"] [role="listitem"]';
+
+/** Taps the folder's row and times it until its first rows are painted; the long tasks on the way. */
+async function openFolder(page: Page, name: string): Promise<{ firstRows: number; longest: number }> {
+  const wait = await armPaintWait(page, { selector: rowsOf, text: 'file-' });
+  await page.getByTestId('folder-list').getByText(name, { exact: true }).click();
+  const painted = await wait.painted();
+  const { tapAt } = await pageTimings(page);
+  await settlePage(page);
+  const longest = (await longTasksSince(page, tapAt ?? 0))[0] ?? 0;
+  return { firstRows: painted - (tapAt ?? Number.NaN), longest };
+}
+
+async function backToRoot(page: Page): Promise<void> {
+  const wait = await armPaintWait(page, { selector: rowsOf, text: 'huge' });
+  await page.getByRole('navigation', { name: 'breadcrumbs' }).getByRole('button', { name: 'Phone' }).click();
+  await wait.painted();
+  await settlePage(page);
+}
+
+async function lsTime(folder: string): Promise<number> {
   const times: number[] = [];
-  for (let i = 0; i < rounds; i++) {
+  for (let i = 0; i < 6; i++) {
     const start = performance.now();
-    await task();
-    times.push(performance.now() - start);
+    await run('ls', ['-l', folder], { maxBuffer: 256 * 1024 * 1024 });
+    if (i > 0) times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const result = times[Math.floor(times.length / 2)];
-  console.log(`${label.padEnd(34)} ${result.toFixed(1).padStart(8)} ms (median of ${rounds})`);
-  return result;
+  return median(times);
 }
 
-const base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-bench-')));
+const bench = await startBenchHost(storage);
+const browser = await launchBrowser();
 try {
-  const folder = path.join(base, 'storage', 'many');
-  await mkdir(folder, { recursive: true });
-  for (let i = 0; i < fileCount; i += 500) {
-    await Promise.all(
-      Array.from({ length: Math.min(500, fileCount - i) }, (_, j) =>
-        writeFile(path.join(folder, `file-${String(i + j).padStart(5, '0')}.txt`), 'x'.repeat((i + j) % 97)),
-      ),
+  const app = await openBenchApp(browser, bench.host, { viewport: { width: 390, height: 844 } });
+  await chooseRoot(app.page, 'Phone');
+  await app.page.getByTestId('folder-list').getByText('many', { exact: true }).waitFor();
+  for (const { name, files, rounds } of folders) {
+    console.log(
+      `open a folder of ${files.toLocaleString('en')} files, from the tap (sorted by modified time)`,
     );
+    const results: { firstRows: number; longest: number }[] = [];
+    for (let i = 0; i <= rounds; i++) {
+      const result = await openFolder(app.page, name);
+      if (i > 0) results.push(result);
+      await backToRoot(app.page);
+    }
+    const firstRows = median(results.map((result) => result.firstRows));
+    const longest = Math.max(...results.map((result) => result.longest));
+    const ls = await lsTime(path.join(storage, 'Phone', name));
+    figure(`first rows painted, median of ${rounds}`, ms(firstRows));
+    figure('longest task of the page, from the tap to quiet, worst round', ms(longest));
+    figure('ls -l of the same folder, median of 5', ms(ls));
+    if (files === 10_000)
+      goal(`first rows of ${files} files under 250 ms (${firstRows.toFixed(0)} ms)`, firstRows < 250);
+    else goal(`no long task over 100 ms at ${files} files (${longest.toFixed(0)} ms)`, longest <= 100);
   }
-  const ctx = await createHostContext({
-    storageDir: path.join(base, 'storage'),
-    stateDir: path.join(base, 'state'),
-  });
-  const token = 'bench';
-  const server = await HostServer.start({ ctx, token, port: 0 });
-  const port = server.listeningPort;
-  const { transport, storage, root } = await connectGrantedRoot(port, token, '/many');
-
-  const listed = await median(`listChildren + sort (${fileCount} files)`, async () => {
-    const entries = sortEntries(await storage.listChildren(root), 'modified', true, new Map());
-    if (entries.length !== fileCount) throw new Error(`Listed ${entries.length} entries`);
-  });
-  const ls = await median('ls -l', () => run('ls', ['-l', folder], { maxBuffer: 64 * 1024 * 1024 }));
-  console.log(`ratio ${(listed / ls).toFixed(2)}× ls -l (goal: under 2×)`);
-
-  transport.dispose();
-  await server.close();
+  await app.close();
 } finally {
-  await rm(base, { recursive: true, force: true });
+  await browser.close();
+  await bench.stop();
 }
+process.exit(goalsMissed() > 0 ? 1 : 0);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 /** The benchmarks, run one after another, each in its own process. Add a line per bench file. */
 const benches = [
+  'first-load.bench.ts',
   'list-folder.bench.ts',
   'search.bench.ts',
   'archive.bench.ts',

@@ -1,160 +1,184 @@
-import { execFile, spawn } from 'node:child_process';
-import { mkdir, mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { execFile } from 'node:child_process';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { createHostContext } from '../host/node/create-host-context';
-import { HostServer } from '../host/node/host-server';
-import type { ArchiveGateway } from '../src/app/services/archive-gateway';
-import type { IncomingShareGateway } from '../src/app/services/incoming-share-gateway';
-import type { ThumbnailGateway } from '../src/app/services/thumbnail-gateway';
-import type { VaultStore } from '../src/app/services/vault-store';
+import type { Page } from 'playwright-core';
+import { chooseRoot, launchBrowser, openBenchApp, settlePage } from './support/bench-app';
+import { startBenchHost } from './support/bench-host';
+import { figure, goal, goalsMissed, median, ms } from './support/bench-report';
+import { cachedTree } from './support/bench-trees';
 import { connectGrantedRoot } from './support/connect-granted-root';
+import { armPaintWait, longTasksSince, pageTimings } from './support/page-timing';
 
-// 20 top folders, 20 below each, 11 or 12 below those: 5,000 folders of 20 files each.
-const topCount = 20;
-const midCount = 20;
-const folderTotal = 5_000;
-const filesPerFolder = 20;
-const needle = 'needle';
-const rounds = 3;
 const run = promisify(execFile);
+const needle = 'needle';
+const filesPerFolder = 20;
 
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+interface Shape {
+  label: string;
+  folders: number;
+  rounds: number;
 }
 
-async function generate(root: string): Promise<{ folders: number; files: number; hits: number }> {
+const shapes: Shape[] = [
+  { label: '100,000 files in 5,000 folders', folders: 5_000, rounds: 3 },
+  { label: '1,000,000 files in 50,000 folders', folders: 50_000, rounds: 3 },
+];
+
+/** 20 top folders, 20 below each, the rest spread below those; 20 files in each, one in 50 a hit. */
+async function generate(root: string, folderTotal: number): Promise<number> {
   const folders: string[] = [];
-  for (let t = 0; t < topCount; t++) folders.push(`t${t}`);
-  for (let t = 0; t < topCount; t++) for (let m = 0; m < midCount; m++) folders.push(`t${t}/m${m}`);
-  const leafTotal = folderTotal - folders.length;
-  const mids = folders.slice(topCount);
-  for (let i = 0; i < leafTotal; i++)
+  for (let t = 0; t < 20; t++) folders.push(`t${t}`);
+  for (let t = 0; t < 20; t++) for (let m = 0; m < 20; m++) folders.push(`t${t}/m${m}`);
+  const mids = folders.slice(20);
+  const leaves = folderTotal - folders.length;
+  for (let i = 0; i < leaves; i++)
     folders.push(`${mids[i % mids.length]}/leaf${Math.floor(i / mids.length)}`);
   for (const folder of folders) await mkdir(path.join(root, folder), { recursive: true });
   let files = 0;
   let hits = 0;
-  for (let f = 0; f < folders.length; f += 50) {
+  for (let f = 0; f < folders.length; f += 25) {
     const writes: Promise<void>[] = [];
-    for (const folder of folders.slice(f, f + 50)) {
+    for (const folder of folders.slice(f, f + 25)) {
       for (let i = 0; i < filesPerFolder; i++) {
         const n = files++;
-        // One file in 50 matches, in upper case so the match has to ignore case.
-        const name = n % 50 === 7 ? `photo-${n}-NEEDLE.jpg` : `file-${n}.dat`;
-        if (n % 50 === 7) hits++;
-        writes.push(writeFile(path.join(root, folder, name), ''));
+        // In upper case, so the match has to ignore case.
+        const hit = n % 50 === 7;
+        if (hit) hits++;
+        writes.push(writeFile(path.join(root, folder, hit ? `photo-${n}-NEEDLE.jpg` : `file-${n}.dat`), ''));
       }
     }
     await Promise.all(writes);
   }
-  return { folders: folders.length, files, hits };
+  return hits;
 }
 
-const token = 'bench';
-
-/** Host mode: serve the channels from this process, as the app's host runs apart from the page. */
-async function serveHost(storageDir: string, stateDir: string): Promise<void> {
-  const ctx = await createHostContext({ storageDir, stateDir });
-  const server = await HostServer.start({ ctx, token, port: 0 });
-  console.log(`port ${server.listeningPort}`);
-}
-
-/** Starts the host in its own process and gives its port and a way to stop it. */
-async function startHostProcess(
-  storageDir: string,
-  stateDir: string,
-): Promise<{ port: number; stop(): void }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', import.meta.filename, '--host', storageDir, stateDir],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /port (\d+)/.exec(out);
-      if (match) resolve(Number(match[1]));
-    });
-    child.once('exit', (code) => reject(new Error(`The host exited with ${code}`)));
-  });
-  return { port, stop: () => child.kill() };
-}
-
-if (process.argv[2] === '--host') {
-  await serveHost(process.argv[3], process.argv[4]);
-} else {
-  await measure();
-}
-
-async function measure(): Promise<void> {
-  // Loaded here so the host process never loads the app's modules.
-  const { HomeController } = await import('../src/app/pages/home/home-controller');
-  const base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-search-bench-')));
-  try {
-    const tree = path.join(base, 'storage', 'tree');
-    const shape = await generate(tree);
-    console.log(`tree: ${shape.folders} folders, ${shape.files} files, ${shape.hits} matching "${needle}"`);
-
-    const host = await startHostProcess(path.join(base, 'storage'), path.join(base, 'state'));
-    const port = host.port;
-    const { transport, storage, root } = await connectGrantedRoot(port, token, '/tree');
-    // The scan needs only the storage; the other services are never called by it.
-    const controller = new HomeController(
-      storage,
-      {} as VaultStore,
-      {} as ArchiveGateway,
-      {} as ThumbnailGateway,
-      {} as IncomingShareGateway,
-    );
-    controller.path.value = [root];
-
-    const scanTimes: number[] = [];
-    const firstHitTimes: number[] = [];
-    for (let round = 0; round <= rounds; round++) {
-      controller.exitSearch();
-      let firstHit = Number.NaN;
-      const start = performance.now();
-      const stop = controller.results.subscribe((results) => {
-        if (results.length > 0 && Number.isNaN(firstHit)) firstHit = performance.now() - start;
-      });
-      await controller.searchSubfolders(needle);
-      const total = performance.now() - start;
-      stop();
-      if (controller.results.value.length !== shape.hits) {
-        throw new Error(`Found ${controller.results.value.length} of ${shape.hits} hits`);
-      }
-      // The first round warms the host's caches and is not counted.
-      if (round > 0) {
-        scanTimes.push(total);
-        firstHitTimes.push(firstHit);
-      }
-    }
-
-    const findTimes: number[] = [];
-    for (let round = 0; round <= rounds; round++) {
-      const start = performance.now();
-      const { stdout } = await run('find', [tree, '-iname', `*${needle}*`], { maxBuffer: 64 * 1024 * 1024 });
-      const elapsed = performance.now() - start;
-      if (stdout.trim().split('\n').length !== shape.hits) throw new Error('find disagrees on the hits');
-      if (round > 0) findTimes.push(elapsed);
-    }
-
-    const scan = median(scanTimes);
-    const first = median(firstHitTimes);
-    const find = median(findTimes);
-    console.log(`subfolder scan through the host  ${scan.toFixed(0).padStart(7)} ms (median of ${rounds})`);
-    console.log(`first hits published             ${first.toFixed(0).padStart(7)} ms (goal: under 200 ms)`);
-    console.log(`find -iname                      ${find.toFixed(0).padStart(7)} ms (median of ${rounds})`);
-    console.log(`ratio ${(scan / find).toFixed(2)}× find (goal: within 5×)`);
-
-    transport.dispose();
-    host.stop();
-  } finally {
-    await rm(base, { recursive: true, force: true });
+async function findTimes(tree: string, rounds: number, hits: number): Promise<number> {
+  const times: number[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const start = performance.now();
+    const { stdout } = await run('find', [tree, '-iname', `*${needle}*`], { maxBuffer: 256 * 1024 * 1024 });
+    const elapsed = performance.now() - start;
+    if (stdout.trim().split('\n').length !== hits) throw new Error('find disagrees on the hits');
+    if (round > 0) times.push(elapsed);
   }
+  return median(times);
 }
+
+interface Scan {
+  firstHits: number;
+  total: number;
+  longest: number;
+  hits: number;
+}
+
+const resultRows = '[data-testid="search-results"] [role="listitem"]';
+
+/** One subfolder scan from the search bar, timed from the tap to the frame with all hits and no scanning row. */
+async function scanOnce(page: Page, hits: number): Promise<Scan> {
+  const scanning = page.getByText('Scanning subfolders…');
+  // Typing the text afresh leaves only the current folder's matches (none here) on screen.
+  const field = page.getByRole('textbox', { name: 'Search file names' });
+  await field.fill('');
+  await field.fill(needle);
+  await page.getByText('No matching files').waitFor();
+  const first = await armPaintWait(page, { selector: resultRows });
+  await page.getByRole('button', { name: 'Search subfolders recursively' }).click();
+  const firstPainted = await first.painted();
+  const { tapAt } = await pageTimings(page);
+  const start = tapAt ?? Number.NaN;
+  const all = await armPaintWait(page, { selector: `${resultRows}[aria-setsize="${hits}"]` });
+  const allPainted = await all.painted();
+  const ended = await armPaintWait(page, { selector: 'body', text: 'Scanning subfolders…', gone: true });
+  const endPainted = await ended.painted();
+  await settlePage(page);
+  const longest = (await longTasksSince(page, start))[0] ?? 0;
+  const shown = Number(await page.locator(resultRows).first().getAttribute('aria-setsize'));
+  if (await scanning.isVisible()) throw new Error('The scan did not end');
+  return {
+    firstHits: firstPainted - start,
+    total: Math.max(allPainted, endPainted) - start,
+    longest,
+    hits: shown,
+  };
+}
+
+/** Lists a small folder over its own socket every 100 ms while `during` runs: the host's answer times. */
+async function listingsDuring(port: number, token: string, during: Promise<unknown>): Promise<number[]> {
+  const { transport, storage, root } = await connectGrantedRoot(port, token, '/tree/t0');
+  const times: number[] = [];
+  let done = false;
+  void during.finally(() => {
+    done = true;
+  });
+  while (!done) {
+    const start = performance.now();
+    await storage.listChildren(root);
+    times.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  transport.dispose();
+  return times;
+}
+
+const browser = await launchBrowser();
+try {
+  for (const shape of shapes) {
+    const files = shape.folders * filesPerFolder;
+    let hits = 0;
+    const storage = await cachedTree(`search-${shape.folders}`, shape.label, async (dir) => {
+      hits = await generate(path.join(dir, 'tree'), shape.folders);
+      await writeFile(path.join(dir, 'hits.txt'), String(hits));
+    });
+    hits = Number(
+      await import('node:fs/promises').then((fs) => fs.readFile(path.join(storage, 'hits.txt'), 'utf8')),
+    );
+    console.log(`subfolder scan of ${shape.label} for "${needle}" (${hits} hits), from the page`);
+    const bench = await startBenchHost(storage);
+    try {
+      const app = await openBenchApp(browser, bench.host, { viewport: { width: 390, height: 844 } });
+      await chooseRoot(app.page, 'tree');
+      await app.page.getByTestId('folder-list').getByText('t0', { exact: true }).waitFor();
+      await app.page.getByRole('button', { name: 'Search files' }).click();
+      const scans: Scan[] = [];
+      let answers: number[] = [];
+      for (let round = 0; round <= shape.rounds; round++) {
+        const scan = scanOnce(app.page, hits);
+        // The last round also times a listing by another client while the scan runs.
+        if (round === shape.rounds) answers = await listingsDuring(bench.host.port, bench.host.token, scan);
+        const result = await scan;
+        if (result.hits !== hits) throw new Error(`The page shows ${result.hits} of ${hits} hits`);
+        if (round > 0) scans.push(result);
+      }
+      await app.close();
+      const total = median(scans.map((scan) => scan.total));
+      const firstHits = median(scans.map((scan) => scan.firstHits));
+      const longest = Math.max(...scans.map((scan) => scan.longest));
+      const find = await findTimes(path.join(storage, 'tree'), shape.rounds, hits);
+      figure(`to the last hit, from the tap, median of ${shape.rounds}`, ms(total));
+      figure('first hits painted, median', ms(firstHits));
+      figure('longest task of the page during a scan, worst round', ms(longest));
+      figure(
+        `find -iname over the same ${files.toLocaleString('en')} files, median of ${shape.rounds}`,
+        ms(find),
+      );
+      figure('ratio: scan / find', `${(total / find).toFixed(2)}×`);
+      figure(
+        `another client's listing during a scan, median / worst of ${answers.length}`,
+        `${median(answers).toFixed(0)} / ${Math.max(...answers).toFixed(0)} ms`,
+      );
+      goal(`scan within 5× find -iname (${(total / find).toFixed(2)}×)`, total <= 5 * find);
+      goal(`first hits under 200 ms (${firstHits.toFixed(0)} ms)`, firstHits < 200);
+      goal(`no long task over 50 ms (${longest.toFixed(0)} ms)`, longest <= 50);
+      goal(
+        `a listing answered within 50 ms during the scan (worst ${Math.max(...answers).toFixed(0)} ms)`,
+        Math.max(...answers) <= 50,
+      );
+    } finally {
+      await bench.stop();
+    }
+  }
+} finally {
+  await browser.close();
+}
+process.exit(goalsMissed() > 0 ? 1 : 0);

@@ -1,7 +1,4 @@
-import { createRoot } from 'react-dom/client';
-import { BrimlockApp } from './app/brimlock-app';
 import { configureDependencies } from './app/di/configure-dependencies';
-import { buildRouter } from './app/routes/build-router';
 
 // Playback, the players and the video editor all stand on the page's media elements.
 function mediaEngineFailure(): string | null {
@@ -19,9 +16,13 @@ export async function main(): Promise<void> {
     console.error(failure);
     return;
   }
+  // The screens' code loads while the services start (the database among them), so the first frame
+  // waits for whichever is later rather than for both in turn. It runs only after registration.
+  const screens = import('./app/run-root-screen');
+  screens.catch(() => {});
   await configureDependencies();
-  const router = buildRouter();
+  const { runRootScreen } = await screens;
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
-  createRoot(container).render(<BrimlockApp router={router} />);
+  runRootScreen(container);
 }

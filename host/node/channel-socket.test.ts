@@ -1,23 +1,41 @@
 import { EventEmitter } from 'node:events';
 import { describe, expect, it } from 'vitest';
 import type { WebSocket } from 'ws';
-import { decodeMessage, encodeMessage, type MessageValue } from '../../src/platform/channels';
+import {
+  decodeMessage,
+  encodeMessage,
+  type MessageValue,
+  SocketFrameReader,
+  socketMessageBytes,
+  socketMessages,
+} from '../../src/platform/channels';
 import { channelTable, serveChannelSocket } from './channel-socket';
 import { defaultHostLimits } from './host-limits';
 import { HostError } from './host-module';
 import { PackedMessage } from './packed-message';
 
-/** A socket that takes the frames a page would send and keeps what the host answers. */
+/** A socket that takes the frames a page would send and keeps what the host answers, message by message. */
 function fakeSocket() {
   const sent: unknown[] = [];
+  const messages: Uint8Array[] = [];
+  const reader = new SocketFrameReader();
   const socket = Object.assign(new EventEmitter(), {
     OPEN: 1,
     readyState: 1,
     bufferedAmount: 0,
-    send: (bytes: Uint8Array) => sent.push(decodeMessage(new Uint8Array(bytes))),
+    send: (bytes: Uint8Array) => {
+      messages.push(bytes);
+      for (const frame of reader.accept(new Uint8Array(bytes))) sent.push(decodeMessage(frame));
+    },
   });
-  return { socket: socket as unknown as WebSocket, emitter: socket, sent };
+  return { socket: socket as unknown as WebSocket, emitter: socket, sent, messages };
 }
+
+/** What a page sends: the frames ready in one task, together. */
+const fromPage = (...frames: unknown[]) =>
+  socketMessages(frames.map((frame) => encodeMessage(frame))).map((message) => Buffer.from(message));
+
+const afterTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 const packed = (value: MessageValue) => new PackedMessage(encodeMessage(value));
 
@@ -44,7 +62,8 @@ describe('serveChannelSocket', () => {
       'message',
       Buffer.from(encodeMessage({ t: 'call', id, channel: 'c', method: 'm', args: null })),
     );
-    await new Promise((resolve) => setImmediate(resolve));
+    await afterTurn();
+    await afterTurn();
     const expected = result instanceof PackedMessage ? decodeMessage(result) : result;
     expect(sent).toEqual([{ t: 'reply', id, ok: true, result: expected }]);
   });
@@ -59,7 +78,8 @@ describe('serveChannelSocket', () => {
       'message',
       Buffer.from(encodeMessage({ t: 'call', id: 3, channel: 'c', method: 'm', args: null })),
     );
-    await new Promise((resolve) => setImmediate(resolve));
+    await afterTurn();
+    await afterTurn();
     expect(sent).toEqual([{ t: 'reply', id: 3, ok: false, code: 'not_found', message: 'No such folder' }]);
   });
 
@@ -73,7 +93,8 @@ describe('serveChannelSocket', () => {
       'message',
       Buffer.from(encodeMessage({ t: 'call', id: 5, channel: 'c', method: 'm', args: null })),
     );
-    await new Promise((resolve) => setImmediate(resolve));
+    await afterTurn();
+    await afterTurn();
     expect(sent).toEqual([
       {
         t: 'reply',
@@ -99,7 +120,40 @@ describe('serveChannelSocket', () => {
       'message',
       Buffer.from(encodeMessage({ t: 'call', id: 4, channel: 'c', method: 'm', args: null })),
     );
-    await new Promise((resolve) => setImmediate(resolve));
+    await afterTurn();
+    await afterTurn();
     expect(sent).toEqual([{ t: 'reply', id: 4, ok: true, result: 'ok' }]);
+  });
+
+  it('answers calls that came together in one message, and sends replies ready together in one', async () => {
+    const { socket, emitter, sent, messages } = fakeSocket();
+    serveChannelSocket(
+      socket,
+      channelTable([{ methodChannels: { c: { m: async (args) => args } } }]),
+      defaultHostLimits,
+    );
+    const calls = [1, 2, 3].map((id) => ({ t: 'call', id, channel: 'c', method: 'm', args: id * 10 }));
+    const [batch] = fromPage(...calls);
+    emitter.emit('message', batch);
+    await afterTurn();
+    await afterTurn();
+    expect(sent).toEqual([1, 2, 3].map((id) => ({ t: 'reply', id, ok: true, result: id * 10 })));
+    expect(messages).toHaveLength(1);
+  });
+
+  it('sends a large reply in pieces no larger than a socket message', async () => {
+    const { socket, emitter, sent, messages } = fakeSocket();
+    const rows = Array.from({ length: 40_000 }, (_, i) => ({ name: `file-${i}.txt`, size: i }));
+    serveChannelSocket(
+      socket,
+      channelTable([{ methodChannels: { c: { m: async () => packed(rows) } } }]),
+      defaultHostLimits,
+    );
+    emitter.emit('message', fromPage({ t: 'call', id: 9, channel: 'c', method: 'm', args: null })[0]);
+    await afterTurn();
+    await afterTurn();
+    expect(messages.length).toBeGreaterThan(1);
+    expect(messages.every((message) => message.length <= socketMessageBytes + 16)).toBe(true);
+    expect(sent).toEqual([{ t: 'reply', id: 9, ok: true, result: rows }]);
   });
 });

@@ -3,10 +3,13 @@ import {
   type ClientFrame,
   decodeMessage,
   encodeMessage,
+  encodeReplyHead,
   type HostFrame,
   type MessageValue,
   noHandlerCode,
+  SocketFrameReader,
 } from '../../src/platform/channels';
+import { FrameOutbox } from './frame-outbox';
 import type { HostLimits } from './host-limits';
 import { HostError, type HostEventSink, type HostMethodHandler, type HostModule } from './host-module';
 import { PackedMessage } from './packed-message';
@@ -41,7 +44,10 @@ export function channelTable(modules: readonly HostModule[]): ChannelTable {
 export function serveChannelSocket(
   socket: WebSocket,
   table: ChannelTable,
-  limits: Pick<HostLimits, 'socketPauseBytes' | 'socketCloseBytes' | 'socketCallsInFlight'>,
+  limits: Pick<
+    HostLimits,
+    'socketPauseBytes' | 'socketCloseBytes' | 'socketCallsInFlight' | 'socketFrameBytes'
+  >,
 ): void {
   const open = new Map<number, () => void>();
   // Frames wait here, in order, while replies back up or too many calls run.
@@ -56,7 +62,7 @@ export function serveChannelSocket(
   };
   const pace = () => {
     if (socket.readyState !== socket.OPEN) return;
-    const waiting = socket.bufferedAmount;
+    const waiting = socket.bufferedAmount + outbox.pendingBytes;
     if (waiting > limits.socketCloseBytes) {
       socket.terminate();
     } else if (!paused && waiting > limits.socketPauseBytes) {
@@ -68,11 +74,17 @@ export function serveChannelSocket(
       pump();
     }
   };
+  const isOpen = () => socket.readyState === socket.OPEN;
+  const outbox = new FrameOutbox((message) => {
+    socket.send(message, pace);
+    pace();
+  }, isOpen);
   const send = (frame: HostFrame) => {
-    if (socket.readyState !== socket.OPEN) return;
-    socket.send(encodeFrame(frame), pace);
+    if (!isOpen()) return;
+    outbox.push(encodeFrame(frame));
     pace();
   };
+  const reader = new SocketFrameReader(limits.socketFrameBytes);
 
   const stop = (id: number) => {
     const cancel = open.get(id);
@@ -146,15 +158,22 @@ export function serveChannelSocket(
   };
 
   socket.on('message', (data: Buffer) => {
-    let frame: unknown;
+    let messages: Uint8Array[];
     try {
-      frame = decodeMessage(new Uint8Array(data));
+      messages = reader.accept(new Uint8Array(data));
     } catch {
       return;
     }
-    if (typeof frame !== 'object' || frame === null || typeof (frame as { id?: unknown }).id !== 'number')
-      return;
-    backlog.push(frame as ClientFrame);
+    for (const bytes of messages) {
+      let frame: unknown;
+      try {
+        frame = decodeMessage(bytes);
+      } catch {
+        continue;
+      }
+      if (typeof frame === 'object' && frame !== null && typeof (frame as { id?: unknown }).id === 'number')
+        backlog.push(frame as ClientFrame);
+    }
     pump();
   });
   // A bad frame (reserved bits, an unmasked or oversized frame, text that is not UTF-8) fails this socket only.
@@ -166,13 +185,11 @@ export function serveChannelSocket(
   });
 }
 
-/** A reply whose result is packed already takes those bytes in place of the result. */
+/** A reply whose result is packed already goes out as those bytes, the frame's head in front. */
 function encodeFrame(frame: HostFrame): Uint8Array {
   if (frame.t !== 'reply' || !frame.ok || !(frame.result instanceof PackedMessage))
     return encodeMessage(frame);
-  // The result is the last key, so the frame's bytes end with its placeholder nil.
-  const head = encodeMessage({ t: 'reply', id: frame.id, ok: true, result: null });
-  return Buffer.concat([head.subarray(0, head.length - 1), frame.result]);
+  return frame.result.framedBy(encodeReplyHead(frame.id));
 }
 
 /** Only the host's own failures carry their message; anything else is a plain sentence, never raw text. */

@@ -16,6 +16,8 @@ export interface HostLimits {
   readonly socketCloseBytes: number;
   /** Calls of one client that run at once; its further calls wait their turn. */
   readonly socketCallsInFlight: number;
+  /** The largest frame a client may send, whole or in pieces. */
+  readonly socketFrameBytes: number;
 }
 
 export const defaultHostLimits: HostLimits = {
@@ -26,4 +28,5 @@ export const defaultHostLimits: HostLimits = {
   socketPauseBytes: 64 * mebibyte,
   socketCloseBytes: 1024 * mebibyte,
   socketCallsInFlight: 64,
+  socketFrameBytes: 512 * mebibyte,
 };

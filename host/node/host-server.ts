@@ -1,9 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { WebSocketServer } from 'ws';
 import { channelSocketPath } from '../../src/platform/channels';
@@ -11,7 +9,7 @@ import { type ChannelTable, channelTable, serveChannelSocket } from './channel-s
 import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
 import { hostModules } from './host-modules';
-import { mimeTypeOf } from './storage/mime-types';
+import { resolveStaticFile } from './static-files';
 
 export interface HostServerOptions {
   ctx: HostContext;
@@ -25,12 +23,13 @@ export interface HostServerOptions {
 /** The HTTP and WebSocket server; listens on 127.0.0.1 only. */
 export class HostServer {
   private readonly server: Server;
-  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 512 * 1024 * 1024 });
+  private readonly sockets: WebSocketServer;
   private readonly modules: HostModule[];
   private readonly channels: ChannelTable;
   private port = 0;
 
   private constructor(private readonly options: HostServerOptions) {
+    this.sockets = new WebSocketServer({ noServer: true, maxPayload: options.ctx.limits.socketFrameBytes });
     this.modules = (options.modules ?? hostModules).map((create) => create(options.ctx));
     this.channels = channelTable(this.modules);
     this.server = createServer((req, res) => {
@@ -150,29 +149,17 @@ export class HostServer {
   }
 
   private async serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, dir: string): Promise<void> {
-    let file = path.join(
-      dir,
-      path.normalize(decodeURIComponent(url.pathname)).replace(/^(\.\.(\/|\\|$))+/, ''),
-    );
-    if (!file.startsWith(dir + path.sep)) file = path.join(dir, 'index.html');
-    let info = await stat(file).catch(() => null);
-    if (info === null || !info.isFile()) {
-      // Page routes such as /home are the app's; the page itself handles them.
-      file = path.join(dir, 'index.html');
-      info = await stat(file);
+    const file = await resolveStaticFile(dir, url.pathname, req.headers['accept-encoding']);
+    if (file === null) {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
     }
-    const hashed = url.pathname.startsWith('/assets/');
-    res.writeHead(200, {
-      'Content-Type': staticType(file),
-      'Content-Length': String(info.size),
-      'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+    res.writeHead(200, file.headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    await pipeline(createReadStream(file), res);
+    await pipeline(createReadStream(file.path), res);
   }
 }
 
@@ -182,19 +169,6 @@ const everyResponseHeaders = {
   'X-Frame-Options': 'DENY',
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
-
-function staticType(file: string): string {
-  const ext = path.extname(file).toLowerCase();
-  const known: Record<string, string> = {
-    '.html': 'text/html; charset=utf-8',
-    '.js': 'text/javascript; charset=utf-8',
-    '.mjs': 'text/javascript; charset=utf-8',
-    '.css': 'text/css; charset=utf-8',
-    '.wasm': 'application/wasm',
-    '.map': 'application/json',
-  };
-  return known[ext] ?? mimeTypeOf(file);
-}
 
 function cookieValue(header: string | undefined, name: string): string | null {
   for (const part of (header ?? '').split(';')) {

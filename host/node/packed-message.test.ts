@@ -1,13 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { decodeMessage, encodeMessage } from '../../src/platform/channels';
+import {
+  decodeMessage,
+  decodeMessageDeferringParts,
+  encodeMessage,
+  encodeReplyHead,
+  PackedParts,
+} from '../../src/platform/channels';
 import { PackedMessage } from './packed-message';
 
 const items = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ n: from + i }));
 
-describe('PackedMessage.joinArrays', () => {
-  // Sizes chosen so that parts and results cross the three array header forms.
+describe('PackedMessage', () => {
+  // Sizes chosen so that parts and payloads cross the extension's three length forms.
   it.each([[[0]], [[0, 0]], [[3, 12]], [[10, 10]], [[20, 0, 65_000]], [[40_000, 30_000]]])(
-    'joins arrays of %j items in order',
+    'joins lists of %j items into one list, in order',
     (sizes) => {
       let from = 0;
       const parts = sizes.map((size) => {
@@ -20,7 +26,30 @@ describe('PackedMessage.joinArrays', () => {
     },
   );
 
-  it('refuses a part that is not an array', () => {
-    expect(() => PackedMessage.joinArrays([encodeMessage({ n: 1 })])).toThrow(TypeError);
+  it('holds one packed value as it is, whatever it is', () => {
+    expect(decodeMessage(new PackedMessage(encodeMessage({ n: 1 })))).toEqual({ n: 1 });
+  });
+
+  it('fails to decode when several parts are not all lists', () => {
+    const packed = PackedMessage.joinArrays([encodeMessage([1]), encodeMessage({ n: 1 })]);
+    expect(() => decodeMessage(packed)).toThrow(TypeError);
+  });
+
+  it('becomes a frame by its head alone: the frame is a view of the same bytes', () => {
+    const packed = PackedMessage.joinArrays([encodeMessage(items(0, 3)), encodeMessage(items(3, 2))]);
+    const frame = packed.framedBy(encodeReplyHead(70_000));
+    expect(frame.buffer).toBe(packed.buffer);
+    expect(decodeMessage(frame)).toEqual({ t: 'reply', id: 70_000, ok: true, result: items(0, 5) });
+    const deferred = decodeMessageDeferringParts(frame) as { result: PackedParts };
+    expect(deferred.result).toBeInstanceOf(PackedParts);
+    expect(deferred.result.parts.map((part) => decodeMessage(part))).toEqual([items(0, 3), items(3, 2)]);
+  });
+
+  it.each([
+    ['more parts than it holds', [0xc7, 5, 0x50, 0, 0, 0, 9, 0], /more parts/],
+    ['a part past its end', [0xc7, 8, 0x50, 0, 0, 0, 1, 0, 0, 0, 9], /past its value/],
+    ['bytes after its last part', [0xc7, 10, 0x50, 0, 0, 0, 1, 0, 0, 0, 1, 0xc0, 0xc0], /after its last/],
+  ])('refuses a packed value with %s', (_, bytes, message) => {
+    expect(() => decodeMessage(new Uint8Array(bytes))).toThrow(message);
   });
 });

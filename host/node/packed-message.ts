@@ -1,38 +1,39 @@
+import { packedPartsLength, writePackedParts } from '../../src/platform/channels';
+
+/** Room in front of every packed reply for the head of the frame that carries it. */
+const frameHeadRoom = 64;
+
 /**
- * A reply value already packed as a message, so a handler that packs off the main thread hands over
- * bytes the channel socket sends as they stand instead of packing the value again.
+ * A reply value already packed, so a handler that packs off the main thread hands over bytes the
+ * channel socket sends as they stand instead of packing the value again. It is laid out once, with
+ * room in front for the head of the frame that carries it, so sending it copies nothing more.
  */
 export class PackedMessage extends Uint8Array {
-  /** One packed array holding the items of several packed arrays, in order. */
-  static joinArrays(parts: readonly Uint8Array[]): PackedMessage {
-    let count = 0;
-    const bodies = parts.map((part) => {
-      const { length, headerSize } = arrayHeader(part);
-      count += length;
-      return part.subarray(headerSize);
-    });
-    const header =
-      count < 16
-        ? [0x90 | count]
-        : count < 0x10000
-          ? [0xdc, count >> 8, count & 0xff]
-          : [0xdd, count >>> 24, (count >> 16) & 0xff, (count >> 8) & 0xff, count & 0xff];
-    const joined = new PackedMessage(header.length + bodies.reduce((sum, body) => sum + body.length, 0));
-    joined.set(header);
-    let offset = header.length;
-    for (const body of bodies) {
-      joined.set(body, offset);
-      offset += body.length;
-    }
-    return joined;
+  // Views made by subarray() and the like are plain bytes, not packed replies.
+  static get [Symbol.species](): Uint8ArrayConstructor {
+    return Uint8Array;
   }
-}
 
-function arrayHeader(bytes: Uint8Array): { length: number; headerSize: number } {
-  const first = bytes[0];
-  if ((first & 0xf0) === 0x90) return { length: first & 0x0f, headerSize: 1 };
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  if (first === 0xdc) return { length: view.getUint16(1), headerSize: 3 };
-  if (first === 0xdd) return { length: view.getUint32(1), headerSize: 5 };
-  throw new TypeError('The packed value is not an array');
+  /** One packed message that is the whole value, or packed lists whose items in order make it. */
+  constructor(packed: Uint8Array | readonly Uint8Array[]) {
+    const parts: readonly Uint8Array[] = packed instanceof Uint8Array ? [packed] : packed;
+    const length = packedPartsLength(parts);
+    // Small replies come out of Node's shared pool of memory rather than a buffer of their own each.
+    const room = Buffer.allocUnsafe(frameHeadRoom + length);
+    super(room.buffer, room.byteOffset + frameHeadRoom, length);
+    writePackedParts(this, 0, parts);
+  }
+
+  /** A list value made of the items of several packed lists, in order; each is decoded apart. */
+  static joinArrays(parts: readonly Uint8Array[]): PackedMessage {
+    return new PackedMessage(parts);
+  }
+
+  /** The whole frame: `head` written into the room in front, then these bytes, without a copy. */
+  framedBy(head: Uint8Array): Uint8Array {
+    if (head.length > frameHeadRoom) throw new RangeError('The frame head does not fit in front');
+    const frame = new Uint8Array(this.buffer, this.byteOffset - head.length, head.length + this.length);
+    frame.set(head);
+    return frame;
+  }
 }

@@ -1,7 +1,7 @@
 import { readdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-const sources = ['src', 'host/web', 'index.html', 'vite.config.ts', 'package.json'];
+const sources = ['src', 'host/web', 'index.html', 'vite.config.ts', 'vite-plugins', 'package.json'];
 
 /** Builds the page with Vite when dist/ is missing or older than any of its sources. */
 export async function ensurePageBuilt(repoDir: string): Promise<string> {

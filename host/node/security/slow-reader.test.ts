@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { encodeMessage } from '../../../src/platform/channels';
+import { encodeMessage, SocketFrameReader } from '../../../src/platform/channels';
 import { createHostContext } from '../create-host-context';
 import type { HostModule } from '../host-module';
 import { HostServer } from '../host-server';
@@ -58,8 +58,12 @@ async function stalledClient(): Promise<{ socket: WebSocket; replies: () => numb
   });
   await new Promise((resolve) => socket.once('open', resolve));
   socket.pause();
+  // Replies ready together share a message and large ones come in pieces: count frames, not messages.
+  const reader = new SocketFrameReader();
   let count = 0;
-  socket.on('message', () => count++);
+  socket.on('message', (data: Buffer) => {
+    count += reader.accept(new Uint8Array(data)).length;
+  });
   const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
   return { socket, replies: () => count, closed };
 }

@@ -102,6 +102,45 @@ describe('opening', () => {
     expect(await columns(connection, 'app_settings')).toEqual(currentSettingsColumns);
   });
 
+  it('knows a new file has no settings row without waiting for it, yet makes it, and reads it once written', async () => {
+    const connection = await openMemoryDatabaseConnection();
+    let release: () => void = () => {};
+    const slowOpening = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let opened = 0;
+    const database = new AppDatabase(
+      async () => {
+        opened++;
+        await slowOpening;
+        return connection;
+      },
+      async () => false,
+    );
+    expect(await database.readSettingsRow()).toBeNull();
+    expect(opened).toBe(1);
+    const written = database.upsertSettingsRow({ id: 1, locale: 'en', updatedAt: new Date() });
+    const read = database.readSettingsRow();
+    release();
+    await written;
+    expect((await read)?.locale).toBe('en');
+    expect(await tables(connection)).toEqual(['app_settings', 'entry_metadata', 'playback_progress']);
+  });
+
+  it.each([
+    ['is there', async () => true],
+    ['cannot be told', async () => Promise.reject(new Error('no storage access'))],
+  ])('reads the settings row from a file that %s', async (_, fileExists) => {
+    const connection = await openMemoryDatabaseConnection();
+    await new AppDatabase(async () => connection).upsertSettingsRow({
+      id: 1,
+      locale: 'zh',
+      updatedAt: new Date(),
+    });
+    const database = new AppDatabase(async () => connection, fileExists);
+    expect((await database.readSettingsRow())?.locale).toBe('zh');
+  });
+
   it('opens once even when the first statements arrive together', async () => {
     let opened = 0;
     const connection = await openMemoryDatabaseConnection();

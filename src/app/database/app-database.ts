@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
-import { Kysely } from 'kysely';
+import { Kysely, sql } from 'kysely';
 import { ServiceToken } from '../../platform/service-locator';
 import {
   type AppSetting,
@@ -60,8 +60,17 @@ export class AppDatabase {
 
   private readonly db: Kysely<AppDatabaseTables>;
   private opening: Promise<SqlConnection> | null = null;
+  private existedAtStart: Promise<boolean> | null = null;
+  private settingsWritten = false;
 
-  constructor(private readonly openConnection: SqlConnectionOpener) {
+  /**
+   * `fileExists` tells cheaply whether the database file is there at all; a new user has none, and
+   * then the settings row is known to be absent without waiting for the database to open.
+   */
+  constructor(
+    private readonly openConnection: SqlConnectionOpener,
+    private readonly fileExists: () => Promise<boolean> = async () => true,
+  ) {
     this.db = new Kysely<AppDatabaseTables>({ dialect: new SqlConnectionDialect(() => this.connection()) });
   }
 
@@ -86,7 +95,19 @@ export class AppDatabase {
     return this.opening;
   }
 
+  /**
+   * While the file did not exist at start and nothing has written the row since, there is no row:
+   * only this page writes it. The read still starts the opening, so that the file is made; it just
+   * does not wait for it (on a first visit the WebAssembly would otherwise hold the first frame).
+   */
   async readSettingsRow(): Promise<AppSetting | null> {
+    if (!this.settingsWritten) {
+      this.existedAtStart ??= this.fileExists().catch(() => true);
+      if (!(await this.existedAtStart) && !this.settingsWritten) {
+        this.connection().catch(() => {});
+        return null;
+      }
+    }
     const row = await this.db
       .selectFrom('app_settings')
       .select(settingsColumns)
@@ -96,6 +117,7 @@ export class AppDatabase {
   }
 
   async upsertSettingsRow(companion: AppSettingsCompanion): Promise<void> {
+    this.settingsWritten = true;
     const values = appSettingsValues(companion);
     const { id: _, ...update } = values;
     await this.db
@@ -137,13 +159,17 @@ export class AppDatabase {
     return row === undefined ? null : playbackPositionFromRow(row as SqlRow);
   }
 
-  /** One statement with one bound parameter per URI; the caller keeps the list under SQLite's limit. */
+  /**
+   * One statement however many URIs there are: they are bound as one JSON array, which SQLite
+   * walks with json_each, so a folder of any size is one round trip to the database worker.
+   */
   async selectEntryMetadata(uris: readonly string[]): Promise<EntryMetadataData[]> {
     if (uris.length === 0) return [];
+    const listed = JSON.stringify(uris);
     const rows = await this.db
       .selectFrom('entry_metadata')
       .select(['uri', 'created_at'])
-      .where('uri', 'in', uris)
+      .where('uri', 'in', sql<string>`(SELECT value FROM json_each(${listed}))`)
       .execute();
     return rows.map((row) => entryMetadataFromRow(row as SqlRow));
   }

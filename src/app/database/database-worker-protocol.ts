@@ -1,6 +1,9 @@
 import type { DatabaseUnavailableReason } from './database-unavailable-exception';
 import type { SqlResult, SqlValue } from './sql-connection';
 
+/** The OPFS directory of the pool that holds the database file; the worker names it, a probe looks for it. */
+export const databasePoolDirectory = '.opfs-sahpool';
+
 export type DatabaseWorkerRequest =
   | { id: number; kind: 'open'; fileName: string }
   | { id: number; kind: 'execute'; sql: string; params: SqlValue[] };

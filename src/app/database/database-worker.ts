@@ -1,10 +1,11 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseUnavailableReason } from './database-unavailable-exception';
-import type {
-  DatabaseWorkerFailure,
-  DatabaseWorkerReply,
-  DatabaseWorkerRequest,
+import {
+  type DatabaseWorkerFailure,
+  type DatabaseWorkerReply,
+  type DatabaseWorkerRequest,
+  databasePoolDirectory,
 } from './database-worker-protocol';
 import { SqliteDatabaseConnection } from './sqlite-database-connection';
 
@@ -39,18 +40,31 @@ function hasPrivateStorage(): boolean {
   );
 }
 
-async function open(fileName: string): Promise<void> {
-  if (connection !== null) return;
+// This worker starts only for the first statement, so the WebAssembly and the pool get going at
+// once rather than after the opening request has made its way over from a busy page.
+const poolReady = (async () => {
   if (!hasPrivateStorage()) throw new OpeningFailure('noStorage', new Error('No origin private file system'));
   const sqlite3 = await step('engine', () => sqlite3InitModule());
-  // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start tries to remove them.
-  const pool = await sqlite3
-    .installOpfsSAHPoolVfs({ preserveOnInitFailure: true })
+  // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start
+  // tries to remove them. The one database needs two files, itself and its journal (temporary files
+  // live in memory), and each file of the pool is opened on every start, so a new pool holds three.
+  return sqlite3
+    .installOpfsSAHPoolVfs({
+      directory: databasePoolDirectory,
+      initialCapacity: 3,
+      preserveOnInitFailure: true,
+    })
     .catch((error: unknown) => {
       // Another tab's open access handle is the one refusal that means the pool is held.
       const held = error instanceof Error && error.name === 'NoModificationAllowedError';
       throw new OpeningFailure(held ? 'held' : 'noStorage', error);
     });
+})();
+poolReady.catch(() => {});
+
+async function open(fileName: string): Promise<void> {
+  if (connection !== null) return;
+  const pool = await poolReady;
   connection = await step(
     'failed',
     async () => new SqliteDatabaseConnection(new pool.OpfsSAHPoolDb(`/${fileName}`)),

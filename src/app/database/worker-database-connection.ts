@@ -1,5 +1,9 @@
 import { DatabaseUnavailableException } from './database-unavailable-exception';
-import type { DatabaseWorkerReply, DatabaseWorkerRequest } from './database-worker-protocol';
+import {
+  type DatabaseWorkerReply,
+  type DatabaseWorkerRequest,
+  databasePoolDirectory,
+} from './database-worker-protocol';
 import type { SqlConnection, SqlResult, SqlValue } from './sql-connection';
 
 /** The part of a Worker this connection uses; tests hand in a fake. */
@@ -111,4 +115,19 @@ export function openWorkerDatabaseConnection(): Promise<SqlConnection> {
     name: 'app-database',
   });
   return WorkerDatabaseConnection.open(worker as DatabaseWorkerPort);
+}
+
+/**
+ * Whether the page's storage holds the database's pool yet, asked of OPFS directly, which takes a
+ * moment where opening the database takes its WebAssembly. Where it cannot be told, it may exist.
+ */
+export async function workerDatabaseMayExist(): Promise<boolean> {
+  if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined) return true;
+  const root = await navigator.storage.getDirectory();
+  try {
+    await root.getDirectoryHandle(databasePoolDirectory);
+    return true;
+  } catch (error) {
+    return !(error instanceof DOMException && error.name === 'NotFoundError');
+  }
 }

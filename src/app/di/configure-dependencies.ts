@@ -1,6 +1,6 @@
 import { AppDatabase, databaseUnavailable } from '../database/app-database';
 import type { SqlConnectionOpener } from '../database/sql-connection';
-import { openWorkerDatabaseConnection } from '../database/worker-database-connection';
+import { openWorkerDatabaseConnection, workerDatabaseMayExist } from '../database/worker-database-connection';
 import { LocaleController } from '../i18n/locale-controller';
 import { HomeController } from '../pages/home/home-controller';
 import { PreviewSettingsController } from '../pages/preview/preview-settings-controller';
@@ -26,6 +26,7 @@ import { serviceLocator } from './service-locator';
  */
 export async function configureDependencies(
   openDatabase: SqlConnectionOpener = openWorkerDatabaseConnection,
+  databaseMayExist: () => Promise<boolean> = workerDatabaseMayExist,
 ): Promise<void> {
   // The updater's code is fetched while the stores load, so the first frame need not carry it.
   const updates = import('../pages/settings/register-update-controller');
@@ -38,7 +39,7 @@ export async function configureDependencies(
   serviceLocator.registerSingleton(ThumbnailGateway, new ThumbnailService(storage));
 
   // 3. Vault store over the one database, which the theme store shares.
-  const database = new AppDatabase(openDatabase);
+  const database = new AppDatabase(openDatabase, databaseMayExist);
   serviceLocator.registerSingleton(databaseUnavailable, database.unavailable);
   serviceLocator.registerSingleton(VaultStore, new SqlVaultStore(database));
 

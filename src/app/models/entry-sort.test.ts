@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type EntrySort, sortEntries } from './entry-sort';
+import { type EntrySort, entrySorts, sortEntries, sortEntriesInSteps } from './entry-sort';
 import { StorageEntry } from './storage-entry';
 
 function entry(name: string, opts: { dir?: boolean; size?: number; modified?: number } = {}): StorageEntry {
@@ -74,4 +74,30 @@ describe('sortEntries', () => {
     sortEntries(list, 'name', false, new Map());
     expect(names(list)).toEqual(['b', 'a']);
   });
+});
+
+describe('sortEntriesInSteps', () => {
+  // Big enough to be sorted in steps; keys repeat and are missing often, names differ only in case.
+  const big = Array.from({ length: 30_000 }, (_, i) =>
+    entry(`${i % 3 === 0 ? 'File' : 'file'}-${(i * 7919) % 30_000}`, {
+      dir: i % 17 === 0,
+      size: i % 5 === 0 ? undefined : i % 300,
+      modified: i % 7 === 0 ? undefined : (i * 31) % 1000,
+    }),
+  );
+  const created = new Map(
+    big.filter((_, i) => i % 4 === 0).map((e, i) => [e.uri, new Date((i % 50) * 1000)]),
+  );
+
+  it.each(entrySorts.flatMap((sort) => [false, true].map((descending) => [sort, descending] as const)))(
+    'sorts a large folder by %s (descending %s) exactly as in one go, over several steps',
+    async (sort, descending) => {
+      let pauses = 0;
+      const stepped = await sortEntriesInSteps(big, sort, descending, created, async () => {
+        pauses++;
+      });
+      expect(stepped).toEqual(sortEntries(big, sort, descending, created));
+      expect(pauses).toBeGreaterThan(5);
+    },
+  );
 });

@@ -1,10 +1,14 @@
 import { isMessageMap, type MessageMap, MethodChannel, PlatformException } from '../../platform/channels';
+import { TimeSlice } from '../../platform/tasks/time-slice';
 import { AppL10n } from '../i18n/app-l10n';
 import { DocumentBytes } from '../models/document-bytes';
 import { DeletionImpact, MoveResult } from '../models/file-operation-results';
 import { StorageEntry } from '../models/storage-entry';
 import { StorageGateway } from './storage-gateway';
 import { UserTextChannel } from './user-text-channel';
+
+/** Entries read between two looks at the clock. */
+const entriesPerCheck = 2048;
 
 type EmptyReplyText =
   | 'emptyStorageResponse'
@@ -170,7 +174,14 @@ export class SafStorage extends StorageGateway {
     const reply = await this.channel.invokeMethod(method, args);
     if (reply === null) return [];
     if (!Array.isArray(reply)) throw new TypeError(`A ${method} reply must be a list`);
-    return reply.map((item: unknown) => StorageEntry.fromMap(item));
+    // A folder of a hundred thousand entries is read over several tasks, so the page stays responsive.
+    const entries: StorageEntry[] = new Array(reply.length);
+    const slice = new TimeSlice();
+    for (let i = 0; i < reply.length; i++) {
+      if (i % entriesPerCheck === 0) await slice.pause();
+      entries[i] = StorageEntry.fromMap(reply[i]);
+    }
+    return entries;
   }
 
   private async bytesOrNull(method: string, args: MessageMap | null): Promise<Uint8Array | null> {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from '../database/app-database';
 import { openMemoryDatabaseConnection } from '../database/memory-database-connection';
 import { defaultVaultPreferences, VaultPreferences } from '../models/vault-preferences';
-import { createdAtLookupChunk, SqlVaultStore } from './sql-vault-store';
+import { SqlVaultStore } from './sql-vault-store';
 
 async function freshStore() {
   const connection = await openMemoryDatabaseConnection();
@@ -146,19 +146,15 @@ describe('creation times', () => {
     expect(select).not.toHaveBeenCalled();
   });
 
-  it('split a large lookup into selections under the parameter limit', async () => {
+  it('look up a folder of any size in one statement, past the bound-parameter limit', async () => {
     const { database, store } = await freshStore();
-    const uris = Array.from({ length: createdAtLookupChunk * 2 + 5 }, (_, i) => `u${i}`);
-    for (const uri of [uris[0], uris[createdAtLookupChunk], uris.at(-1)!])
-      await store.recordCreatedAt(uri, new Date(5000));
+    // Names with quotes, a backslash and non-Latin letters must come back exactly as sent.
+    const uris = Array.from({ length: 40_000 }, (_, i) => `/files/r/d/"x\\y" 相片 ${i}.jpg`);
+    for (const uri of [uris[0], uris[20_000], uris.at(-1)!]) await store.recordCreatedAt(uri, new Date(5000));
     const select = vi.spyOn(database, 'selectEntryMetadata');
     const found = await store.createdAtFor(uris);
-    expect([...found.keys()]).toEqual([uris[0], uris[createdAtLookupChunk], uris.at(-1)]);
-    expect(select.mock.calls.map(([chunk]) => chunk.length)).toEqual([
-      createdAtLookupChunk,
-      createdAtLookupChunk,
-      5,
-    ]);
+    expect([...found.keys()].sort()).toEqual([uris[0], uris[20_000], uris.at(-1)].sort());
+    expect(select).toHaveBeenCalledTimes(1);
   });
 
   it('let a later record replace the earlier time', async () => {

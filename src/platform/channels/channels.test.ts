@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChannelTransport, EventSink } from './channel-transport';
 import { EventChannel } from './event-channel';
 import { InPageRouter, passToHost } from './in-page-handlers';
-import { decodeMessage, encodeMessage } from './message-codec';
+import { decodeMessage, encodeMessage, encodeReplyHead } from './message-codec';
 import { MethodChannel } from './method-channel';
 
 class RecordingTransport implements ChannelTransport {
@@ -34,6 +34,22 @@ describe('message codec', () => {
     const back = decodeMessage(encodeMessage(value)) as typeof value;
     expect(back).toEqual(value);
     expect(back.e.constructor).toBe(Uint8Array);
+  });
+
+  it.each([0, 127, 128, 255, 256, 65_535, 65_536, 2 ** 32 - 1, 2 ** 32, Number.MAX_SAFE_INTEGER])(
+    'writes the head of a reply with id %i, which a result completes',
+    (id) => {
+      const frame = Uint8Array.from([...encodeReplyHead(id), 0xc0]);
+      expect(decodeMessage(frame)).toEqual({ t: 'reply', id, ok: true, result: null });
+    },
+  );
+
+  it('sends the keys of a repeated map shape once', () => {
+    const entry = (i: number) => ({ documentId: `/d/${i}`, isDirectory: false, lastModified: i, size: null });
+    const list = Array.from({ length: 1000 }, (_, i) => entry(i));
+    const keyBytes = Object.keys(entry(0)).join('').length;
+    expect(encodeMessage(list).length).toBeLessThan(list.length * keyBytes);
+    expect(decodeMessage(encodeMessage(list))).toEqual(list);
   });
 });
 

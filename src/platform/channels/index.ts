@@ -16,10 +16,26 @@ export {
   type InPageStreamHandler,
   passToHost,
 } from './in-page-handlers';
-export { decodeMessage, encodeMessage } from './message-codec';
+export {
+  decodeMessage,
+  decodeMessageDeferringParts,
+  decodePackedParts,
+  decodePackedPartsInSteps,
+  encodeMessage,
+  encodeReplyHead,
+  PackedParts,
+  packedPartsLength,
+  writePackedParts,
+} from './message-codec';
 export { isMessageMap, type MessageMap, type MessageValue } from './message-value';
 export { MethodChannel } from './method-channel';
-export { hostDisconnectedCode, MissingPluginException, PlatformException } from './platform-exception';
+export {
+  hostDisconnectedCode,
+  invalidReplyCode,
+  MissingPluginException,
+  PlatformException,
+} from './platform-exception';
+export { SocketFrameReader, socketMessageBytes, socketMessages } from './socket-framing';
 export {
   type HostProbeAnswer,
   type SocketLike,

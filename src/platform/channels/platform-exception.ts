@@ -25,3 +25,6 @@ export class MissingPluginException extends Error {
 }
 
 export const hostDisconnectedCode = 'host_disconnected';
+
+/** A reply that came but could not be read. */
+export const invalidReplyCode = 'invalid_reply';

@@ -1,8 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ClientFrame, HostFrame } from './envelope';
 import { noHandlerCode } from './envelope';
-import { decodeMessage, encodeMessage } from './message-codec';
+import {
+  decodeMessage,
+  encodeMessage,
+  encodeReplyHead,
+  packedPartsLength,
+  writePackedParts,
+} from './message-codec';
 import { MissingPluginException, PlatformException } from './platform-exception';
+import { SocketFrameReader, socketMessages } from './socket-framing';
 import { type HostProbeAnswer, type SocketLike, SocketTransport } from './socket-transport';
 
 class FakeSocket implements SocketLike {
@@ -13,8 +20,16 @@ class FakeSocket implements SocketLike {
   onclose: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
 
+  messages = 0;
+  private readonly reader = new SocketFrameReader();
   send(data: Uint8Array): void {
-    this.sent.push(decodeMessage(data) as ClientFrame);
+    this.messages++;
+    for (const frame of this.reader.accept(data)) this.sent.push(decodeMessage(frame) as ClientFrame);
+  }
+  /** The frames sent so far, once there are at least `count` (frames go out when the task ends). */
+  async frames(count: number): Promise<ClientFrame[]> {
+    await vi.waitFor(() => expect(this.sent.length).toBeGreaterThanOrEqual(count));
+    return this.sent;
   }
   close(): void {
     this.drop();
@@ -28,10 +43,24 @@ class FakeSocket implements SocketLike {
     this.onclose?.();
   }
   reply(frame: HostFrame): void {
-    const bytes = encodeMessage(frame);
+    this.replyBytes(encodeMessage(frame));
+  }
+  replyBytes(bytes: Uint8Array): void {
     this.onmessage?.({ data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) });
   }
 }
+
+/** A reply whose value comes packed in parts, as the host sends a big listing. */
+function partedReply(id: number, parts: Uint8Array[]): Uint8Array {
+  const head = encodeReplyHead(id);
+  const frame = new Uint8Array(head.length + packedPartsLength(parts));
+  frame.set(head);
+  writePackedParts(frame, head.length, parts);
+  return frame;
+}
+
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ name: `file-${from + i}.txt`, size: from + i }));
 
 function setup(probe: () => Promise<HostProbeAnswer> = async () => 'unreachable') {
   const sockets: FakeSocket[] = [];
@@ -54,8 +83,9 @@ describe('SocketTransport', () => {
     const first = transport.invoke('c', 'a', { x: 1 });
     const second = transport.invoke('c', 'b', null);
     sockets[0].open();
-    const [a, b] = sockets[0].sent as Extract<ClientFrame, { t: 'call' }>[];
+    const [a, b] = (await sockets[0].frames(2)) as Extract<ClientFrame, { t: 'call' }>[];
     expect([a.method, b.method]).toEqual(['a', 'b']);
+    expect(sockets[0].messages).toBe(1);
     sockets[0].reply({ t: 'reply', id: b.id, ok: true, result: new Uint8Array([1, 2]) });
     sockets[0].reply({ t: 'reply', id: a.id, ok: false, code: 'not_found', message: 'gone' });
     await expect(second).resolves.toEqual(new Uint8Array([1, 2]));
@@ -67,9 +97,10 @@ describe('SocketTransport', () => {
     const { transport, sockets } = setup();
     sockets[0].open();
     const call = transport.invoke('c', 'nope', null);
+    const [sent] = await sockets[0].frames(1);
     sockets[0].reply({
       t: 'reply',
-      id: sockets[0].sent[0].id,
+      id: sent.id,
       ok: false,
       code: noHandlerCode,
       message: null,
@@ -90,7 +121,7 @@ describe('SocketTransport', () => {
     await expect(call).rejects.toMatchObject({ code: 'host_disconnected' });
     vi.runAllTimers();
     sockets[1].open();
-    const relisten = sockets[1].sent.find((f) => f.t === 'listen');
+    const relisten = (await sockets[1].frames(1)).find((f) => f.t === 'listen');
     expect(relisten).toMatchObject({ channel: 'e' });
     sockets[1].reply({ t: 'event', id: relisten!.id, data: 'after restart' });
     expect(events).toEqual(['after restart']);
@@ -135,26 +166,82 @@ describe('SocketTransport', () => {
   it.each([
     ['a stream opened before the socket connects is listened to once', false, 1],
     ['a stream cancelled before the socket connects never reaches the host', true, 0],
-  ])('%s', (_label, cancelFirst, listens) => {
+  ])('%s', async (_label, cancelFirst, listens) => {
     const { transport, sockets } = setup();
     const stop = transport.listen('e', null, { data: () => {}, error: () => {}, end: () => {} });
     if (cancelFirst) stop();
     sockets[0].open();
+    // A call after them shows when everything before it has gone out.
+    transport.invoke('c', 'm', null).catch(() => {});
+    await sockets[0].frames(1 + listens);
     expect(sockets[0].sent.filter((f) => f.t === 'listen')).toHaveLength(listens);
     expect(sockets[0].sent.filter((f) => f.t === 'cancel')).toHaveLength(0);
     transport.dispose();
   });
 
-  it('stops a stream on cancel and tells the host', () => {
+  it('stops a stream on cancel and tells the host', async () => {
     const { transport, sockets } = setup();
     sockets[0].open();
     const events: unknown[] = [];
     const stop = transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
-    const id = sockets[0].sent[0].id;
+    const [{ id }] = await sockets[0].frames(1);
     stop();
     sockets[0].reply({ t: 'event', id, data: 'late' });
     expect(events).toEqual([]);
-    expect(sockets[0].sent[1]).toEqual({ t: 'cancel', id });
+    expect((await sockets[0].frames(2))[1]).toEqual({ t: 'cancel', id });
     transport.dispose();
+  });
+
+  it.each([
+    ['a small one at once, in turn with the frames after it', 2, 10, ['after']],
+    ['a large one in socket pieces, over several tasks, the frames after it held back', 4, 12_000, []],
+  ])('decodes a reply packed in parts, %s', async (_, count, size, eventsAtOnce) => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const events: unknown[] = [];
+    transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
+    const listing = transport.invoke('c', 'list', null);
+    const [listen, call] = await sockets[0].frames(2);
+    const parts = Array.from({ length: count }, (_, i) => encodeMessage(rows(i * size, size)));
+    for (const message of socketMessages([partedReply(call.id, parts)])) sockets[0].replyBytes(message);
+    sockets[0].reply({ t: 'event', id: listen.id, data: 'after' });
+    expect(events).toEqual(eventsAtOnce);
+    await expect(listing).resolves.toEqual(rows(0, count * size));
+    await vi.waitFor(() => expect(events).toEqual(['after']));
+    transport.dispose();
+  });
+
+  it('fails only the call whose parted reply cannot be read, and goes on', async () => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const broken = transport.invoke('c', 'list', null);
+    const next = transport.invoke('c', 'other', null);
+    const [first, second] = await sockets[0].frames(2);
+    sockets[0].replyBytes(partedReply(first.id, [encodeMessage([1]), encodeMessage({ not: 'a list' })]));
+    sockets[0].replyBytes(new Uint8Array([0xc1, 0xc1]));
+    sockets[0].reply({ t: 'reply', id: second.id, ok: true, result: 'fine' });
+    await expect(broken).rejects.toMatchObject({ code: 'invalid_reply' });
+    await expect(next).resolves.toBe('fine');
+    transport.dispose();
+  });
+
+  it('drops a frame cut off by a lost connection and reads the new socket afresh', async () => {
+    vi.useFakeTimers();
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const cut = transport.invoke('c', 'list', null);
+    const [sent] = await sockets[0].frames(1);
+    const [first] = socketMessages([partedReply(sent.id, [encodeMessage(rows(0, 60_000))])]);
+    sockets[0].replyBytes(first);
+    sockets[0].drop();
+    await expect(cut).rejects.toMatchObject({ code: 'host_disconnected' });
+    vi.runAllTimers();
+    sockets[1].open();
+    const next = transport.invoke('c', 'other', null);
+    const [again] = await sockets[1].frames(1);
+    sockets[1].reply({ t: 'reply', id: again.id, ok: true, result: 'fine' });
+    await expect(next).resolves.toBe('fine');
+    transport.dispose();
+    vi.useRealTimers();
   });
 });

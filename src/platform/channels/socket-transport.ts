@@ -1,10 +1,23 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
+import { TimeSlice } from '../tasks/time-slice';
 import type { ChannelConnection, ChannelTransport, EventSink } from './channel-transport';
 import type { ClientFrame, HostFrame } from './envelope';
 import { noHandlerCode } from './envelope';
-import { decodeMessage, encodeMessage } from './message-codec';
+import {
+  decodeMessageDeferringParts,
+  decodePackedParts,
+  decodePackedPartsInSteps,
+  encodeMessage,
+  PackedParts,
+} from './message-codec';
 import type { MessageValue } from './message-value';
-import { hostDisconnectedCode, MissingPluginException, PlatformException } from './platform-exception';
+import {
+  hostDisconnectedCode,
+  invalidReplyCode,
+  MissingPluginException,
+  PlatformException,
+} from './platform-exception';
+import { SocketFrameReader, socketMessages } from './socket-framing';
 
 interface PendingCall {
   channel: string;
@@ -59,6 +72,9 @@ function probeOverHttp(socketUrl: string): () => Promise<HostProbeAnswer> {
   };
 }
 
+/** Replies packed in parts decode at once up to this size; larger ones over several tasks. */
+const decodeInStepsAbove = 256 * 1024;
+
 /**
  * One socket to the host carrying every channel. It reconnects when the host restarts;
  * calls in flight at that moment fail with `host_disconnected`, streams are opened again.
@@ -73,6 +89,13 @@ export class SocketTransport implements ChannelTransport {
   private readonly calls = new Map<number, PendingCall>();
   private readonly streams = new Map<number, OpenStream>();
   private readonly queue: ClientFrame[] = [];
+  /** Frames received while a large reply before them is still being decoded, kept in order. */
+  private readonly inbox: HostFrame[] = [];
+  private decoding = false;
+  private readonly reader = new SocketFrameReader();
+  /** Frames written in this task, sent together once it ends. */
+  private outgoing: Uint8Array[] = [];
+  private flushChannel: MessageChannel | null = null;
   private readonly connect: (url: string) => SocketLike;
   private readonly retryDelayMs: (attempt: number) => number;
   private readonly probe: () => Promise<HostProbeAnswer>;
@@ -107,6 +130,8 @@ export class SocketTransport implements ChannelTransport {
   dispose(): void {
     this.closed = true;
     this.socket?.close();
+    this.flushChannel?.port1.close();
+    this.flushChannel = null;
   }
 
   private open(): void {
@@ -125,6 +150,7 @@ export class SocketTransport implements ChannelTransport {
     socket.onclose = () => {
       if (this.socket !== socket) return;
       this.socket = null;
+      this.reader.reset();
       this.failCallsInFlight();
       if (this.closed) return;
       void this.probe().then((answer) => {
@@ -155,12 +181,84 @@ export class SocketTransport implements ChannelTransport {
   }
 
   private write(frame: ClientFrame): void {
-    this.socket?.send(encodeMessage(frame));
+    this.outgoing.push(encodeMessage(frame));
+    if (this.outgoing.length > 1) return;
+    if (this.flushChannel === null) {
+      this.flushChannel = new MessageChannel();
+      this.flushChannel.port1.onmessage = () => this.flush();
+    }
+    this.flushChannel.port2.postMessage(null);
+  }
+
+  /** A socket that closed meanwhile takes the frames with it, as it takes the calls in flight. */
+  private flush(): void {
+    const frames = this.outgoing;
+    this.outgoing = [];
+    if (!this.isOpen) return;
+    for (const message of socketMessages(frames)) this.socket?.send(message);
   }
 
   private receive(data: unknown): void {
-    const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
-    const frame = decodeMessage(bytes) as HostFrame;
+    const message = data instanceof ArrayBuffer ? new Uint8Array(data) : (data as Uint8Array);
+    // Bytes that are no frame cannot be paired with a call; the host's next frames still count.
+    let frames: Uint8Array[];
+    try {
+      frames = this.reader.accept(message);
+    } catch {
+      return;
+    }
+    for (const bytes of frames) {
+      try {
+        this.inbox.push(decodeMessageDeferringParts(bytes) as HostFrame);
+      } catch {}
+    }
+    this.drain();
+  }
+
+  private drain(): void {
+    while (!this.decoding && this.inbox.length > 0) {
+      const frame = this.inbox.shift() as HostFrame;
+      if (frame.t !== 'reply' || !frame.ok || !((frame.result as unknown) instanceof PackedParts)) {
+        this.dispatch(frame);
+        continue;
+      }
+      const { id } = frame;
+      const { parts } = frame.result as unknown as PackedParts;
+      if (parts.reduce((sum, part) => sum + part.length, 0) <= decodeInStepsAbove) {
+        let result: MessageValue;
+        try {
+          result = decodePackedParts(parts);
+        } catch (error) {
+          this.failUnreadable(id, error);
+          continue;
+        }
+        this.dispatch({ t: 'reply', id, ok: true, result });
+        continue;
+      }
+      this.decoding = true;
+      const slice = new TimeSlice();
+      decodePackedPartsInSteps(parts, () => slice.pause())
+        .then(
+          (result) => this.dispatch({ t: 'reply', id, ok: true, result }),
+          (error: unknown) => this.failUnreadable(id, error),
+        )
+        .finally(() => {
+          this.decoding = false;
+          this.drain();
+        });
+      return;
+    }
+  }
+
+  private failUnreadable(id: number, error: unknown): void {
+    const call = this.calls.get(id);
+    this.calls.delete(id);
+    call?.reject(
+      new PlatformException(invalidReplyCode, error instanceof Error ? error.message : String(error)),
+    );
+  }
+
+  private dispatch(frame: HostFrame): void {
     switch (frame.t) {
       case 'reply': {
         const call = this.calls.get(frame.id);

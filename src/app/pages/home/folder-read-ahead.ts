@@ -17,6 +17,8 @@ export class FolderReadAhead {
   constructor(
     private readonly storage: StorageGateway,
     private readonly ahead: number,
+    /** While false no listing starts; a folder taken then has none and must not be awaited. */
+    private readonly active: () => boolean = () => true,
   ) {}
 
   get isEmpty(): boolean {
@@ -42,6 +44,7 @@ export class FolderReadAhead {
   }
 
   private fill(): void {
+    if (!this.active()) return;
     const limit = Math.min(this.folders.length, this.head + this.ahead);
     while (this.nextToStart < limit) {
       const index = this.nextToStart++;

@@ -1,11 +1,12 @@
 import { batch, type Signal, signal } from '@preact/signals-core';
 import { PlatformException } from '../../../platform/channels';
+import { TimeSlice } from '../../../platform/tasks/time-slice';
 import { DatabaseUnavailableException } from '../../database/database-unavailable-exception';
 import { fileCategoryFor } from '../../file-type/file-category';
 import { AppL10n } from '../../i18n/app-l10n';
 import type { ArchiveOutcome, ShareOutcome } from '../../models/archive-models';
 import type { EntrySort } from '../../models/entry-sort';
-import { sortEntries } from '../../models/entry-sort';
+import { sortEntriesInSteps } from '../../models/entry-sort';
 import type { BatchJob, DeletionImpact } from '../../models/file-operation-results';
 import type { IncomingShare } from '../../models/incoming-share';
 import type { StorageEntry } from '../../models/storage-entry';
@@ -19,6 +20,7 @@ import * as archiveOps from './archive-operations';
 import * as batchOps from './batch-operations';
 import type { BatchRenamePlan, RenamePreview } from './batch-rename-plan';
 import * as entryOps from './entry-operations';
+import type { HitList } from './hit-list';
 import { HomeSearch } from './home-search';
 import { operationErrorText } from './operation-error-text';
 
@@ -76,7 +78,7 @@ export class HomeController {
   get query(): Signal<string | null> {
     return this.search.query;
   }
-  get results(): Signal<readonly StorageEntry[]> {
+  get results(): Signal<HitList> {
     return this.search.results;
   }
   get recursive(): Signal<boolean> {
@@ -148,7 +150,7 @@ export class HomeController {
       this.thumbnails.clearQueue();
       this.path.value = [...this.path.value, ...this.foldersBefore(folder), folder];
       await this._rememberCreatedTimes(children);
-      this.entries.value = this.sorted(children);
+      this.entries.value = await this.sorted(children);
       this.exitSelection();
       if (this.query.value !== null) this.exitSearch();
     }).then(() => {});
@@ -172,7 +174,7 @@ export class HomeController {
     return this._run(async () => {
       this.preferences.value = await this.savePreferences((p) => p.copyWith({ sort, descending }));
       if (sort === 'created') await this._reload();
-      else this.entries.value = this.sorted(this.entries.value);
+      else this.entries.value = await this.sorted(this.entries.value);
     }).then(() => {});
   }
 
@@ -421,7 +423,7 @@ export class HomeController {
     const children = await this.storage.listChildren(folder);
     if (resetThumbnails) this.thumbnails.clearQueue();
     await this._rememberCreatedTimes(children);
-    this.entries.value = this.sorted(children);
+    this.entries.value = await this.sorted(children);
     const listed = new Set(children.map((child) => child.uri));
     const selection = this.selection.value;
     const kept = [...selection].filter((uri) => listed.has(uri));
@@ -478,9 +480,11 @@ export class HomeController {
     return this.vault.updatePreferences(change);
   }
 
-  private sorted(children: readonly StorageEntry[]): StorageEntry[] {
+  /** A big folder sorts over several tasks, so the screen stays responsive meanwhile. */
+  private sorted(children: readonly StorageEntry[]): Promise<StorageEntry[]> {
     const { sort, descending } = this.preferences.value;
-    return sortEntries(children, sort, descending, this.createdTimes);
+    const slice = new TimeSlice();
+    return sortEntriesInSteps(children, sort, descending, this.createdTimes, () => slice.pause());
   }
 
   /** A folder found below the current one by the subfolder scan brings the folders in between along. */

@@ -1,14 +1,16 @@
 import { Box, Typography } from '@mui/material';
 import { IconFolderOpen, IconSearchOff } from '@tabler/icons-react';
-import { type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../models/storage-entry';
 import { EntryIcon } from './entry-leading';
 import { EntryListRow, RowLayout } from './entry-list-row';
 import { FolderScrollMemory } from './folder-scroll-memory';
 import type { HomeActions } from './home-actions';
 import type { HomeController } from './home-controller';
 import { PullToRefresh } from './pull-to-refresh';
+import { useShownHits } from './use-shown-hits';
 import { listBottomInset, VirtualEntryList } from './virtual-entry-list';
 
 function EmptyState({ icon, text, ref }: { icon: ReactNode; text: string; ref?: Ref<HTMLDivElement> }) {
@@ -117,9 +119,41 @@ export function FolderList({ controller, actions }: { controller: HomeController
   );
 }
 
+interface SearchResultRowProps {
+  entry: StorageEntry;
+  location: string | null;
+  busy: boolean;
+  actions: HomeActions;
+}
+
+/** One hit; memoised, so adding hits below draws none of the rows already on screen again. */
+const SearchResultRow = memo(function SearchResultRow({
+  entry,
+  location,
+  busy,
+  actions,
+}: SearchResultRowProps) {
+  const l10n = useAppLocalizations();
+  return (
+    <RowLayout
+      start={
+        <span
+          style={{ width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <EntryIcon entry={entry} />
+        </span>
+      }
+      title={entry.name}
+      subtitle={l10n.homeLocation(location ?? l10n.homeUnknown)}
+      disabled={busy}
+      onClick={() => void actions.openSearchResult(entry)}
+    />
+  );
+});
+
 export function SearchResults({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
   const l10n = useAppLocalizations();
-  const results = useComputedValue(() => controller.results.value);
+  const results = useShownHits(controller.results, controller.scanning);
   const busy = useComputedValue(() => controller.busy.value);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   if (results.length === 0)
@@ -133,24 +167,11 @@ export function SearchResults({ controller, actions }: { controller: HomeControl
         scrollElement={scrollElement}
         label={l10n.homeSearchHint}
         renderRow={(entry) => (
-          <RowLayout
-            start={
-              <span
-                style={{
-                  width: 48,
-                  height: 48,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <EntryIcon entry={entry} />
-              </span>
-            }
-            title={entry.name}
-            subtitle={l10n.homeLocation(controller.locationOf(entry) ?? l10n.homeUnknown)}
-            disabled={busy}
-            onClick={() => void actions.openSearchResult(entry)}
+          <SearchResultRow
+            entry={entry}
+            location={controller.locationOf(entry)}
+            busy={busy}
+            actions={actions}
           />
         )}
       />

@@ -15,7 +15,7 @@ function hits(folder: string, count: number, from = 0): StorageEntry[] {
 }
 
 const at = (id: string) => folderAt(id, { rootId: 'p' });
-const names = (entries: readonly StorageEntry[]) => entries.map((e) => e.name);
+const names = (entries: Iterable<StorageEntry>) => [...entries].map((e) => e.name);
 
 beforeEach(async () => {
   AppL10n.current = new AppLocalizationsEn();
@@ -120,6 +120,41 @@ describe('subfolder scan', () => {
     ]);
   });
 
+  it('reports a file the tree reaches twice once, as it does a folder', async () => {
+    const shared = entryAt('/A/hit-shared.txt', { rootId: 'p' });
+    const scan = f.controller.searchSubfolders('hit');
+    await answer({ '/': [at('/A'), at('/B')], '/A': [shared], '/B': [shared, ...hits('/B', 1)] });
+    await scan;
+    expect(names(f.controller.results.value)).toEqual(['hit-shared.txt', 'hit0.txt']);
+  });
+
+  it.each(['cancelSearch', 'exitSearch'] as const)(
+    'starts no further listing after %s, though the listings asked for still come in',
+    async (stop) => {
+      const scan = f.controller.searchSubfolders('hit');
+      await settle();
+      f.storage.next('listChildren').resolve([at('/A'), at('/B')]);
+      await settle();
+      const asked = f.storage.count('listChildren');
+      f.controller[stop]();
+      // The folder being listed turns out to hold many folders, none of which may be listed now.
+      const wide = Array.from({ length: 30 }, (_, i) => at(`/A/F${i}`));
+      f.storage.next('listChildren').resolve([...wide, ...hits('/A', 25)]);
+      await settle();
+      for (
+        let call = f.storage.waiting('listChildren');
+        call !== null;
+        call = f.storage.waiting('listChildren')
+      ) {
+        call.resolve(hits((call.args[0] as StorageEntry).documentId, 3));
+        await settle();
+      }
+      await scan;
+      expect(f.storage.count('listChildren')).toBe(asked);
+      expect(f.controller.scanning.value).toBe(false);
+    },
+  );
+
   it('a folder that fails to list marks the results partial and the scan goes on', async () => {
     const scan = f.controller.searchSubfolders('hit');
     await answer({
@@ -154,7 +189,7 @@ describe('subfolder scan', () => {
     f.controller.cancelSearch();
     f.storage.next('listChildren').resolve(hits('', 25));
     await scan;
-    expect(f.controller.results.value).toEqual([]);
+    expect(f.controller.results.value).toHaveLength(0);
   });
 
   it('an older scan stops and never adds its hits or its failures to a newer one', async () => {
@@ -179,7 +214,7 @@ describe('subfolder scan', () => {
     f.controller.exitSearch();
     f.storage.next('listChildren').resolve(hits('', 25));
     await scan;
-    expect(f.controller.results.value).toEqual([]);
+    expect(f.controller.results.value).toHaveLength(0);
     expect(f.controller.query.value).toBeNull();
   });
 
@@ -233,6 +268,6 @@ describe('subfolder scan', () => {
     await scan;
     expect(f.controller.query.value).toBeNull();
     expect(f.controller.scanning.value).toBe(false);
-    expect(f.controller.results.value).toEqual([]);
+    expect(f.controller.results.value).toHaveLength(0);
   });
 });

@@ -1,7 +1,9 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
+import { nextTask } from '../../../platform/tasks/next-task';
 import type { StorageEntry } from '../../models/storage-entry';
 import type { StorageGateway } from '../../services/storage-gateway';
 import { FolderReadAhead } from './folder-read-ahead';
+import { HitList } from './hit-list';
 
 /** Hits are published at least this many at a time, so a big tree does not rebuild the list per folder. */
 const publishBatchSize = 20;
@@ -30,22 +32,10 @@ export interface HitAncestry {
   readonly folders: StorageEntry[];
 }
 
-/** A task boundary without the clamping that nested zero-length timers get in browsers. */
-function yieldToScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      resolve();
-    };
-    port2.postMessage(null);
-  });
-}
-
 /** Name search over the current folder, and the breadth-first scan of its subfolders. */
 export class HomeSearch {
   readonly query = signal<string | null>(null);
-  readonly results = signal<readonly StorageEntry[]>([]);
+  readonly results = signal<HitList>(HitList.empty);
   readonly recursive = signal(false);
   readonly scanning = signal(false);
   readonly partial = signal(false);
@@ -86,7 +76,7 @@ export class HomeSearch {
       this.query.value = trimmed;
       this.partial.value = false;
       this.recursive.value = false;
-      this.results.value = hits;
+      this.results.value = HitList.of(hits);
     });
   }
 
@@ -102,7 +92,7 @@ export class HomeSearch {
       this.recursive.value = true;
       this.query.value = trimmed;
       this.partial.value = false;
-      this.results.value = [];
+      this.results.value = HitList.empty;
     });
     this.locationMap = new Map();
     this.hitOrigins = new Map();
@@ -112,13 +102,34 @@ export class HomeSearch {
       [origin.documentId, { entry: origin, parentId: null, display: origin.name }],
     ]);
     const visited = new Set<string>([origin.documentId]);
-    const queue = new FolderReadAhead(this.storage, listingsAhead);
+    // Once the scan is stopped no further listing starts; those already asked for are let go.
+    const queue = new FolderReadAhead(this.storage, listingsAhead, isCurrent);
     queue.push(origin);
     let pending: PendingHit[] = [];
     const publish = () => {
       // Hits of a scan that was cancelled or replaced never reach the results.
       if (pending.length > 0 && isCurrent()) this.publish(pending, folders);
       pending = [];
+    };
+
+    // Apart from the loop that waits, so that it is compiled on its own as the scan gets going.
+    const takeIn = (folder: StorageEntry, children: readonly StorageEntry[]) => {
+      const here = folders.get(folder.documentId) as ScannedFolder;
+      for (const child of children) {
+        // Whatever the tree links twice, folder or file, is entered and reported once.
+        if (visited.has(child.documentId)) continue;
+        visited.add(child.documentId);
+        if (child.isDirectory) {
+          folders.set(child.documentId, {
+            entry: child,
+            parentId: folder.documentId,
+            display: `${here.display}/${child.name}`,
+          });
+          queue.push(child);
+        }
+        if (child.name.toLowerCase().includes(needle))
+          pending.push({ entry: child, parentId: folder.documentId });
+      }
     };
 
     try {
@@ -129,25 +140,10 @@ export class HomeSearch {
           if (isCurrent()) this.partial.value = true;
           continue;
         }
-        const here = folders.get(folder.documentId) as ScannedFolder;
-        for (const child of children) {
-          // A file is listed by its one folder only; a folder is entered once even if named twice.
-          if (child.isDirectory) {
-            if (visited.has(child.documentId)) continue;
-            visited.add(child.documentId);
-            folders.set(child.documentId, {
-              entry: child,
-              parentId: folder.documentId,
-              display: `${here.display}/${child.name}`,
-            });
-            queue.push(child);
-          }
-          if (child.name.toLowerCase().includes(needle))
-            pending.push({ entry: child, parentId: folder.documentId });
-        }
+        takeIn(folder, children);
         if (pending.length >= publishBatchSize) {
           publish();
-          await yieldToScreen();
+          await nextTask();
         }
       }
     } finally {
@@ -167,7 +163,7 @@ export class HomeSearch {
     this.hitOrigins = new Map();
     batch(() => {
       this.query.value = null;
-      this.results.value = [];
+      this.results.value = HitList.empty;
       this.scanning.value = false;
       this.partial.value = false;
     });
@@ -192,6 +188,6 @@ export class HomeSearch {
       this.locationMap.set(hit.entry.uri, (folders.get(hit.parentId) as ScannedFolder).display);
       this.hitOrigins.set(hit.entry.uri, { folders, parentId: hit.parentId });
     }
-    this.results.value = [...this.results.value, ...hits.map((hit) => hit.entry)];
+    this.results.value = this.results.value.appended(hits.map((hit) => hit.entry));
   }
 }

@@ -1,0 +1,153 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
+import { type HostProcess, startBenchHost, tempFolder } from './support/bench-host';
+import { figure, goal, goalsMissed, median, ms } from './support/bench-report';
+import { NetworkLog } from './support/network-log';
+import { firstContentfulPaint, installPageTimings, pageTimings } from './support/page-timing';
+import { startPeerFileManager } from './support/peer-file-manager';
+
+const rounds = 5;
+const folder = 'Phone';
+
+/** A fresh context that already holds the token cookie, as after the first visit's redirect. */
+async function signedInContext(browser: Browser, host: HostProcess): Promise<BrowserContext> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 1280, height: 900 } });
+  await context.addCookies([
+    {
+      name: `brimlock_token_${host.port}`,
+      value: host.token,
+      url: host.origin,
+      httpOnly: true,
+      sameSite: 'Strict',
+    },
+  ]);
+  return context;
+}
+
+interface Visit {
+  launch: number;
+  appFrame: number;
+}
+
+async function newUserVisit(browser: Browser, host: HostProcess, log = false): Promise<Visit> {
+  const context = await signedInContext(browser, host);
+  const network = new NetworkLog(context);
+  const page = await context.newPage();
+  await installPageTimings(page);
+  await page.goto(`${host.origin}/`);
+  const launch = await firstContentfulPaint(page);
+  await page.waitForFunction(
+    () => (window as unknown as { benchTimings: { appFrame: number | null } }).benchTimings.appFrame !== null,
+  );
+  const { appFrame } = await pageTimings(page);
+  await page.getByText('Choose storage folder').waitFor();
+  if (log) {
+    const requests = await network.requests();
+    const kinds: Record<string, { bytes: number; raw: string[] }> = {};
+    for (const request of requests) {
+      const kind = path.extname(new URL(request.url).pathname) || '.html';
+      kinds[kind] ??= { bytes: 0, raw: [] };
+      kinds[kind].bytes += request.bodyBytes;
+      // Hashed assets are the ones sent compressed; the page itself is a small document.
+      if (request.contentEncoding === null && new URL(request.url).pathname.startsWith('/assets/'))
+        kinds[kind].raw.push(path.basename(request.url));
+    }
+    for (const [kind, { bytes, raw }] of Object.entries(kinds))
+      figure(
+        `  bytes on the wire, ${kind}`,
+        `${(bytes / 1024).toFixed(0).padStart(7)} KiB${raw.length > 0 ? ` (uncompressed: ${raw.join(', ')})` : ''}`,
+      );
+    const startOf = (pattern: RegExp) =>
+      requests.find((request) => pattern.test(request.url))?.startMs ?? Number.NaN;
+    figure('  main bundle requested', ms(startOf(/\/assets\/main-[^/]*\.js$/)));
+    figure('  database worker requested', ms(startOf(/database-worker-[^/]*\.js$/)));
+    figure('  database WebAssembly requested', ms(startOf(/\.wasm$/)));
+  }
+  await context.close();
+  return { launch, appFrame: appFrame ?? Number.NaN };
+}
+
+const data = await tempFolder('brimlock-first-load-');
+const browser = await launchBrowser();
+try {
+  const phone = path.join(data.dir, folder);
+  await mkdir(phone, { recursive: true });
+  for (let i = 0; i < 40; i++) await writeFile(path.join(phone, `note-${i}.txt`), `note ${i}\n`);
+  const bench = await startBenchHost(data.dir);
+  try {
+    console.log('first load of the app, a new user (empty cache and database)');
+    await newUserVisit(browser, bench.host, true);
+    const visits: Visit[] = [];
+    for (let i = 0; i < rounds; i++) visits.push(await newUserVisit(browser, bench.host));
+    const launch = median(visits.map((visit) => visit.launch));
+    const home = median(visits.map((visit) => visit.appFrame));
+    figure(`launch screen painted (first contentful paint), median of ${rounds}`, ms(launch));
+    figure(`home screen painted (the app's first frame), median of ${rounds}`, ms(home));
+
+    console.log('returning user (cached page, stored settings and folder)');
+    const app = await openBenchApp(browser, bench.host);
+    await chooseRoot(app.page, folder);
+    await app.page
+      .getByText(/^note-/)
+      .first()
+      .waitFor();
+    const frames: number[] = [];
+    const rows: number[] = [];
+    for (let i = 0; i <= rounds; i++) {
+      await app.page.reload();
+      await app.page.waitForFunction(
+        () =>
+          (window as unknown as { benchTimings: { firstRows: number | null } }).benchTimings.firstRows !==
+          null,
+      );
+      const { appFrame, firstRows } = await pageTimings(app.page);
+      if (i === 0) continue;
+      frames.push(appFrame ?? Number.NaN);
+      rows.push(firstRows ?? Number.NaN);
+    }
+    await app.close();
+    const returning = median(frames);
+    figure(`home screen painted, median of ${rounds}`, ms(returning));
+    figure(`first rows of the stored folder painted, median of ${rounds}`, ms(median(rows)));
+
+    console.log('peer web file manager over the same folder');
+    const peer = await startPeerFileManager(data.dir);
+    if (peer === null) {
+      goal('home screen within 2× the peer’s first paint (not compared: no peer)', false);
+    } else {
+      try {
+        const paints: number[] = [];
+        for (let i = 0; i <= rounds; i++) {
+          const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+          const page = await context.newPage();
+          await page.goto(peer.url);
+          const paint = await firstContentfulPaint(page);
+          await context.close();
+          if (i > 0) paints.push(paint);
+        }
+        const peerPaint = median(paints);
+        figure(`${peer.name} first contentful paint, new visitor, median of ${rounds}`, ms(peerPaint));
+        figure('ratio: our home screen / peer’s first paint, new user', `${(home / peerPaint).toFixed(2)}×`);
+        figure(
+          'ratio: our home screen / peer’s first paint, returning user',
+          `${(returning / peerPaint).toFixed(2)}×`,
+        );
+        goal(
+          `home screen within 2× the peer’s first paint (${(home / peerPaint).toFixed(2)}×)`,
+          home <= 2 * peerPaint,
+        );
+      } finally {
+        await peer.stop();
+      }
+    }
+    goal(`launch screen at once (${launch.toFixed(0)} ms)`, launch < home);
+  } finally {
+    await bench.stop();
+  }
+} finally {
+  await browser.close();
+  await data.remove();
+}
+process.exit(goalsMissed() > 0 ? 1 : 0);

@@ -1,0 +1,35 @@
+/** The middle value; for an even count the upper of the two middle ones. */
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** Runs `task` once to warm up, then `rounds` times, and gives the median of its own timings. */
+export async function medianOf(rounds: number, task: () => Promise<number>): Promise<number> {
+  await task();
+  const times: number[] = [];
+  for (let i = 0; i < rounds; i++) times.push(await task());
+  return median(times);
+}
+
+export function ms(value: number): string {
+  return `${value.toFixed(0).padStart(7)} ms`;
+}
+
+/** One figure of a table that puts ours and its reference side by side. */
+export function figure(label: string, value: string): void {
+  console.log(`  ${label.padEnd(58)} ${value}`);
+}
+
+const results: { goal: string; met: boolean }[] = [];
+
+/** Prints a goal with whether this run met it; the bench exits non-zero if any was missed. */
+export function goal(text: string, met: boolean): void {
+  results.push({ goal: text, met });
+  console.log(`  ${met ? 'MET    ' : 'MISSED '} ${text}`);
+}
+
+export function goalsMissed(): number {
+  return results.filter((result) => !result.met).length;
+}
