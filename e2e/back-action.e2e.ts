@@ -59,6 +59,8 @@ describe("the browser's Back", () => {
 
     await page.goBack();
     await expect.poll(crumbs).toBe('PhoneMusic');
+    // A Back while the folder is still being listed is ignored, so the next one waits for its rows.
+    await row(page, 'Live').waitFor();
     await page.goBack();
     await expect.poll(crumbs).toBe('Phone');
     expect(page.url()).toBe(`${tree.host.origin}/home`);

@@ -7,9 +7,6 @@ import type { Plugin } from 'vite';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** Below this a compressed copy saves less than its own request headers. */
-const smallestWorthIt = 1024;
-
 /**
  * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside each hashed script, style sheet and
  * WebAssembly file, at the strongest settings, so the host sends them compressed without spending
@@ -29,7 +26,6 @@ export function precompressedAssets(extensions = ['.js', '.css', '.wasm', '.svg'
         files.map(async (fileName) => {
           const file = path.join(dir, fileName);
           const bytes = await readFile(file);
-          if (bytes.length < smallestWorthIt) return;
           const [br, gz] = await Promise.all([
             brotli(bytes, {
               params: {

@@ -230,18 +230,22 @@ export class PageRouter {
     return this.popGuards.get(this.stack[this.stack.length - 1].page.key)?.holding === true;
   }
 
-  /** Asks the top page's holding guard; true when it lets that same page go. */
-  private async askTopPage(): Promise<boolean> {
+  /** Asks the top page's holding guard, a turn later; true when it lets that same page go. */
+  private askTopPage(): Promise<boolean> {
     const page = this.stack[this.stack.length - 1].page;
     const guard = this.popGuards.get(page.key) as PopGuard;
     this.backPending = true;
     this.keepGuardEntry();
-    let allowed = false;
-    try {
-      allowed = await guard.mayPop();
-    } catch {}
-    this.backPending = false;
-    return allowed && this.stack[this.stack.length - 1].page === page;
+    return Promise.resolve()
+      .then(() => guard.mayPop())
+      .then(
+        (allowed) => allowed,
+        () => false,
+      )
+      .then((allowed) => {
+        this.backPending = false;
+        return allowed && this.stack[this.stack.length - 1].page === page;
+      });
   }
 
   private popOrLeave(): void {
