@@ -4,6 +4,7 @@ import type { HostModule } from './host-module';
 import { incomingModule } from './incoming/incoming-module';
 import { localFilesModule } from './local-files/local-files-module';
 import { storageModule } from './storage/saf-storage-module';
+import { videoModule } from './video/video-module';
 
 /** Every area of the host; one line per module. */
 export const hostModules: ((ctx: HostContext) => HostModule)[] = [
@@ -11,4 +12,5 @@ export const hostModules: ((ctx: HostContext) => HostModule)[] = [
   archiveModule,
   incomingModule,
   localFilesModule,
+  videoModule,
 ];
