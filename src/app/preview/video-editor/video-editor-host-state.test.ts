@@ -193,14 +193,14 @@ describe('setting up', () => {
   });
 
   it.each([
-    ['the video cannot be read', () => (facts['cache:k/holiday.mov'] = new Error('no video')), 'none'],
-    ['the player cannot open it', () => {}, 'error'],
-  ])('reports that the editor cannot start when %s', async (_, arrange, event) => {
-    arrange();
+    ['the video cannot be read', true],
+    ['the player cannot open it', false],
+  ])('reports that the editor cannot start when %s', async (_, unreadable) => {
+    if (unreadable) facts['cache:k/holiday.mov'] = new Error('no video');
     const host = makeHost();
     const started = host.init();
     await flush();
-    if (event !== 'none') elements[0]?.dispatchEvent(new Event(event));
+    elements[0]?.dispatchEvent(new Event('error'));
     await started;
     expect([host.failed.value, errors, host.editorController.value]).toEqual([true, ['cannot start'], null]);
   });
@@ -335,17 +335,14 @@ describe('dragging the trim handles', () => {
 });
 
 describe('clips', () => {
-  it.each<[string, () => void, boolean]>([
-    ['nothing is picked', () => (picked = null), false],
-    ['the pick fails', () => (picked = new Error('cancelled')), false],
-    [
-      'the picked file has no video',
-      () => ((picked = 'cache:p/notes.txt'), (facts['cache:p/notes.txt'] = new Error('x'))),
-      false,
-    ],
-    ['a video is picked', () => (picked = 'cache:p/.beach'), true],
-  ])('adds a clip only when %s succeeds', async (_, arrange, added) => {
-    arrange();
+  it.each<[string, string | null | Error, boolean]>([
+    ['nothing is picked', null, false],
+    ['the pick fails', new Error('cancelled'), false],
+    ['the picked file has no video', 'cache:p/notes.txt', false],
+    ['a video is picked', 'cache:p/.beach', true],
+  ])('adds a clip only when %s succeeds', async (_, pick, added) => {
+    picked = pick;
+    facts['cache:p/notes.txt'] = new Error('no video');
     const { host } = await editing();
     const clip = await host.addClip();
     expect(clip === null).toBe(!added);
