@@ -9,6 +9,7 @@ import { imageMessagesEn } from './messages/image-messages';
 import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
+import { videoEditorMessagesEn } from './messages/video-editor-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -22,6 +23,7 @@ const messages: AppMessages = {
   ...databaseMessagesEn,
   ...previewMessagesEn,
   ...imageMessagesEn,
+  ...videoEditorMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -9,6 +9,7 @@ import { imageMessagesZh } from './messages/image-messages';
 import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
+import { videoEditorMessagesZh } from './messages/video-editor-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -22,6 +23,7 @@ const messages: AppMessages = {
   ...databaseMessagesZh,
   ...previewMessagesZh,
   ...imageMessagesZh,
+  ...videoEditorMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -8,6 +8,7 @@ import type { ImageMessages } from './messages/image-messages';
 import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
+import type { VideoEditorMessages } from './messages/video-editor-messages';
 
 /**
  * The message catalogue. Each area of the app keeps its texts in one file under `messages/`,
@@ -23,7 +24,8 @@ export interface AppLocalizations
     RouteMessages,
     DatabaseMessages,
     PreviewMessages,
-    ImageMessages {
+    ImageMessages,
+    VideoEditorMessages {
   readonly localeName: 'zh' | 'en';
 }
 
