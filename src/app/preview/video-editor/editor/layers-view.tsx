@@ -86,7 +86,14 @@ export function LayersView({
       data-testid="video-layers"
       viewBox={`0 0 ${across} ${tall}`}
       preserveAspectRatio="none"
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        pointerEvents: 'none',
+        userSelect: 'none',
+      }}
     >
       {layers.map((layer) => (
         <g

@@ -45,7 +45,11 @@ export default function VideoEditorHost({ config }: { config: VideoEditorHostCon
   const outer = useTheme();
   // The editor is dark whatever the app's mode, as the picture should be judged on black.
   const theme = useMemo(
-    () => createTheme({ palette: { mode: 'dark', primary: { main: outer.palette.primary.main } } }),
+    () =>
+      createTheme({
+        palette: { mode: 'dark', primary: { main: outer.palette.primary.main } },
+        typography: { button: { textTransform: 'none' } },
+      }),
     [outer.palette.primary.main],
   );
   const { shared, video } = videoEditorI18n(editorLocale());
