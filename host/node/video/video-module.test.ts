@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readdir, writeFile } from 'node:fs/promises';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
@@ -304,6 +304,29 @@ describe('the local files route', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-security-policy')).toContain('sandbox');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('a tool past its time limit', () => {
+  it('is stopped, and the page told so', async () => {
+    const hurried = await startTestHost({ limits: { mediaMs: 1 } });
+    try {
+      await writeFile(
+        path.join(hurried.storageDir, 'tone.mp4'),
+        await readFile(path.join(host.storageDir, 'tone.mp4')),
+      );
+      const granted = (await hurried
+        .channel('brimlock-host/folders')
+        .invokeMethod('grant', { path: '/' })) as MessageMap;
+      const copy = await hurried
+        .channel('brimlock/saf_storage')
+        .invokeMethod('exportToCache', { rootUri: granted.rootUri, documentId: '/tone.mp4' });
+      expect(
+        await failureCode(hurried.channel('brimlock/video_editor').invokeMethod('metadata', { path: copy })),
+      ).toBe('video_timeout');
+    } finally {
+      await hurried.close();
+    }
   });
 });
 

@@ -15,7 +15,8 @@ import { VideoOperations } from './video-operations';
  *   spread evenly over the video, each filling width × height; fewer when a time has no frame.
  * - "render" {"data": the render map (see `readRenderDescription`), "output": `temp:<key>/<name>`}
  *   → "output", once the MP4 is complete there. Joining clips is a render of their segments alone.
- *   Failures: "invalid_argument", "not_found", "video_unsupported", "render_failed", "timeout".
+ *   Failures: "invalid_argument", "not_found", "video_unsupported", "render_failed", "video_timeout",
+ *   "video_tools_missing".
  *
  * HTTP: GET /local-files/<encoded path> streams such a file, with byte ranges, for the player.
  */

@@ -15,7 +15,7 @@ export interface VideoToolLimits {
 /**
  * Runs ffmpeg or ffprobe from an argument list over the inputs it gets as descriptors 3, 4, …, with
  * `stdin` (when given) as its standard input; gives what it wrote to its standard output. It is
- * killed outright past its time limit ("timeout") or its output limit; any other failure is
+ * killed outright past its time limit ("video_timeout") or its output limit; any other failure is
  * `failure`, since the tool's own text would only tell the user of the host's paths.
  */
 export function runVideoTool(
@@ -38,7 +38,7 @@ export function runVideoTool(
       child.kill('SIGKILL');
     };
     const timer = setTimeout(
-      () => stop(new HostError('timeout', 'The video took too long to process')),
+      () => stop(new HostError('video_timeout', 'Processing the video took too long and was stopped')),
       limits.timeoutMs,
     );
     if (stdin !== undefined) {
@@ -53,7 +53,7 @@ export function runVideoTool(
     });
     child.on('error', () => {
       clearTimeout(timer);
-      reject(new HostError('unavailable', `${command} is not installed on the host`));
+      reject(new HostError('video_tools_missing', 'The tools for video are not installed on the host'));
     });
     child.on('close', (code) => {
       clearTimeout(timer);

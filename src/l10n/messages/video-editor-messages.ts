@@ -1,9 +1,13 @@
-/** Texts of the video editor page. */
+/** Texts of the video editor page, and of the host's failures in its video work. */
 export interface VideoEditorMessages {
   videoEditorCannotOpen: string;
   videoEditorCannotStart: string;
   videoEditorExporting: string;
   videoEditorExportFailed: string;
+  hostVideoUnsupported: string;
+  hostRenderFailed: string;
+  hostVideoTimeout: string;
+  hostVideoToolsMissing: string;
 }
 
 export const videoEditorMessagesZh: VideoEditorMessages = {
@@ -11,6 +15,10 @@ export const videoEditorMessagesZh: VideoEditorMessages = {
   videoEditorCannotStart: '无法在此视频上启动编辑，可能是格式不受支持',
   videoEditorExporting: '正在导出视频…',
   videoEditorExportFailed: '视频导出失败，请重试',
+  hostVideoUnsupported: '此文件中没有可编辑的视频',
+  hostRenderFailed: '无法生成视频',
+  hostVideoTimeout: '处理视频耗时过长，已停止',
+  hostVideoToolsMissing: '主机上未安装视频处理工具',
 };
 
 export const videoEditorMessagesEn: VideoEditorMessages = {
@@ -18,4 +26,8 @@ export const videoEditorMessagesEn: VideoEditorMessages = {
   videoEditorCannotStart: "Can't start editing this video; the format may be unsupported",
   videoEditorExporting: 'Exporting video…',
   videoEditorExportFailed: 'Video export failed, please retry',
+  hostVideoUnsupported: 'This file holds no video that can be edited',
+  hostRenderFailed: 'The video could not be rendered',
+  hostVideoTimeout: 'Processing the video took too long and was stopped',
+  hostVideoToolsMissing: 'The tools for video are not installed on the host',
 };
