@@ -320,7 +320,7 @@ describe('a tool past its time limit', () => {
         .invokeMethod('grant', { path: '/' })) as MessageMap;
       const copy = await hurried
         .channel('brimlock/saf_storage')
-        .invokeMethod('exportToCache', { rootUri: granted.rootUri, documentId: '/tone.mp4' });
+        .invokeMethod<string>('exportToCache', { rootUri: granted.rootUri, documentId: '/tone.mp4' });
       expect(
         await failureCode(hurried.channel('brimlock/video_editor').invokeMethod('metadata', { path: copy })),
       ).toBe('video_timeout');
