@@ -31,6 +31,8 @@ export function CropPanel({
   const ratio = useSignalValue(edits.ratio);
   const choose = (value: number | 'original' | null) => {
     edits.ratio.value = value;
+    // Free only lifts the lock; the box stays as it is.
+    if (value === null) return;
     const shape = edits.shape.peek();
     edits.shape.value = {
       ...shape,
