@@ -6,6 +6,7 @@ import { CacheStore } from './storage/cache-store';
 import { DocumentResolver } from './storage/document-resolver';
 import { GrantedRoots } from './storage/granted-roots';
 import { TemporaryEntries } from './storage/temporary-entries';
+import { TemporaryFiles } from './storage/temporary-files';
 
 export async function createHostContext(options: {
   storageDir: string;
@@ -23,14 +24,16 @@ export async function createHostContext(options: {
   // Temporary files of earlier launches are nobody's any more.
   await rm(path.join(options.stateDir, 'tmp'), { recursive: true, force: true });
   await mkdir(path.join(options.stateDir, 'tmp'), { recursive: true });
+  const tempDir = await mkdtemp(path.join(options.stateDir, 'tmp', 'run-'));
   return {
     roots,
     documents: new DocumentResolver(roots),
     cache,
     stateDir: options.stateDir,
     storageDir: path.resolve(options.storageDir),
-    tempDir: await mkdtemp(path.join(options.stateDir, 'tmp', 'run-')),
+    tempDir,
     temporaries,
+    temporaryFiles: new TemporaryFiles(tempDir),
     limits: { ...defaultHostLimits, ...options.limits },
   };
 }

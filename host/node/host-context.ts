@@ -3,6 +3,7 @@ import type { CacheStore } from './storage/cache-store';
 import type { DocumentResolver } from './storage/document-resolver';
 import type { GrantedRoots } from './storage/granted-roots';
 import type { TemporaryEntries } from './storage/temporary-entries';
+import type { TemporaryFiles } from './storage/temporary-files';
 
 /** What every host module is built over. */
 export interface HostContext {
@@ -17,6 +18,8 @@ export interface HostContext {
   limits: HostLimits;
   /** Hidden names for files being made, swept at start if a run was killed. */
   temporaries: TemporaryEntries;
+  /** The app's temporary directory (`temp:<key>`), inside `tempDir`. */
+  temporaryFiles: TemporaryFiles;
   /** Set by the incoming-share module: resolves an `incoming:<id>` to the real path of that file. */
   incoming?: { resolve(id: string): Promise<string> };
 }

@@ -5,6 +5,7 @@ import { incomingModule } from './incoming/incoming-module';
 import { localFilesModule } from './local-files/local-files-module';
 import { storageModule } from './storage/saf-storage-module';
 import { updateModule } from './update/update-module';
+import { videoModule } from './video/video-module';
 
 /** Every area of the host; one line per module. */
 export const hostModules: ((ctx: HostContext) => HostModule)[] = [
@@ -13,4 +14,5 @@ export const hostModules: ((ctx: HostContext) => HostModule)[] = [
   incomingModule,
   localFilesModule,
   updateModule,
+  videoModule,
 ];

@@ -16,6 +16,7 @@ import { routeMessagesEn } from './messages/route-messages';
 import { storageMessagesEn } from './messages/storage-messages';
 import { tableSubtitleFontPdfMessagesEn } from './messages/table-subtitle-font-pdf-messages';
 import { updateMessagesEn } from './messages/update-messages';
+import { videoEditorMessagesEn } from './messages/video-editor-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -36,6 +37,7 @@ const messages: AppMessages = {
   ...editorMessagesEn,
   ...epubMessagesEn,
   ...archivePreviewMessagesEn,
+  ...videoEditorMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

@@ -16,6 +16,7 @@ import { routeMessagesZh } from './messages/route-messages';
 import { storageMessagesZh } from './messages/storage-messages';
 import { tableSubtitleFontPdfMessagesZh } from './messages/table-subtitle-font-pdf-messages';
 import { updateMessagesZh } from './messages/update-messages';
+import { videoEditorMessagesZh } from './messages/video-editor-messages';
 
 // Typed as the whole catalogue, so a missing area or message fails to compile.
 const messages: AppMessages = {
@@ -36,6 +37,7 @@ const messages: AppMessages = {
   ...editorMessagesZh,
   ...epubMessagesZh,
   ...archivePreviewMessagesZh,
+  ...videoEditorMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

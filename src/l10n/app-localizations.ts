@@ -15,6 +15,7 @@ import type { RouteMessages } from './messages/route-messages';
 import type { StorageMessages } from './messages/storage-messages';
 import type { TableSubtitleFontPdfMessages } from './messages/table-subtitle-font-pdf-messages';
 import type { UpdateMessages } from './messages/update-messages';
+import type { VideoEditorMessages } from './messages/video-editor-messages';
 
 /** Every area's messages, one line each. */
 type MessageAreas = [
@@ -35,6 +36,7 @@ type MessageAreas = [
   EditorMessages,
   EpubMessages,
   ArchivePreviewMessages,
+  VideoEditorMessages,
 ];
 
 type Joined<Areas extends unknown[]> = Areas extends [infer First, ...infer Rest]

@@ -1,6 +1,6 @@
 import { MethodChannel } from './channels';
 
-/** The app's own cache files, named by the paths the native side handed out. */
+/** The app's own cache and temporary files, named by the paths the native side handed out. */
 export class LocalFiles {
   constructor(private readonly channel = new MethodChannel('brimlock-host/local_files')) {}
 
@@ -14,4 +14,17 @@ export class LocalFiles {
   async delete(path: string): Promise<boolean> {
     return (await this.channel.invokeMethod<boolean>('delete', { path })) === true;
   }
+
+  /** The app's temporary directory; files in it are named `<directory>/<name>`. */
+  async temporaryDirectory(): Promise<string> {
+    const directory = await this.channel.invokeMethod('temporaryDirectory');
+    if (typeof directory !== 'string' || directory === '')
+      throw new TypeError('The temporary directory must be named');
+    return directory;
+  }
+}
+
+/** Where a media element streams a local file from. */
+export function localFileUrl(path: string): string {
+  return `/local-files/${encodeURIComponent(path)}`;
 }

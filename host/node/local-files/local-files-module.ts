@@ -4,6 +4,7 @@ import type { HostContext } from '../host-context';
 import { HostError, type HostModule } from '../host-module';
 import { argsMap } from '../storage/document-resolver';
 import { readError } from '../storage/fs-failure';
+import { resolveLocalFile } from './local-file-path';
 
 function pathOf(args: MessageValue): string {
   const path = argsMap(args).path;
@@ -12,15 +13,17 @@ function pathOf(args: MessageValue): string {
 }
 
 /**
- * The app's own files, as a platform gives an app its cache directory: the copies the host made
- * for it ("exportToCache", picked videos), named only by the ids the host issued.
+ * The app's own files, as a platform gives an app its cache and temporary directories: the copies
+ * the host made for it ("exportToCache", picked videos) and what it writes into its temporary
+ * directory ("temporaryDirectory" → `temp:<key>`; its files are `temp:<key>/<name>`), named only
+ * by the ids the host issued.
  */
 export function localFilesModule(ctx: HostContext): HostModule {
   return {
     methodChannels: {
       'brimlock-host/local_files': {
         async readBytes(args) {
-          const file = await ctx.cache.resolve(pathOf(args));
+          const file = await resolveLocalFile(ctx, pathOf(args));
           const info = await lstat(file).catch((error: unknown) => {
             throw readError(error);
           });
@@ -34,6 +37,7 @@ export function localFilesModule(ctx: HostContext): HostModule {
         /** True when the file was there and is gone now; false when there was none. */
         async delete(args) {
           const path = pathOf(args);
+          if (ctx.temporaryFiles.owns(path)) return ctx.temporaryFiles.remove(path);
           try {
             await ctx.cache.resolve(path);
           } catch {
@@ -41,6 +45,9 @@ export function localFilesModule(ctx: HostContext): HostModule {
           }
           await ctx.cache.remove(path);
           return true;
+        },
+        async temporaryDirectory() {
+          return ctx.temporaryFiles.directory;
         },
       },
     },

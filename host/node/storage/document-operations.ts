@@ -154,6 +154,7 @@ export class DocumentOperations {
   /** Only ids this host issued; a raw path from the page is refused. */
   private async sourcePath(source: string): Promise<string> {
     if (source.startsWith('cache:')) return this.ctx.cache.resolve(source);
+    if (this.ctx.temporaryFiles.owns(source)) return this.ctx.temporaryFiles.resolve(source);
     if (source.startsWith('incoming:')) {
       if (this.ctx.incoming === undefined) throw new HostError('not_found', 'This shared file is unknown');
       return this.ctx.incoming.resolve(source);

@@ -377,7 +377,7 @@ describe('document bytes', () => {
 
   it('exports to the cache and imports back under a free name', async () => {
     const id = (await call('exportToCache', doc('/a.txt'))) as string;
-    expect(id).toMatch(/^cache:[0-9a-f]{24}$/);
+    expect(id).toMatch(/^cache:[0-9a-f]{24}\/a\.txt$/);
     const first = (await call('importDocuments', { sources: [id], ...folder('/docs') })) as MessageMap[];
     const second = (await call('importDocuments', { sources: [id, id], ...folder('/docs') })) as MessageMap[];
     expect([...first, ...second].map((e) => e.name)).toEqual(['a.txt', 'a (2).txt', 'a (3).txt']);

@@ -7,7 +7,9 @@ import { HomeView } from '../pages/home/home-view';
 import { CentredProgress } from '../pages/preview/centred-progress';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { LazyImageEditorView } from '../pages/preview/image/lazy-image-editor-view';
+import { LazyVideoEditorView } from '../pages/preview/video-editor/lazy-video-editor-view';
 import { buildImageEditor } from '../preview/image/editor/build-image-editor';
+import { buildVideoEditor } from '../preview/video-editor/build-video-editor';
 import { requireEntryExtra } from './require-entry-extra';
 import { requireMediaEditorArgs } from './require-media-editor-args';
 import { routerExceptionHandler } from './router-exception-handler';
@@ -37,7 +39,11 @@ const routes: readonly RouteDefinition[] = [
     build: (args) => <LazyImageEditorView args={args as MediaEditorArgs} editorBuilder={buildImageEditor} />,
     redirect: requireMediaEditorArgs,
   },
-  { path: '/preview/edit-video', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
+  {
+    path: '/preview/edit-video',
+    build: (args) => <LazyVideoEditorView args={args as MediaEditorArgs} editorBuilder={buildVideoEditor} />,
+    redirect: requireMediaEditorArgs,
+  },
   { path: '/settings', build: () => <ScreenUnavailablePage /> },
   { path: '/settings/theme', build: () => <ScreenUnavailablePage /> },
   { path: '/settings/editor', build: () => <ScreenUnavailablePage /> },

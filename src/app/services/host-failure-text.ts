@@ -40,6 +40,14 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.hostPdfInvalid;
     case 'no_app':
       return l10n.hostNoApp;
+    case 'video_unsupported':
+      return l10n.hostVideoUnsupported;
+    case 'render_failed':
+      return l10n.hostRenderFailed;
+    case 'video_timeout':
+      return l10n.hostVideoTimeout;
+    case 'video_tools_missing':
+      return l10n.hostVideoToolsMissing;
     case 'invalid_response':
       return l10n.hostInvalidResponse;
     case 'unavailable':

@@ -1,0 +1,62 @@
+import type { FileHandle } from 'node:fs/promises';
+import { HostError } from '../host-module';
+import { confinedInput } from '../media/media-tool';
+import { inputFd, runVideoTool } from './video-tool';
+
+export const maxKeyFrames = 30;
+export const maxKeyFrameSide = 1024;
+
+/** The times (ms) of `count` frames spread evenly over a video, each in the middle of its share. */
+export function keyFrameTimes(durationMs: number, count: number): number[] {
+  return Array.from({ length: count }, (_, index) => Math.floor(((index + 0.5) * durationMs) / count));
+}
+
+/** ffmpeg's arguments for one JPEG frame at `timeMs`, filling `width` × `height` (cut to it, centred). */
+export function keyFrameArguments(timeMs: number, width: number, height: number): string[] {
+  return [
+    '-v',
+    'error',
+    '-nostdin',
+    '-ss',
+    (timeMs / 1000).toFixed(3),
+    ...confinedInput,
+    '-i',
+    inputFd(0),
+    '-frames:v',
+    '1',
+    '-vf',
+    `scale=${width}:${height}:force_original_aspect_ratio=increase,crop=${width}:${height}`,
+    '-f',
+    'image2pipe',
+    '-c:v',
+    'mjpeg',
+    '-q:v',
+    '4',
+    '-',
+  ];
+}
+
+/**
+ * JPEG frames of the video at descriptor 3, in time order; a time that gives no frame (past the
+ * last one) is left out, so a short video may give fewer.
+ */
+export async function readKeyFrames(
+  input: FileHandle,
+  durationMs: number,
+  count: number,
+  size: { width: number; height: number },
+  timeoutMs: number,
+): Promise<Uint8Array[]> {
+  const frames: Uint8Array[] = [];
+  for (const time of keyFrameTimes(durationMs, count)) {
+    const frame = await runVideoTool(
+      'ffmpeg',
+      keyFrameArguments(time, size.width, size.height),
+      [input],
+      { timeoutMs, maxOutputBytes: 8 * 1024 * 1024 },
+      new HostError('video_unsupported', 'No picture could be read from this video'),
+    );
+    if (frame.length > 0) frames.push(new Uint8Array(frame));
+  }
+  return frames;
+}

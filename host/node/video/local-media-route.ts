@@ -1,0 +1,66 @@
+import type { FileHandle } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import type { HostContext } from '../host-context';
+import type { HostHttpRoute } from '../host-module';
+import { parseRange } from '../storage/file-route';
+import { mimeTypeOf } from '../storage/mime-types';
+import { openLocalVideo } from './local-video';
+
+const prefix = '/local-files/';
+
+/**
+ * Streams the app's own files (`/local-files/<encoded cache or temporary path>`) with byte ranges,
+ * so the editor's player can show a cache copy or a joined clip. Only paths the host handed out
+ * resolve; whatever the file holds, it is never run as a page.
+ */
+export class LocalMediaRoute implements HostHttpRoute {
+  readonly method = 'GET';
+  readonly pathPrefix = prefix;
+
+  constructor(private readonly ctx: HostContext) {}
+
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+    let content: FileHandle;
+    let name: string;
+    try {
+      const given = decodeURIComponent(url.pathname.slice(prefix.length));
+      content = await openLocalVideo(this.ctx, given);
+      name = path.basename(given);
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('404');
+      return true;
+    }
+    try {
+      const { size } = await content.stat();
+      const headers: Record<string, string> = {
+        'Content-Type': mimeTypeOf(name),
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
+        'Accept-Ranges': 'bytes',
+        'Cache-Control': 'no-store',
+      };
+      const range = parseRange(req.headers.range, size);
+      if (range === 'unsatisfiable') {
+        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+        return true;
+      }
+      const [start, end] = range ?? [0, size - 1];
+      const length = size === 0 ? 0 : end - start + 1;
+      if (range !== null) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+      headers['Content-Length'] = String(length);
+      res.writeHead(range === null ? 200 : 206, headers);
+      if (req.method === 'HEAD' || length === 0) {
+        res.end();
+        return true;
+      }
+      await pipeline(content.createReadStream({ start, end, autoClose: false }), res).catch(() =>
+        res.destroy(),
+      );
+    } finally {
+      await content.close();
+    }
+    return true;
+  }
+}

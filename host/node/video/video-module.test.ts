@@ -1,0 +1,343 @@
+import { execFile } from 'node:child_process';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { MessageMap, MethodChannel } from '../../../src/platform/channels';
+import { LocalFiles } from '../../../src/platform/local-files';
+import { createHostContext } from '../create-host-context';
+import { startTestHost, type TestHost } from '../testing/test-host';
+
+const run = promisify(execFile);
+const identity = [1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0];
+
+let host: TestHost;
+let video: MethodChannel;
+let files: LocalFiles;
+let rootUri: string;
+let temp: string;
+const copies: Record<string, string> = {};
+
+const failureCode = (work: Promise<unknown>) =>
+  work.then(
+    () => null,
+    (error: { code?: string }) => error.code ?? String(error),
+  );
+
+/** A 2-second clip from ffmpeg's test sources, with a tone unless `silent`. */
+async function makeClip(name: string, size: string, rate: number, silent = false) {
+  await run('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `testsrc=size=${size}:rate=${rate}:duration=2`,
+    ...(silent ? [] : ['-f', 'lavfi', '-i', 'sine=frequency=440:duration=2']),
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    ...(silent ? [] : ['-c:a', 'aac']),
+    path.join(host.storageDir, name),
+  ]);
+}
+
+interface Probed {
+  duration: number;
+  width: number;
+  height: number;
+  audio: boolean;
+  rotation: number | null;
+}
+
+async function probe(given: string): Promise<Probed> {
+  const file = await host.ctx.temporaryFiles.resolve(given);
+  const { stdout } = await run('ffprobe', [
+    '-v',
+    'error',
+    '-print_format',
+    'json',
+    '-show_format',
+    '-show_streams',
+    file,
+  ]);
+  const parsed = JSON.parse(stdout) as {
+    format: { duration: string };
+    streams: {
+      codec_type: string;
+      width?: number;
+      height?: number;
+      side_data_list?: { rotation?: number }[];
+    }[];
+  };
+  const picture = parsed.streams.find((s) => s.codec_type === 'video');
+  return {
+    duration: Number(parsed.format.duration),
+    width: picture?.width ?? 0,
+    height: picture?.height ?? 0,
+    audio: parsed.streams.some((s) => s.codec_type === 'audio'),
+    rotation: picture?.side_data_list?.find((d) => d.rotation !== undefined)?.rotation ?? null,
+  };
+}
+
+function renderData(overrides: MessageMap): MessageMap {
+  return {
+    segments: [{ path: copies.tone }],
+    imageLayers: [],
+    colorFilters: [identity],
+    bitrate: 300_000,
+    enableAudio: true,
+    outputFormat: 'mp4',
+    ...overrides,
+  };
+}
+
+beforeAll(async () => {
+  host = await startTestHost();
+  await makeClip('tone.mp4', '320x240', 25);
+  await makeClip('quiet.mp4', '480x320', 30, true);
+  // As a phone films held upright: the picture stored sideways, with a turn to show it by.
+  const stored = path.join(host.storageDir, 'tone.mp4');
+  const sideways = path.join(host.storageDir, 'sideways.mp4');
+  await run('ffmpeg', ['-v', 'error', '-i', stored, '-c', 'copy', '-metadata:s:v:0', 'rotate=90', sideways]);
+  await writeFile(path.join(host.storageDir, 'notes.txt'), 'no video in here');
+  const granted = (await host
+    .channel('brimlock-host/folders')
+    .invokeMethod('grant', { path: '/' })) as MessageMap;
+  rootUri = granted.rootUri as string;
+  for (const name of ['tone', 'quiet', 'sideways', 'notes']) {
+    copies[name] = (await host.channel('brimlock/saf_storage').invokeMethod<string>('exportToCache', {
+      rootUri,
+      documentId: `/${name}.${name === 'notes' ? 'txt' : 'mp4'}`,
+    })) as string;
+  }
+  video = host.channel('brimlock/video_editor');
+  files = new LocalFiles(host.channel('brimlock-host/local_files'));
+  temp = await files.temporaryDirectory();
+}, 60_000);
+
+afterAll(async () => {
+  await host.close();
+});
+
+describe('video facts and frames', () => {
+  it.each([
+    ['tone', { durationMs: 2000, width: 320, height: 240, hasAudio: true }],
+    ['quiet', { durationMs: 2000, width: 480, height: 320, hasAudio: false }],
+    ['sideways', { durationMs: 2000, width: 240, height: 320, hasAudio: true }],
+  ])('tells the upright size, length and sound of %s', async (name, expected) => {
+    const facts = (await video.invokeMethod('metadata', { path: copies[name] })) as MessageMap;
+    expect({ ...facts, durationMs: Math.round((facts.durationMs as number) / 100) * 100 }).toMatchObject(
+      expected,
+    );
+    expect(facts.bitrate).toBeGreaterThan(0);
+  });
+
+  it('gives key frames as JPEGs of the asked size, spread over the video', async () => {
+    const frames = (await video.invokeMethod('keyFrames', {
+      path: copies.tone,
+      count: 3,
+      width: 64,
+      height: 48,
+    })) as Uint8Array[];
+    expect(frames).toHaveLength(3);
+    for (const frame of frames) {
+      const info = await sharp(frame).metadata();
+      expect([info.format, info.width, info.height]).toEqual(['jpeg', 64, 48]);
+    }
+    // The test picture moves, so frames at different times differ.
+    expect(Buffer.from(frames[0]).equals(Buffer.from(frames[2]))).toBe(false);
+  });
+
+  it.each([
+    ['a file without video', () => ({ path: copies.notes }), 'video_unsupported'],
+    ['a path of the host', () => ({ path: path.join(host.storageDir, 'tone.mp4') }), 'not_found'],
+    ['a document id', () => ({ path: '/tone.mp4' }), 'not_found'],
+  ])('refuses %s', async (_, args, code) => {
+    expect(await failureCode(video.invokeMethod('metadata', args()))).toBe(code);
+    expect(
+      await failureCode(video.invokeMethod('keyFrames', { ...args(), count: 2, width: 8, height: 8 })),
+    ).toBe(code);
+  });
+
+  it.each([
+    ['no count', { width: 8, height: 8 }],
+    ['too many frames', { count: 31, width: 8, height: 8 }],
+    ['a side past the bound', { count: 1, width: 4096, height: 8 }],
+  ])('refuses key frames with %s', async (_, args) => {
+    expect(await failureCode(video.invokeMethod('keyFrames', { path: copies.tone, ...args }))).toBe(
+      'invalid_argument',
+    );
+  });
+});
+
+describe('rendering', () => {
+  const overlay = () =>
+    sharp({ create: { width: 120, height: 90, channels: 4, background: { r: 255, g: 0, b: 0, alpha: 0.5 } } })
+      .png()
+      .toBuffer();
+
+  it.each<[string, () => Promise<MessageMap>, Probed]>([
+    [
+      'a trimmed clip',
+      async () =>
+        renderData({
+          segments: [{ path: copies.tone, startMs: 500, endMs: 1500 }],
+          startMs: 500,
+          endMs: 1500,
+        }),
+      { duration: 1, width: 320, height: 240, audio: true, rotation: null },
+    ],
+    [
+      'two clips joined, silence given to the silent one, at the first one’s size',
+      async () => renderData({ segments: [{ path: copies.tone, startMs: 1000 }, { path: copies.quiet }] }),
+      { duration: 3, width: 320, height: 240, audio: true, rotation: null },
+    ],
+    [
+      'a cropped clip turned a quarter, mirrored',
+      async () =>
+        renderData({
+          transform: { x: 40, y: 20, width: 200, height: 160, rotateTurns: 3, flipX: true, flipY: false },
+        }),
+      { duration: 2, width: 160, height: 200, audio: true, rotation: null },
+    ],
+    [
+      'a muted clip',
+      async () => renderData({ enableAudio: false }),
+      { duration: 2, width: 320, height: 240, audio: false, rotation: null },
+    ],
+    [
+      'a clip coloured, blurred and drawn over',
+      async () =>
+        renderData({
+          colorFilters: [[1.2, 0, 0, 0, -10, 0, 3, 0, 0, 5, 0, 0, 1, 0, 0, 0, 0, 0, 1, 0]],
+          blur: 1.5,
+          imageLayers: [await overlay()],
+        }),
+      { duration: 2, width: 320, height: 240, audio: true, rotation: null },
+    ],
+    [
+      'a clip filmed sideways, made upright',
+      async () => renderData({ segments: [{ path: copies.sideways }] }),
+      { duration: 2, width: 240, height: 320, audio: true, rotation: null },
+    ],
+  ])(
+    'renders %s',
+    async (_, data, expected) => {
+      const output = `${temp}/rendered.mp4`;
+      await expect(video.invokeMethod('render', { data: await data(), output })).resolves.toBe(output);
+      const probed = await probe(output);
+      expect(probed.duration).toBeGreaterThan(expected.duration - 0.1);
+      expect(probed.duration).toBeLessThan(expected.duration + 0.15);
+      expect({ ...probed, duration: expected.duration }).toEqual(expected);
+    },
+    60_000,
+  );
+
+  it('hands the render on: read, imported into a folder under its name, deleted', async () => {
+    const output = `${temp}/clip_edited.mp4`;
+    await video.invokeMethod('render', { data: renderData({}), output });
+    const imported = (await host.channel('brimlock/saf_storage').invokeMethod('importDocuments', {
+      sources: [output],
+      rootUri,
+      parentDocumentId: '/',
+    })) as MessageMap[];
+    expect(imported.map((e) => e.name)).toEqual(['clip_edited.mp4']);
+    const copy = await host.fetch(`/local-files/${encodeURIComponent(output)}`, {
+      headers: { Range: 'bytes=0-7' },
+    });
+    expect([copy.status, copy.headers.get('content-type'), (await copy.arrayBuffer()).byteLength]).toEqual([
+      206,
+      'video/mp4',
+      8,
+    ]);
+    expect(await files.delete(output)).toBe(true);
+    expect(await failureCode(files.readBytes(output))).toBe('not_found');
+    expect(await readdir(host.storageDir)).toContain('clip_edited.mp4');
+  }, 60_000);
+
+  it.each([
+    ['a real path', () => '/tmp/out.mp4'],
+    ['a cache id', () => copies.tone],
+    ['another temporary directory', () => 'temp:0123456789abcdef01234567/out.mp4'],
+    ['a climb out of the directory', () => `${temp}/../out.mp4`],
+  ])('writes nowhere but its temporary directory: refuses %s', async (_, output) => {
+    expect(await failureCode(video.invokeMethod('render', { data: renderData({}), output: output() }))).toBe(
+      'invalid_argument',
+    );
+  });
+
+  it('leaves no file behind when the render fails', async () => {
+    const output = `${temp}/broken.mp4`;
+    const corrupt = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    expect(
+      await failureCode(
+        video.invokeMethod('render', { data: renderData({ imageLayers: [corrupt] }), output }),
+      ),
+    ).toBe('render_failed');
+    expect(await failureCode(files.readBytes(output))).toBe('not_found');
+    const parts = path.join(host.ctx.tempDir, 'parts');
+    expect(await readdir(parts)).toEqual([]);
+  }, 60_000);
+
+  it('refuses a segment that is not one of the app’s files', async () => {
+    const data = renderData({ segments: [{ path: path.join(host.storageDir, 'tone.mp4') }] });
+    expect(await failureCode(video.invokeMethod('render', { data, output: `${temp}/x.mp4` }))).toBe(
+      'not_found',
+    );
+  });
+});
+
+describe('the local files route', () => {
+  it.each([
+    ['an unknown cache id', '/local-files/cache%3A0123456789abcdef01234567'],
+    ['a real path', `/local-files/${encodeURIComponent('/etc/passwd')}`],
+    ['a document id', '/local-files/%2Ftone.mp4'],
+  ])('serves nothing for %s', async (_, url) => {
+    expect((await host.fetch(url)).status).toBe(404);
+  });
+
+  it('serves a cache copy whole, never as a page', async () => {
+    const response = await host.fetch(`/local-files/${encodeURIComponent(copies.tone)}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-security-policy')).toContain('sandbox');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('a tool past its time limit', () => {
+  it('is stopped, and the page told so', async () => {
+    const hurried = await startTestHost({ limits: { mediaMs: 1 } });
+    try {
+      await writeFile(
+        path.join(hurried.storageDir, 'tone.mp4'),
+        await readFile(path.join(host.storageDir, 'tone.mp4')),
+      );
+      const granted = (await hurried
+        .channel('brimlock-host/folders')
+        .invokeMethod('grant', { path: '/' })) as MessageMap;
+      const copy = await hurried
+        .channel('brimlock/saf_storage')
+        .invokeMethod<string>('exportToCache', { rootUri: granted.rootUri, documentId: '/tone.mp4' });
+      expect(
+        await failureCode(hurried.channel('brimlock/video_editor').invokeMethod('metadata', { path: copy })),
+      ).toBe('video_timeout');
+    } finally {
+      await hurried.close();
+    }
+  });
+});
+
+describe('a new launch', () => {
+  it('finds neither the cache copies nor the joined clips of the last one', async () => {
+    const output = `${temp}/brimlock_merge_1.mp4`;
+    await video.invokeMethod('render', { data: renderData({}), output });
+    const stateDir = host.ctx.stateDir;
+    const next = await createHostContext({ storageDir: host.storageDir, stateDir });
+    expect(await readdir(path.join(stateDir, 'tmp'))).toEqual([path.basename(next.tempDir)]);
+    expect(await readdir(next.cache.dir).catch(() => [])).toEqual([]);
+    await expect(next.cache.resolve(copies.tone)).rejects.toMatchObject({ code: 'not_found' });
+  }, 60_000);
+});

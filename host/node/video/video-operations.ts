@@ -1,0 +1,93 @@
+import type { MessageMap, MessageValue } from '../../../src/platform/channels';
+import type { HostContext } from '../host-context';
+import { HostError } from '../host-module';
+import { argsMap } from '../storage/document-resolver';
+import { fsError } from '../storage/fs-failure';
+import { maxKeyFrameSide, maxKeyFrames, readKeyFrames } from './key-frames';
+import { usingLocalVideos } from './local-video';
+import { renderArguments, renderedDurationMs, segmentSpans } from './render-arguments';
+import { readRenderDescription } from './render-description';
+import { probeVideo } from './video-facts';
+import { runVideoTool } from './video-tool';
+
+/** A render may take a minute, or ten times as long as the video it makes, up to two hours. */
+export function renderTimeLimitMs(durationMs: number): number {
+  return Math.min(2 * 3600_000, Math.max(60_000, durationMs * 10));
+}
+
+function whole(value: MessageValue | undefined, what: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
+    throw new HostError('invalid_argument', `"${what}" must be a whole number from ${min} to ${max}`);
+  return value;
+}
+
+/** The editor's facts, frames and renders, each over the app's own files only. */
+export class VideoOperations {
+  constructor(private readonly ctx: HostContext) {}
+
+  async metadata(args: MessageValue): Promise<MessageMap> {
+    const { path } = argsMap(args);
+    return usingLocalVideos(this.ctx, [path], async ([input]) => {
+      const facts = await probeVideo(input, this.ctx.limits.mediaMs);
+      return {
+        durationMs: facts.durationMs,
+        width: facts.width,
+        height: facts.height,
+        bitrate: facts.bitrate,
+        hasAudio: facts.hasAudio,
+      };
+    });
+  }
+
+  async keyFrames(args: MessageValue): Promise<Uint8Array[]> {
+    const map = argsMap(args);
+    const count = whole(map.count, 'count', 1, maxKeyFrames);
+    const size = {
+      width: whole(map.width, 'width', 1, maxKeyFrameSide),
+      height: whole(map.height, 'height', 1, maxKeyFrameSide),
+    };
+    return usingLocalVideos(this.ctx, [map.path], async ([input]) => {
+      const facts = await probeVideo(input, this.ctx.limits.mediaMs);
+      return readKeyFrames(input, facts.durationMs, count, size, this.ctx.limits.mediaMs);
+    });
+  }
+
+  /**
+   * Renders into a hidden file of the temporary area and moves it to `output` only once complete,
+   * so a failed or stopped render leaves nothing under that name.
+   */
+  async render(args: MessageValue): Promise<string> {
+    const map = argsMap(args);
+    const description = readRenderDescription(map.data);
+    const output = map.output;
+    const target = await this.ctx.temporaryFiles.reserve(output).catch((error: unknown) => {
+      throw error instanceof HostError
+        ? new HostError('invalid_argument', 'The output must be a file of the temporary directory')
+        : fsError(error, 'The temporary directory is gone');
+    });
+    try {
+      await usingLocalVideos(
+        this.ctx,
+        description.segments.map((s) => s.path),
+        async (inputs) => {
+          const facts = [];
+          for (const input of inputs) facts.push(await probeVideo(input, this.ctx.limits.mediaMs));
+          const duration = renderedDurationMs(segmentSpans(description, facts));
+          await runVideoTool(
+            'ffmpeg',
+            renderArguments(description, facts, target.path),
+            inputs,
+            { timeoutMs: renderTimeLimitMs(duration), maxOutputBytes: 1024 * 1024 },
+            new HostError('render_failed', 'The video could not be rendered'),
+            description.overlay ?? undefined,
+          );
+        },
+      );
+      await target.finish();
+    } catch (error) {
+      await target.discard();
+      throw fsError(error, 'The video could not be rendered');
+    }
+    return output as string;
+  }
+}

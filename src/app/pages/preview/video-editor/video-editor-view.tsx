@@ -1,0 +1,116 @@
+import { Box, CircularProgress, Typography } from '@mui/material';
+import { IconAlertCircle } from '@tabler/icons-react';
+import { useEffect, useMemo, useState } from 'react';
+import { LocalFiles } from '../../../../platform/local-files';
+import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
+import { useRouter } from '../../../../platform/navigation/router-view';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { serviceLocator } from '../../../di/service-locator';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import type { VideoEditorBuilder } from '../../../preview/video-editor/video-editor-host-config';
+import type { VideoRenderer } from '../../../preview/video-editor/video-renderer';
+import { StorageGateway } from '../../../services/storage-gateway';
+import { showSnack } from '../../home/show-snack';
+import { CentredProgress } from '../centred-progress';
+import { PreviewErrorView } from '../preview-error-view';
+import { PreviewScreen } from '../preview-screen';
+import { PreviewTopBar } from '../preview-top-bar';
+import { VideoEditorPageController } from './video-editor-page-controller';
+
+/**
+ * The page at "/preview/edit-video": the editor on a cache copy of the video, whose render is
+ * imported into `folder` as a new file; the page ends with that file's name, or with nothing.
+ */
+export function VideoEditorView({
+  entry,
+  folder,
+  editorBuilder,
+  renderer,
+  temporaryDirectory,
+}: {
+  entry: StorageEntry;
+  folder: StorageEntry;
+  editorBuilder: VideoEditorBuilder;
+  renderer: VideoRenderer;
+  temporaryDirectory: () => Promise<string>;
+}) {
+  const router = useRouter();
+  const snacks = useSnackQueue();
+  const l10n = useAppLocalizations();
+  const [controller] = useState(() => {
+    const storage = serviceLocator.get(StorageGateway);
+    return new VideoEditorPageController(entry, folder, {
+      storage,
+      files: new LocalFiles(),
+      renderer,
+      temporaryDirectory,
+      end: (name) => router.pop(name),
+      snack: (text) => showSnack(snacks, text),
+    });
+  });
+  const cachedPath = useSignalValue(controller.cachedPath);
+  const error = useSignalValue(controller.error);
+  const exporting = useSignalValue(controller.exporting);
+  const config = useMemo(
+    () =>
+      cachedPath === null
+        ? null
+        : {
+            videoPath: cachedPath,
+            pickVideo: () => serviceLocator.get(StorageGateway).pickVideoToCache(),
+            onExport: (request: Parameters<VideoEditorPageController['export']>[0]) =>
+              controller.export(request),
+            onClose: () => controller.close(),
+            onError: (text: string) => controller.fail(text),
+          },
+    [cachedPath, controller],
+  );
+
+  useEffect(() => {
+    void controller.prepare();
+    return () => controller.dispose();
+  }, [controller]);
+
+  if (error !== null)
+    return (
+      <PreviewScreen bar={<PreviewTopBar entry={entry} />}>
+        <PreviewErrorView
+          entry={entry}
+          message={error}
+          onRetry={() => void controller.prepare()}
+          icon={<IconAlertCircle size={56} />}
+        />
+      </PreviewScreen>
+    );
+  if (config === null)
+    return (
+      <Box sx={{ height: '100%', display: 'flex', bgcolor: 'background.default' }}>
+        <CentredProgress />
+      </Box>
+    );
+  return (
+    <Box key={config.videoPath} sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
+      {editorBuilder(config)}
+      {exporting && (
+        <Box
+          data-testid="exporting-layer"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 20000,
+            bgcolor: 'rgba(0, 0, 0, 0.54)',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress sx={{ color: '#fff' }} />
+          <Typography sx={{ color: '#fff' }}>{l10n.videoEditorExporting}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,39 @@
+import { Slider } from '@mui/material';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import type { EditorTexts } from '../../image/editor/editor-texts';
+import type { VideoEditorTexts } from '../video-editor-texts';
+import { PanelFrame } from './panel-frame';
+import type { VideoEdits } from './video-edits';
+
+/** Blur strength in percent of the picture's shorter side. */
+export function BlurPanel({
+  edits,
+  texts,
+  video,
+}: {
+  edits: VideoEdits;
+  texts: EditorTexts;
+  video: VideoEditorTexts;
+}) {
+  const blur = useSignalValue(edits.blur);
+  return (
+    <PanelFrame
+      title={texts.tools.blur}
+      doneLabel={video.general.done}
+      onDone={() => (edits.tool.value = null)}
+    >
+      <Slider
+        size="small"
+        min={0}
+        max={5}
+        step={0.1}
+        value={blur}
+        valueLabelDisplay="auto"
+        onChange={(_, value) => {
+          edits.blur.value = value as number;
+        }}
+        slotProps={{ input: { 'aria-label': texts.tools.blur } }}
+      />
+    </PanelFrame>
+  );
+}

@@ -1,0 +1,45 @@
+import { Box, Chip } from '@mui/material';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import type { EditorTexts } from '../../image/editor/editor-texts';
+import type { VideoEditorTexts } from '../video-editor-texts';
+import { videoFilters } from '../video-filters';
+import { PanelFrame } from './panel-frame';
+import type { VideoEdits } from './video-edits';
+
+export function FilterPanel({
+  edits,
+  texts,
+  video,
+}: {
+  edits: VideoEdits;
+  texts: EditorTexts;
+  video: VideoEditorTexts;
+}) {
+  const chosen = useSignalValue(edits.filter);
+  return (
+    <PanelFrame
+      title={texts.tools.filter}
+      doneLabel={video.general.done}
+      onDone={() => (edits.tool.value = null)}
+    >
+      <Box
+        role="radiogroup"
+        aria-label={texts.tools.filter}
+        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.5 }}
+      >
+        {videoFilters.map((filter, index) => (
+          <Chip
+            key={filter.name}
+            role="radio"
+            aria-checked={chosen === index}
+            label={filter.name}
+            color={chosen === index ? 'primary' : 'default'}
+            onClick={() => {
+              edits.filter.value = index;
+            }}
+          />
+        ))}
+      </Box>
+    </PanelFrame>
+  );
+}

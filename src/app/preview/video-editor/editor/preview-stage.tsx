@@ -1,0 +1,142 @@
+import { Box } from '@mui/material';
+import { IconTrash } from '@tabler/icons-react';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { identityMatrix, svgMatrixValues } from '../colour-matrix';
+import { clockwiseTurns, type FrameShape, outputSize, type Size, wholeFrame } from '../crop-geometry';
+import type { VideoEditorController } from '../video-editor-controller';
+import { CropBox } from './crop-box';
+import { LayersView } from './layers-view';
+import { PaintCapture } from './paint-capture';
+import type { VideoEdits } from './video-edits';
+
+const colourFilterId = 'video-editor-colour';
+
+function fitInside(frame: Size, area: Size): Size {
+  if (frame.width <= 0 || frame.height <= 0 || area.width <= 0 || area.height <= 0)
+    return { width: 0, height: 0 };
+  const scale = Math.min(area.width / frame.width, area.height / frame.height);
+  return { width: frame.width * scale, height: frame.height * scale };
+}
+
+/** The player's element laid out so that the kept part, mirrored and turned, fills the box. */
+function placeVideo(view: HTMLElement, shape: FrameShape, source: Size, scale: number, look: string): void {
+  const width = source.width * scale;
+  const height = source.height * scale;
+  const dx = -(shape.crop.x + shape.crop.width / 2 - 0.5) * width;
+  const dy = -(shape.crop.y + shape.crop.height / 2 - 0.5) * height;
+  Object.assign(view.style, {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    width: `${width}px`,
+    height: `${height}px`,
+    marginLeft: `${-width / 2}px`,
+    marginTop: `${-height / 2}px`,
+    objectFit: 'fill',
+    transform: `rotate(${clockwiseTurns(shape) * 90}deg) scale(${shape.flipX ? -1 : 1}, ${shape.flipY ? -1 : 1}) translate(${dx}px, ${dy}px)`,
+    filter: look,
+  });
+}
+
+/**
+ * The preview: the player's own element cut, mirrored, turned, coloured and blurred as the output
+ * will be, with the drawn layers over it. The crop tool shows the whole frame with its crop box.
+ */
+export function PreviewStage({
+  controller,
+  edits,
+  area,
+  removeLabel,
+}: {
+  controller: VideoEditorController;
+  edits: VideoEdits;
+  area: Size;
+  removeLabel: string;
+}) {
+  const holder = useRef<HTMLDivElement>(null);
+  const removeArea = useRef<HTMLDivElement>(null);
+  const [dragging, setDragging] = useState(false);
+  const shape = useSignalValue(edits.shape);
+  const tool = useSignalValue(edits.tool);
+  const matrix = useSignalValue(edits.colourMatrix);
+  const blur = useSignalValue(edits.blur);
+  const cropping = tool === 'crop';
+  const shown = cropping ? { ...shape, crop: wholeFrame } : shape;
+  const frame = outputSize(shown, controller.resolution);
+  const box = fitInside(frame, area);
+  const scale = frame.width > 0 ? box.width / frame.width : 0;
+  const coloured = matrix.some((value, index) => value !== identityMatrix[index]);
+  const blurPx = (blur / 100) * Math.min(box.width, box.height);
+  const look = [coloured ? `url(#${colourFilterId})` : '', blurPx > 0 ? `blur(${blurPx}px)` : '']
+    .join(' ')
+    .trim();
+  const view = controller.playerView;
+
+  useLayoutEffect(() => {
+    const target = holder.current;
+    if (target === null || !(view instanceof HTMLElement)) return;
+    if (view.parentElement !== target) target.appendChild(view);
+    placeVideo(view, shown, controller.resolution, scale, look || 'none');
+  });
+
+  return (
+    <Box
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
+        <filter id={colourFilterId} colorInterpolationFilters="sRGB">
+          <feColorMatrix type="matrix" values={svgMatrixValues(matrix)} />
+        </filter>
+      </svg>
+      <Box
+        data-testid="video-preview"
+        sx={{ position: 'relative', width: box.width, height: box.height, overflow: 'hidden', flexShrink: 0 }}
+      >
+        <Box ref={holder} sx={{ position: 'absolute', inset: 0 }} />
+        {cropping ? (
+          <CropBox edits={edits} source={controller.resolution} box={box} />
+        ) : (
+          <LayersView
+            edits={edits}
+            box={box}
+            movable={tool !== 'paint'}
+            onDragging={setDragging}
+            overRemoveArea={(x, y) => {
+              const rect = removeArea.current?.getBoundingClientRect();
+              return (
+                rect !== undefined && x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom
+              );
+            }}
+          />
+        )}
+        {tool === 'paint' && <PaintCapture edits={edits} box={box} />}
+      </Box>
+      {dragging && (
+        <Box
+          ref={removeArea}
+          role="img"
+          aria-label={removeLabel}
+          sx={{
+            position: 'absolute',
+            top: 12,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 56,
+            height: 56,
+            borderRadius: '50%',
+            bgcolor: 'rgba(0,0,0,0.6)',
+            border: '2px solid rgba(255,255,255,0.8)',
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: 'none',
+          }}
+        >
+          <IconTrash />
+        </Box>
+      )}
+    </Box>
+  );
+}

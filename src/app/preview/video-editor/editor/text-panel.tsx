@@ -1,0 +1,49 @@
+import { TextField } from '@mui/material';
+import { useState } from 'react';
+import type { EditorTexts } from '../../image/editor/editor-texts';
+import { centredText } from '../overlay-layers';
+import type { VideoEditorTexts } from '../video-editor-texts';
+import { ColourSwatches } from './colour-swatches';
+import { PanelFrame } from './panel-frame';
+import type { VideoEdits } from './video-edits';
+
+const textSize = 0.08;
+
+/** Writes a text, placed in the middle of the picture when done; it can then be dragged. */
+export function TextPanel({
+  edits,
+  texts,
+  video,
+}: {
+  edits: VideoEdits;
+  texts: EditorTexts;
+  video: VideoEditorTexts;
+}) {
+  const [text, setText] = useState('');
+  const close = () => {
+    edits.tool.value = null;
+  };
+  return (
+    <PanelFrame
+      title={texts.tools.text}
+      doneLabel={video.general.done}
+      onDone={() => {
+        if (text.trim() !== '')
+          edits.addLayer(centredText(edits.nextLayerId(), text, edits.colour.peek(), textSize));
+        close();
+      }}
+      backLabel={video.general.back}
+      onBack={close}
+    >
+      <TextField
+        size="small"
+        autoFocus
+        value={text}
+        placeholder={video.text.enterText}
+        onChange={(event) => setText(event.target.value)}
+        slotProps={{ htmlInput: { 'aria-label': video.text.enterText } }}
+      />
+      <ColourSwatches colour={edits.colour} label={video.paint.color} />
+    </PanelFrame>
+  );
+}

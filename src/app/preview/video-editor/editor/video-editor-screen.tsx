@@ -1,0 +1,200 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Drawer,
+  IconButton,
+  Typography,
+} from '@mui/material';
+import { IconCheck, IconX } from '@tabler/icons-react';
+import { useMemo, useRef, useState } from 'react';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { editorEmojiSet } from '../../image/editor/editor-emoji-set';
+import { editorLocale } from '../../image/editor/editor-i18n';
+import type { EditorTexts } from '../../image/editor/editor-texts';
+import { EmojiPicker } from '../../image/editor/emoji-picker';
+import { centredText } from '../overlay-layers';
+import type { TrimSpan } from '../trim-span';
+import type { VideoEditorController } from '../video-editor-controller';
+import type { VideoEditorHostConfig } from '../video-editor-host-config';
+import type { VideoEditorHostState } from '../video-editor-host-state';
+import type { VideoEditorTexts } from '../video-editor-texts';
+import { BlurPanel } from './blur-panel';
+import { ClipsPanel } from './clips-panel';
+import { CropPanel } from './crop-panel';
+import { FilterPanel } from './filter-panel';
+import { MainTools } from './main-tools';
+import { PaintPanel } from './paint-panel';
+import { PlayControls } from './play-controls';
+import { PreviewStage } from './preview-stage';
+import { TextPanel } from './text-panel';
+import { TrimBar } from './trim-bar';
+import { TunePanel } from './tune-panel';
+import { useElementSize } from './use-element-size';
+import type { VideoEdits } from './video-edits';
+
+const emojiSize = 0.12;
+
+/** The video editor: the preview, its play controls and trim bar, the open tool and the tool bar. */
+export function VideoEditorScreen({
+  host,
+  controller,
+  edits,
+  shared,
+  video,
+  config,
+}: {
+  host: VideoEditorHostState;
+  controller: VideoEditorController;
+  edits: VideoEdits;
+  shared: EditorTexts;
+  video: VideoEditorTexts;
+  config: VideoEditorHostConfig;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  const areaSize = useElementSize(area);
+  const tool = useSignalValue(edits.tool);
+  const clips = useSignalValue(host.clips);
+  const thumbnails = useSignalValue(controller.thumbnails);
+  const playTime = useSignalValue(controller.playTime);
+  const [asking, setAsking] = useState(false);
+  const [finishing, setFinishing] = useState(false);
+  const loadEmoji = useMemo(() => () => editorEmojiSet(editorLocale()), []);
+  const shown = clips[0];
+
+  const trim = (span: TrimSpan, ended: boolean) => {
+    host.clips.value = host.clips.peek().map((clip, index) => (index === 0 ? { ...clip, span } : clip));
+    if (ended) host.onTrimSpanEnd(span);
+    else host.onTrimSpanUpdate(span);
+  };
+  const finish = async () => {
+    if (finishing) return;
+    setFinishing(true);
+    try {
+      await host.onComplete(await edits.result(host.clips.peek(), controller.resolution));
+    } catch {
+      // Only drawing the layers can fail here (the page reports its own failures); the edits stay.
+    } finally {
+      setFinishing(false);
+    }
+  };
+  const close = () => {
+    if (edits.hasChanges(host.clips.peek())) setAsking(true);
+    else config.onClose();
+  };
+
+  const panel = () => {
+    switch (tool) {
+      case 'clips':
+        return <ClipsPanel host={host} edits={edits} video={video} />;
+      case 'paint':
+        return <PaintPanel edits={edits} texts={shared} video={video} />;
+      case 'text':
+        return <TextPanel edits={edits} texts={shared} video={video} />;
+      case 'crop':
+        return <CropPanel edits={edits} texts={shared} video={video} source={controller.resolution} />;
+      case 'tune':
+        return <TunePanel edits={edits} texts={shared} video={video} />;
+      case 'filter':
+        return <FilterPanel edits={edits} texts={shared} video={video} />;
+      case 'blur':
+        return <BlurPanel edits={edits} texts={shared} video={video} />;
+      default:
+        return null;
+    }
+  };
+
+  return (
+    <Box
+      data-testid="video-editor"
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#000',
+        color: '#fff',
+        overflow: 'hidden',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, py: 0.5, flexShrink: 0 }}>
+        <IconButton color="inherit" aria-label={video.player.close} onClick={close}>
+          <IconX />
+        </IconButton>
+        <Box sx={{ flex: 1 }} />
+        <Button
+          variant="contained"
+          startIcon={<IconCheck />}
+          disabled={finishing}
+          onClick={() => void finish()}
+          sx={{ mr: 1 }}
+        >
+          {video.general.done}
+        </Button>
+      </Box>
+      <Box ref={area} sx={{ flex: 1, minHeight: 120, position: 'relative' }}>
+        <PreviewStage
+          controller={controller}
+          edits={edits}
+          area={areaSize}
+          removeLabel={video.general.remove}
+        />
+      </Box>
+      <PlayControls controller={controller} video={video} />
+      {tool !== 'clips' && shown !== undefined && (
+        <TrimBar
+          duration={controller.duration}
+          span={shown.span}
+          thumbnails={thumbnails}
+          position={playTime}
+          onChange={(span) => trim(span, false)}
+          onEnd={(span) => trim(span, true)}
+          labels={{ start: video.player.trimStart, end: video.player.trimEnd }}
+        />
+      )}
+      <Box sx={{ flexShrink: 0, bgcolor: '#121212' }}>{panel()}</Box>
+      <MainTools edits={edits} texts={shared} video={video} />
+      <Drawer
+        anchor="bottom"
+        open={tool === 'emoji'}
+        onClose={() => {
+          edits.tool.value = null;
+        }}
+      >
+        <Box sx={{ height: '50vh', display: 'flex', flexDirection: 'column' }}>
+          <Typography variant="subtitle1" sx={{ px: 2, pt: 1.5 }}>
+            {shared.tools.emoji}
+          </Typography>
+          <EmojiPicker
+            load={loadEmoji}
+            texts={shared.emoji}
+            onPick={(emoji) => {
+              edits.addLayer(centredText(edits.nextLayerId(), emoji, '#ffffff', emojiSize));
+              edits.tool.value = null;
+            }}
+          />
+        </Box>
+      </Drawer>
+      <Dialog open={asking} onClose={() => setAsking(false)}>
+        <DialogTitle>{video.general.closeTitle}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{video.general.closeMessage}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setAsking(false)}>{video.general.cancel}</Button>
+          <Button
+            onClick={() => {
+              setAsking(false);
+              config.onClose();
+            }}
+          >
+            {video.general.ok}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}

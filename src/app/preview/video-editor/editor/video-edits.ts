@@ -1,0 +1,108 @@
+import { computed, signal } from '@preact/signals-core';
+import {
+  cropPixels,
+  type FrameShape,
+  isTransformed,
+  outputSize,
+  plainShape,
+  type Size,
+} from '../crop-geometry';
+import type { OverlayLayer } from '../overlay-layers';
+import { isWholeVideo } from '../trim-span';
+import { combinedColourMatrix, neutralTune, type TuneAdjustment, type TuneValues } from '../tune-adjustments';
+import type { VideoClip } from '../video-clip';
+import type { VideoEditorResult } from '../video-editor-result';
+import { videoFilters } from '../video-filters';
+
+export type EditorTool = 'clips' | 'paint' | 'text' | 'crop' | 'tune' | 'filter' | 'blur' | 'emoji';
+
+/** Draws the layers over a transparent picture of the output's size; PNG bytes. */
+export type OverlayDrawer = (layers: readonly OverlayLayer[], output: Size) => Promise<Uint8Array>;
+
+/**
+ * The edits the user made in the video editor component: the open tool, the picture's shape,
+ * colour, blur and drawn layers. The trim spans live in the clips.
+ */
+export class VideoEdits {
+  readonly tool = signal<EditorTool | null>(null);
+  readonly shape = signal<FrameShape>(plainShape);
+  /** The crop tool's ratio lock: width / height, the video's own, or none. */
+  readonly ratio = signal<number | 'original' | null>(null);
+  readonly tune = signal<TuneValues>(neutralTune);
+  readonly tuneAdjustment = signal<TuneAdjustment>('brightness');
+  readonly filter = signal(0);
+  readonly blur = signal(0);
+  readonly layers = signal<readonly OverlayLayer[]>([]);
+  readonly colour = signal('#ffffff');
+  /** Line width, as a share of the frame's width. */
+  readonly lineWidth = signal(0.01);
+  readonly colourMatrix = computed(() =>
+    combinedColourMatrix(videoFilters[this.filter.value].matrix, this.tune.value),
+  );
+  private layerCount = 0;
+
+  constructor(private readonly drawOverlay: OverlayDrawer) {}
+
+  nextLayerId(): string {
+    this.layerCount += 1;
+    return `layer-${this.layerCount}`;
+  }
+
+  addLayer(layer: OverlayLayer): void {
+    this.layers.value = [...this.layers.peek(), layer];
+  }
+
+  replaceLayer(layer: OverlayLayer): void {
+    this.layers.value = this.layers.peek().map((old) => (old.id === layer.id ? layer : old));
+  }
+
+  removeLayer(id: string): void {
+    this.layers.value = this.layers.peek().filter((layer) => layer.id !== id);
+  }
+
+  /** Whether leaving would lose anything. */
+  hasChanges(clips: readonly VideoClip[]): boolean {
+    return (
+      clips.length > 1 ||
+      clips.some((clip) => !isWholeVideo(clip.span, clip.duration)) ||
+      isTransformed(this.shape.peek()) ||
+      this.filter.peek() !== 0 ||
+      Object.values(this.tune.peek()).some((value) => value !== 0) ||
+      this.blur.peek() !== 0 ||
+      this.layers.peek().length > 0
+    );
+  }
+
+  /** What the component reports when the user finishes; the first clip is the video on show. */
+  async result(clips: readonly VideoClip[], resolution: Size): Promise<VideoEditorResult> {
+    const reported = clips.map((clip) => ({
+      path: clip.path,
+      span: isWholeVideo(clip.span, clip.duration) ? null : clip.span,
+    }));
+    const shown = reported[0]?.span ?? null;
+    const shape = this.shape.peek();
+    const layers = this.layers.peek();
+    const crop = cropPixels(shape, resolution);
+    return {
+      clips: reported,
+      startTime: shown?.start ?? null,
+      endTime: shown?.end ?? null,
+      blur: this.blur.peek(),
+      colorMatrix: this.colourMatrix.peek(),
+      overlayImage:
+        layers.length > 0 ? await this.drawOverlay(layers, outputSize(shape, resolution)) : new Uint8Array(),
+      hasLayers: layers.length > 0,
+      transform: isTransformed(shape)
+        ? {
+            cropWidth: crop.width,
+            cropHeight: crop.height,
+            cropX: crop.x,
+            cropY: crop.y,
+            quarterTurns: shape.quarterTurns,
+            flipX: shape.flipX,
+            flipY: shape.flipY,
+          }
+        : null,
+    };
+  }
+}

@@ -1,0 +1,51 @@
+import type { VideoEditorTexts } from './video-editor-texts';
+
+export const videoEditorTextsEn: VideoEditorTexts = {
+  clips: {
+    title: 'Clips',
+    done: 'Done',
+    remove: 'Remove',
+    back: 'Back',
+    addClip: 'Add Video-Clip',
+    processing: 'Processing clips...',
+  },
+  paint: { lineWidth: 'Line width', color: 'Color' },
+  text: { enterText: 'Enter text' },
+  crop: {
+    rotate: 'Rotate',
+    flip: 'Flip',
+    horizontal: 'Horizontal',
+    vertical: 'Vertical',
+    ratio: 'Ratio',
+    reset: 'Reset',
+  },
+  tune: {
+    brightness: 'Brightness',
+    contrast: 'Contrast',
+    saturation: 'Saturation',
+    exposure: 'Exposure',
+    hue: 'Hue',
+    temperature: 'Temperature',
+    fade: 'Fade',
+    tint: 'Tint',
+  },
+  general: {
+    done: 'Done',
+    back: 'Back',
+    cancel: 'Cancel',
+    ok: 'OK',
+    remove: 'Remove',
+    initializing: 'Initialize Editor',
+    closeTitle: 'Close Image Editor?',
+    closeMessage: 'Are you sure you want to close the Image Editor? Your changes will not be saved.',
+  },
+  player: {
+    play: 'Play',
+    pause: 'Pause',
+    mute: 'Mute',
+    unmute: 'Unmute',
+    trimStart: 'Start of the kept part',
+    trimEnd: 'End of the kept part',
+    close: 'Close',
+  },
+};

@@ -1,0 +1,51 @@
+import type { VideoEditorTexts } from './video-editor-texts';
+
+export const videoEditorTextsZh: VideoEditorTexts = {
+  clips: {
+    title: '片段',
+    done: '完成',
+    remove: '移除',
+    back: '返回',
+    addClip: '添加视频片段',
+    processing: '正在处理片段…',
+  },
+  paint: { lineWidth: '线宽', color: '颜色' },
+  text: { enterText: '输入文字' },
+  crop: {
+    rotate: '旋转',
+    flip: '翻转',
+    horizontal: '水平',
+    vertical: '垂直',
+    ratio: '比例',
+    reset: '重置',
+  },
+  tune: {
+    brightness: '亮度',
+    contrast: '对比度',
+    saturation: '饱和度',
+    exposure: '曝光',
+    hue: '色相',
+    temperature: '色温',
+    fade: '褪色',
+    tint: '色调',
+  },
+  general: {
+    done: '完成',
+    back: '返回',
+    cancel: '取消',
+    ok: '确定',
+    remove: '移除',
+    initializing: '正在初始化编辑器',
+    closeTitle: '退出编辑器？',
+    closeMessage: '退出后未保存的修改将丢失，确定退出吗？',
+  },
+  player: {
+    play: '播放',
+    pause: '暂停',
+    mute: '静音',
+    unmute: '取消静音',
+    trimStart: '保留部分的开始',
+    trimEnd: '保留部分的结束',
+    close: '关闭',
+  },
+};

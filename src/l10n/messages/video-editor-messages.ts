@@ -1,0 +1,33 @@
+/** Texts of the video editor page, and of the host's failures in its video work. */
+export interface VideoEditorMessages {
+  videoEditorCannotOpen: string;
+  videoEditorCannotStart: string;
+  videoEditorExporting: string;
+  videoEditorExportFailed: string;
+  hostVideoUnsupported: string;
+  hostRenderFailed: string;
+  hostVideoTimeout: string;
+  hostVideoToolsMissing: string;
+}
+
+export const videoEditorMessagesZh: VideoEditorMessages = {
+  videoEditorCannotOpen: '无法打开视频进行编辑',
+  videoEditorCannotStart: '无法在此视频上启动编辑，可能是格式不受支持',
+  videoEditorExporting: '正在导出视频…',
+  videoEditorExportFailed: '视频导出失败，请重试',
+  hostVideoUnsupported: '此文件中没有可编辑的视频',
+  hostRenderFailed: '无法生成视频',
+  hostVideoTimeout: '处理视频耗时过长，已停止',
+  hostVideoToolsMissing: '主机上未安装视频处理工具',
+};
+
+export const videoEditorMessagesEn: VideoEditorMessages = {
+  videoEditorCannotOpen: "Can't open this video for editing",
+  videoEditorCannotStart: "Can't start editing this video; the format may be unsupported",
+  videoEditorExporting: 'Exporting video…',
+  videoEditorExportFailed: 'Video export failed, please retry',
+  hostVideoUnsupported: 'This file holds no video that can be edited',
+  hostRenderFailed: 'The video could not be rendered',
+  hostVideoTimeout: 'Processing the video took too long and was stopped',
+  hostVideoToolsMissing: 'The tools for video are not installed on the host',
+};
