@@ -7,6 +7,11 @@ import { HomeView } from '../pages/home/home-view';
 import { CentredProgress } from '../pages/preview/centred-progress';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { LazyImageEditorView } from '../pages/preview/image/lazy-image-editor-view';
+import {
+  LazyEditorSettingsView,
+  LazySettingsView,
+  LazyThemePickerView,
+} from '../pages/settings/lazy-settings-screens';
 import { buildImageEditor } from '../preview/image/editor/build-image-editor';
 import { requireEntryExtra } from './require-entry-extra';
 import { requireMediaEditorArgs } from './require-media-editor-args';
@@ -38,9 +43,9 @@ const routes: readonly RouteDefinition[] = [
     redirect: requireMediaEditorArgs,
   },
   { path: '/preview/edit-video', build: () => <ScreenUnavailablePage />, redirect: requireMediaEditorArgs },
-  { path: '/settings', build: () => <ScreenUnavailablePage /> },
-  { path: '/settings/theme', build: () => <ScreenUnavailablePage /> },
-  { path: '/settings/editor', build: () => <ScreenUnavailablePage /> },
+  { path: '/settings', build: () => <LazySettingsView /> },
+  { path: '/settings/theme', build: () => <LazyThemePickerView /> },
+  { path: '/settings/editor', build: () => <LazyEditorSettingsView /> },
 ];
 
 /** The app's one router, starting at the page's own path. */
