@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRouter } from '../platform/navigation/page-router';
 import { BrimlockApp } from './brimlock-app';
@@ -8,7 +9,7 @@ import { serviceLocator } from './di/service-locator';
 import { LocaleController } from './i18n/locale-controller';
 import { FakeVaultStore } from './i18n/testing/fake-vault-store';
 import { VaultPreferences } from './models/vault-preferences';
-import { buildRouter } from './routes/build-router';
+import { ScreenUnavailablePage } from './routes/screen-unavailable-page';
 import { darkThemeFor, lightThemeFor } from './theme/app-theme';
 import { ThemeController } from './theme/theme-controller';
 import type { ThemePreferences } from './theme/theme-preferences';
@@ -34,9 +35,18 @@ function ThemeProbe() {
 let router: PageRouter;
 let device: readonly string[];
 
+/** A router with one page that shows the probe. */
+function probeRouter(probe: () => ReactNode): PageRouter {
+  return new PageRouter({
+    routes: [{ path: '/probe', build: probe }],
+    initialLocation: '/probe',
+    errorHandler: () => '/probe',
+  });
+}
+
 async function startApp(
   storedLocale: string,
-  startRouter = () => buildRouter('/settings'),
+  startRouter = () => probeRouter(() => <ScreenUnavailablePage />),
 ): Promise<LocaleController> {
   const theme = new ThemeController(new MemoryThemeStore());
   await theme.load();
@@ -78,15 +88,7 @@ describe('BrimlockApp', () => {
   });
 
   it('re-themes at once when the scheme or the mode changes', async () => {
-    await startApp(
-      'system',
-      () =>
-        new PageRouter({
-          routes: [{ path: '/probe', build: () => <ThemeProbe /> }],
-          initialLocation: '/probe',
-          errorHandler: () => '/probe',
-        }),
-    );
+    await startApp('system', () => probeRouter(() => <ThemeProbe />));
     const theme = serviceLocator.get(ThemeController);
     expect(screen.getByText(`light ${lightThemeFor('blue').palette.primary.main}`)).toBeTruthy();
     await act(() => theme.setScheme('sakura'));
