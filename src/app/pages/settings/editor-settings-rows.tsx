@@ -6,11 +6,14 @@ import { RowIcon } from './settings-row';
 /** A group's title in the primary colour. */
 export function SectionHeader({ title }: { title: string }) {
   return (
-    <Box component="li" sx={{ px: 2, pt: 2, pb: 0.5 }}>
-      <Typography component="h2" variant="subtitle2" color="primary" sx={{ fontWeight: 500 }}>
-        {title}
-      </Typography>
-    </Box>
+    <Typography
+      component="h2"
+      variant="subtitle2"
+      color="primary"
+      sx={{ px: 2, pt: 2, pb: 0.5, fontWeight: 500 }}
+    >
+      {title}
+    </Typography>
   );
 }
 

@@ -51,8 +51,8 @@ export function EditorSettingsView() {
 
   return (
     <SettingsScreen title={l10n.settingsEditorSettings}>
+      <SectionHeader title={l10n.settingsTextAndCode} />
       <List disablePadding>
-        <SectionHeader title={l10n.settingsTextAndCode} />
         <FontSizeRow
           icon={<IconTextSize size={24} />}
           title={l10n.settingsFontSize}
@@ -72,8 +72,10 @@ export function EditorSettingsView() {
           checked={showLineNumbers}
           onChange={(on) => void settings.setLineNumbers(on)}
         />
-        <Divider component="li" />
-        <SectionHeader title={l10n.settingsEditor} />
+      </List>
+      <Divider />
+      <SectionHeader title={l10n.settingsEditor} />
+      <List disablePadding>
         <SettingsRow
           icon={<IconArrowBarToRight size={24} />}
           title={l10n.settingsTabSize}
@@ -88,8 +90,10 @@ export function EditorSettingsView() {
           checked={autoIndent}
           onChange={(on) => void settings.setAutoIndent(on)}
         />
-        <Divider component="li" />
-        <SectionHeader title={l10n.settingsMarkdown} />
+      </List>
+      <Divider />
+      <SectionHeader title={l10n.settingsMarkdown} />
+      <List disablePadding>
         <SettingsRow
           icon={<IconArticle size={24} />}
           title={l10n.settingsViewMode}

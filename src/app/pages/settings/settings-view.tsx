@@ -82,7 +82,9 @@ export function SettingsView() {
           disabled={busy}
           onClick={() => void home.pickRoot()}
         />
-        <Divider component="li" />
+      </List>
+      <Divider />
+      <List disablePadding>
         <SettingsRow
           icon={<IconPalette size={24} />}
           title={l10n.settingsColorScheme}
@@ -102,7 +104,9 @@ export function SettingsView() {
           subtitle={languageLabel(code, l10n)}
           onClick={() => void actions.pickLanguage()}
         />
-        <Divider component="li" />
+      </List>
+      <Divider />
+      <List disablePadding>
         <SettingsRow
           icon={<IconCode size={24} />}
           title={l10n.settingsEditorSettings}
@@ -110,7 +114,9 @@ export function SettingsView() {
           trailing={<Chevron />}
           onClick={() => void router.push('/settings/editor')}
         />
-        <Divider component="li" />
+      </List>
+      <Divider />
+      <List disablePadding>
         <SettingsRow
           icon={<IconCloudDownload size={24} />}
           title={l10n.settingsCheckForUpdates}
