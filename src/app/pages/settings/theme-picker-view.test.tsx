@@ -45,7 +45,7 @@ async function tap(element: Element): Promise<void> {
 }
 
 describe('the colour-scheme screen', () => {
-  it('lists the 67 schemes in order with their names and descriptions, and no custom one', async () => {
+  it('lists the 67 offered schemes in order with their names and descriptions', async () => {
     await open();
     const rows = schemeRows();
     expect(rows).toHaveLength(67);
