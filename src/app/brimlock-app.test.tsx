@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRouter } from '../platform/navigation/page-router';
 import { BrimlockApp } from './brimlock-app';
 import { serviceLocator } from './di/service-locator';
+import { useAppLocalizations } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
 import { FakeVaultStore } from './i18n/testing/fake-vault-store';
 import { VaultPreferences } from './models/vault-preferences';
-import { buildRouter } from './routes/build-router';
 import { darkThemeFor, lightThemeFor } from './theme/app-theme';
 import { ThemeController } from './theme/theme-controller';
 import type { ThemePreferences } from './theme/theme-preferences';
@@ -34,9 +35,23 @@ function ThemeProbe() {
 let router: PageRouter;
 let device: readonly string[];
 
+/** A page that shows one text of the catalogue in use. */
+function TextProbe() {
+  return <p>{useAppLocalizations().routeBack}</p>;
+}
+
+/** A router with one page that shows the probe. */
+function probeRouter(probe: () => ReactNode): PageRouter {
+  return new PageRouter({
+    routes: [{ path: '/probe', build: probe }],
+    initialLocation: '/probe',
+    errorHandler: () => '/probe',
+  });
+}
+
 async function startApp(
   storedLocale: string,
-  startRouter = () => buildRouter('/settings'),
+  startRouter = () => probeRouter(() => <TextProbe />),
 ): Promise<LocaleController> {
   const theme = new ThemeController(new MemoryThemeStore());
   await theme.load();
@@ -65,7 +80,7 @@ afterEach(() => {
 describe('BrimlockApp', () => {
   it('starts in Chinese on a device that prefers neither Chinese nor English', async () => {
     await startApp('system');
-    expect(screen.getByText('此页面暂不可用')).toBeTruthy();
+    expect(screen.getByText('返回')).toBeTruthy();
     expect(document.title).toBe('Brimlock');
     expect(document.documentElement.lang).toBe('zh');
   });
@@ -73,20 +88,12 @@ describe('BrimlockApp', () => {
   it('re-localises the shown screen at once when the language changes', async () => {
     const controller = await startApp('system');
     await act(() => controller.setLocale('en'));
-    expect(screen.getByText('This screen is not available yet')).toBeTruthy();
+    expect(screen.getByText('Back')).toBeTruthy();
     expect(document.documentElement.lang).toBe('en');
   });
 
   it('re-themes at once when the scheme or the mode changes', async () => {
-    await startApp(
-      'system',
-      () =>
-        new PageRouter({
-          routes: [{ path: '/probe', build: () => <ThemeProbe /> }],
-          initialLocation: '/probe',
-          errorHandler: () => '/probe',
-        }),
-    );
+    await startApp('system', () => probeRouter(() => <ThemeProbe />));
     const theme = serviceLocator.get(ThemeController);
     expect(screen.getByText(`light ${lightThemeFor('blue').palette.primary.main}`)).toBeTruthy();
     await act(() => theme.setScheme('sakura'));
@@ -101,6 +108,6 @@ describe('BrimlockApp', () => {
       device = ['en-GB', 'zh-CN'];
       window.dispatchEvent(new Event('languagechange'));
     });
-    expect(screen.getByText('This screen is not available yet')).toBeTruthy();
+    expect(screen.getByText('Back')).toBeTruthy();
   });
 });

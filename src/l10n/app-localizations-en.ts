@@ -13,6 +13,7 @@ import { imageMessagesEn } from './messages/image-messages';
 import { playerMessagesEn } from './messages/player-messages';
 import { previewMessagesEn } from './messages/preview-messages';
 import { routeMessagesEn } from './messages/route-messages';
+import { settingsMessagesEn } from './messages/settings-messages';
 import { storageMessagesEn } from './messages/storage-messages';
 import { tableSubtitleFontPdfMessagesEn } from './messages/table-subtitle-font-pdf-messages';
 import { updateMessagesEn } from './messages/update-messages';
@@ -38,6 +39,7 @@ const messages: AppMessages = {
   ...epubMessagesEn,
   ...archivePreviewMessagesEn,
   ...videoEditorMessagesEn,
+  ...settingsMessagesEn,
 };
 
 export interface AppLocalizationsEn extends AppLocalizations {}

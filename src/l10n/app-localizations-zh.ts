@@ -13,6 +13,7 @@ import { imageMessagesZh } from './messages/image-messages';
 import { playerMessagesZh } from './messages/player-messages';
 import { previewMessagesZh } from './messages/preview-messages';
 import { routeMessagesZh } from './messages/route-messages';
+import { settingsMessagesZh } from './messages/settings-messages';
 import { storageMessagesZh } from './messages/storage-messages';
 import { tableSubtitleFontPdfMessagesZh } from './messages/table-subtitle-font-pdf-messages';
 import { updateMessagesZh } from './messages/update-messages';
@@ -38,6 +39,7 @@ const messages: AppMessages = {
   ...epubMessagesZh,
   ...archivePreviewMessagesZh,
   ...videoEditorMessagesZh,
+  ...settingsMessagesZh,
 };
 
 export interface AppLocalizationsZh extends AppLocalizations {}

@@ -12,6 +12,7 @@ import type { ImageMessages } from './messages/image-messages';
 import type { PlayerMessages } from './messages/player-messages';
 import type { PreviewMessages } from './messages/preview-messages';
 import type { RouteMessages } from './messages/route-messages';
+import type { SettingsMessages } from './messages/settings-messages';
 import type { StorageMessages } from './messages/storage-messages';
 import type { TableSubtitleFontPdfMessages } from './messages/table-subtitle-font-pdf-messages';
 import type { UpdateMessages } from './messages/update-messages';
@@ -37,6 +38,7 @@ type MessageAreas = [
   EpubMessages,
   ArchivePreviewMessages,
   VideoEditorMessages,
+  SettingsMessages,
 ];
 
 type Joined<Areas extends unknown[]> = Areas extends [infer First, ...infer Rest]

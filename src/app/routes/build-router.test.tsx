@@ -8,6 +8,11 @@ import { StorageEntry } from '../models/storage-entry';
 import { buildRouter } from './build-router';
 
 vi.mock('../pages/home/home-view', () => ({ HomeView: () => <p>file browser</p> }));
+vi.mock('../pages/settings/lazy-settings-screens', () => ({
+  LazySettingsView: () => <p>settings</p>,
+  LazyThemePickerView: () => <p>colour schemes</p>,
+  LazyEditorSettingsView: () => <p>editor settings</p>,
+}));
 
 const file = StorageEntry.fromMap({
   rootUri: 'tree:r',
@@ -49,6 +54,7 @@ describe('buildRouter', () => {
     ['/', '/home'],
     ['/settings', '/settings'],
     ['/settings/theme', '/settings/theme'],
+    ['/settings/editor', '/settings/editor'],
     ['/preview', '/home'],
     ['/preview/edit-video', '/home'],
     ['/no/such/screen', '/home'],

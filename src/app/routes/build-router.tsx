@@ -8,12 +8,16 @@ import { CentredProgress } from '../pages/preview/centred-progress';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { LazyImageEditorView } from '../pages/preview/image/lazy-image-editor-view';
 import { LazyVideoEditorView } from '../pages/preview/video-editor/lazy-video-editor-view';
+import {
+  LazyEditorSettingsView,
+  LazySettingsView,
+  LazyThemePickerView,
+} from '../pages/settings/lazy-settings-screens';
 import { buildImageEditor } from '../preview/image/editor/build-image-editor';
 import { buildVideoEditor } from '../preview/video-editor/build-video-editor';
 import { requireEntryExtra } from './require-entry-extra';
 import { requireMediaEditorArgs } from './require-media-editor-args';
 import { routerExceptionHandler } from './router-exception-handler';
-import { ScreenUnavailablePage } from './screen-unavailable-page';
 import { startLocation } from './start-location';
 
 const TextEditorPage = lazy(() => import('../pages/preview/editor/text-editor-page'));
@@ -44,9 +48,9 @@ const routes: readonly RouteDefinition[] = [
     build: (args) => <LazyVideoEditorView args={args as MediaEditorArgs} editorBuilder={buildVideoEditor} />,
     redirect: requireMediaEditorArgs,
   },
-  { path: '/settings', build: () => <ScreenUnavailablePage /> },
-  { path: '/settings/theme', build: () => <ScreenUnavailablePage /> },
-  { path: '/settings/editor', build: () => <ScreenUnavailablePage /> },
+  { path: '/settings', build: () => <LazySettingsView /> },
+  { path: '/settings/theme', build: () => <LazyThemePickerView /> },
+  { path: '/settings/editor', build: () => <LazyEditorSettingsView /> },
 ];
 
 /** The app's one router, starting at the page's own path. */

@@ -1,0 +1,30 @@
+import { AppBar, Toolbar, Typography } from '@mui/material';
+import { IconArrowLeft } from '@tabler/icons-react';
+import { useRouter } from '../../../platform/navigation/router-view';
+import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { BarAction } from '../preview/preview-top-bar';
+
+/**
+ * The title and Back. A settings screen can be the first page (the page was reloaded on it); Back
+ * then opens the file browser, so the screen is never a dead end.
+ */
+export function SettingsTopBar({ title }: { title: string }) {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+  const back = () => {
+    if (router.canPop) void router.maybePop();
+    else router.go('/home');
+  };
+  return (
+    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        <BarAction tooltip={l10n.routeBack} onClick={back}>
+          <IconArrowLeft size={22} />
+        </BarAction>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: '1.125rem' }}>
+          {title}
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
