@@ -14,8 +14,8 @@ import { ArchiveService } from '../../services/archive-service';
 import { SafStorage } from '../../services/saf-storage';
 import { SqlVaultStore } from '../../services/sql-vault-store';
 import { ThumbnailService } from '../../services/thumbnail-service';
-import { BatchRenamePlan } from './batch-rename-plan';
 import { HomeController } from './home-controller';
+import { BatchRenamePlan } from './operations/batch-rename-plan';
 import { FakeIncoming } from './testing/fake-home-services';
 
 /**

@@ -16,13 +16,13 @@ import type { IncomingShareGateway } from '../../services/incoming-share-gateway
 import type { StorageGateway } from '../../services/storage-gateway';
 import type { ThumbnailGateway } from '../../services/thumbnail-gateway';
 import type { VaultStore } from '../../services/vault-store';
-import * as archiveOps from './archive-operations';
-import * as batchOps from './batch-operations';
-import type { BatchRenamePlan, RenamePreview } from './batch-rename-plan';
-import * as entryOps from './entry-operations';
-import type { HitList } from './hit-list';
-import { HomeSearch } from './home-search';
-import { operationErrorText } from './operation-error-text';
+import * as archiveOps from './operations/archive-operations';
+import * as batchOps from './operations/batch-operations';
+import type { BatchRenamePlan, RenamePreview } from './operations/batch-rename-plan';
+import * as entryOps from './operations/entry-operations';
+import { operationErrorText } from './operations/operation-error-text';
+import type { HitList } from './search/hit-list';
+import { HomeSearch } from './search/home-search';
 
 const rootRejectionCodes: ReadonlySet<string> = new Set(['permission_denied', 'invalid_root']);
 

@@ -12,19 +12,19 @@ import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { UpdateController } from '../settings/update-controller';
 import { updateControllerKey } from '../settings/update-controller-key';
-import { DatabaseUnavailableView } from './database-unavailable-view';
-import { DialogHost, DialogOutlet } from './dialog-host';
+import { BrowseBar, SearchBar } from './app-bar/home-app-bar';
+import { HomeBreadcrumbs } from './app-bar/home-breadcrumbs';
+import { SelectionBar } from './app-bar/selection-bar';
+import { DialogHost, DialogOutlet } from './dialogs/dialog-host';
 import { ExpandableActionFab } from './expandable-action-fab';
 import { HomeActions } from './home-actions';
-import { BrowseBar, SearchBar } from './home-app-bar';
-import { HomeBreadcrumbs } from './home-breadcrumbs';
 import { HomeController } from './home-controller';
-import { FolderList, SearchResults } from './home-lists';
-import { ArchiveTaskCard, ErrorBanner, ProgressStrip, SearchStatusRow } from './home-status-parts';
 import { HomeLifecycle } from './lifecycle/home-lifecycle';
 import { useHomeLifecycle } from './lifecycle/use-home-lifecycle';
-import { RootPrompt } from './root-prompt';
-import { SelectionBar } from './selection-bar';
+import { FolderList, SearchResults } from './list/home-lists';
+import { DatabaseUnavailableView } from './status/database-unavailable-view';
+import { ArchiveTaskCard, ErrorBanner, ProgressStrip, SearchStatusRow } from './status/home-status-parts';
+import { RootPrompt } from './status/root-prompt';
 
 /** The screen at "/home": the controller from the registry, pages opened through the router. */
 export function HomeView() {

@@ -2,7 +2,7 @@ import { Box, Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemText 
 import { IconCheck } from '@tabler/icons-react';
 import { useId } from 'react';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';
-import type { DialogHost } from '../home/dialog-host';
+import type { DialogHost } from '../home/dialogs/dialog-host';
 
 export interface ChoiceOption<T> {
   readonly value: T;

@@ -11,7 +11,7 @@ import { useMemo } from 'react';
 import { useSignalValue } from '../../../platform/signals/use-signal-value';
 import { serviceLocator } from '../../di/service-locator';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { DialogOutlet } from '../home/dialog-host';
+import { DialogOutlet } from '../home/dialogs/dialog-host';
 import { PreviewSettingsController } from '../preview/preview-settings-controller';
 import { showChoice } from './choice-dialog';
 import { FontSizeRow, SectionHeader, SwitchRow } from './editor-settings-rows';

@@ -4,7 +4,7 @@ import type { LocaleController } from '../../i18n/locale-controller';
 import { UpdateAvailable, UpToDate } from '../../models/update/update-check-outcome';
 import type { ThemeController } from '../../theme/theme-controller';
 import { themeModes } from '../../theme/theme-mode';
-import type { DialogHost } from '../home/dialog-host';
+import type { DialogHost } from '../home/dialogs/dialog-host';
 import { showSnack } from '../home/show-snack';
 import { showChoice } from './choice-dialog';
 import { languageLabel, themeModeLabel } from './settings-labels';

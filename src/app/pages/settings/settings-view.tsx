@@ -17,7 +17,7 @@ import { LocaleController } from '../../i18n/locale-controller';
 import { roundHalfAwayFromZero } from '../../preview/media/playback-drag';
 import { schemeDataOf } from '../../theme/scheme-data';
 import { ThemeController } from '../../theme/theme-controller';
-import { DialogOutlet } from '../home/dialog-host';
+import { DialogOutlet } from '../home/dialogs/dialog-host';
 import { HomeController } from '../home/home-controller';
 import { PreviewSettingsController } from '../preview/preview-settings-controller';
 import { SettingsActions } from './settings-actions';

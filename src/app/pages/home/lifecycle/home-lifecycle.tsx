@@ -4,7 +4,7 @@ import type { SnackQueue } from '../../../../platform/messenger/snack-queue';
 import type { IncomingShare } from '../../../models/incoming-share';
 import { showUpdateDialog } from '../../settings/show-update-dialog';
 import type { UpdateController } from '../../settings/update-controller';
-import type { DialogHost } from '../dialog-host';
+import type { DialogHost } from '../dialogs/dialog-host';
 import type { HomeController } from '../home-controller';
 import { showSnack } from '../show-snack';
 import { RootNeededDialog } from './root-needed-dialog';

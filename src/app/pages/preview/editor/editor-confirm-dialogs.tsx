@@ -1,6 +1,6 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import type { DialogHost } from '../../home/dialog-host';
+import type { DialogHost } from '../../home/dialogs/dialog-host';
 
 interface ConfirmTexts {
   readonly title: string;

@@ -4,7 +4,7 @@ import { fileCategoryFor } from '../../../file-type/file-category';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { formatSize } from '../../../models/format-size';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { formatEntryTime } from '../../home/format-entry-time';
+import { formatEntryTime } from '../../home/list/format-entry-time';
 import { themeRole } from '../../home/theme-role';
 
 function InfoRow({ label, value }: { label: string; value: string }) {

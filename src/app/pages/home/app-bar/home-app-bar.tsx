@@ -1,0 +1,215 @@
+import {
+  AppBar,
+  Box,
+  Divider,
+  IconButton,
+  InputBase,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import {
+  IconArrowsSort,
+  IconBinaryTree,
+  IconDotsVertical,
+  IconListCheck,
+  IconRefresh,
+  IconSearch,
+  IconSettings,
+  IconSquareCheck,
+  IconX,
+} from '@tabler/icons-react';
+import { type ReactNode, useState } from 'react';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
+import { useComputedValue } from '../../../../platform/signals/use-signal-value';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { HomeActions, HomeMenuAction } from '../home-actions';
+import type { HomeController } from '../home-controller';
+import { themeRole } from '../theme-role';
+
+function BarButton({
+  tooltip,
+  disabled,
+  onClick,
+  children,
+  pressed,
+}: {
+  tooltip: string;
+  disabled?: boolean;
+  onClick: (target: HTMLElement) => void;
+  children: ReactNode;
+  pressed?: boolean;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <span>
+        <IconButton
+          aria-label={tooltip}
+          aria-pressed={pressed}
+          disabled={disabled}
+          onClick={(event) => onClick(event.currentTarget)}
+          color="inherit"
+        >
+          {children}
+        </IconButton>
+      </span>
+    </Tooltip>
+  );
+}
+
+function MenuRow({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
+  return (
+    <MenuItem onClick={onClick}>
+      <ListItemIcon>{icon}</ListItemIcon>
+      <ListItemText>{label}</ListItemText>
+    </MenuItem>
+  );
+}
+
+const barSx = {
+  bgcolor: 'background.default',
+  color: 'text.primary',
+  borderBottom: 0,
+} as const;
+
+/** The bar while browsing or selecting: title, search, selection toggle and the overflow menu. */
+export function BrowseBar({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
+  const l10n = useAppLocalizations();
+  const busy = useComputedValue(() => controller.busy.value);
+  const needsRoot = useComputedValue(() => controller.needsRoot.value);
+  const selecting = useComputedValue(() => controller.selecting.value);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(() => setMenuAnchor(null), menuAnchor !== null);
+
+  const choose = (action: HomeMenuAction | 'refresh') => {
+    setMenuAnchor(null);
+    if (action === 'refresh') void controller.refresh();
+    else void actions.handleMenuAction(action);
+  };
+
+  return (
+    <AppBar position="static" elevation={0} sx={barSx}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 600, letterSpacing: 0.2 }}>
+          Brimlock
+        </Typography>
+        {!needsRoot && !selecting && (
+          <BarButton tooltip={l10n.homeSearchFiles} disabled={busy} onClick={() => actions.beginSearch()}>
+            <IconSearch size={22} />
+          </BarButton>
+        )}
+        {!needsRoot && (
+          <BarButton
+            tooltip={selecting ? l10n.homeExitSelection : l10n.homeStartSelection}
+            disabled={busy}
+            pressed={selecting}
+            onClick={() => (selecting ? controller.exitSelection() : controller.startSelection())}
+          >
+            {selecting ? (
+              <Box component="span" sx={{ color: 'primary.main', display: 'flex' }}>
+                <IconSquareCheck size={22} />
+              </Box>
+            ) : (
+              <IconListCheck size={22} />
+            )}
+          </BarButton>
+        )}
+        {/* Selecting without a usable root leaves no other control, so the menu keeps Settings reachable. */}
+        {(!selecting || needsRoot) && (
+          <BarButton tooltip={l10n.homeMore} disabled={busy} onClick={setMenuAnchor}>
+            <IconDotsVertical size={22} />
+          </BarButton>
+        )}
+      </Toolbar>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        {!needsRoot && [
+          <MenuRow
+            key="refresh"
+            label={l10n.homeRefresh}
+            icon={<IconRefresh size={20} />}
+            onClick={() => choose('refresh')}
+          />,
+          <MenuRow
+            key="sort"
+            label={l10n.homeSortBy}
+            icon={<IconArrowsSort size={20} />}
+            onClick={() => choose('chooseSort')}
+          />,
+          <Divider key="divider" />,
+        ]}
+        <MenuRow
+          label={l10n.homeSettings}
+          icon={<IconSettings size={20} />}
+          onClick={() => choose('settings')}
+        />
+      </Menu>
+    </AppBar>
+  );
+}
+
+/** The bar while searching: the field, the subfolder scan and the way out. */
+export function SearchBar({
+  controller,
+  text,
+  onTextChange,
+}: {
+  controller: HomeController;
+  text: string;
+  onTextChange: (text: string) => void;
+}) {
+  const l10n = useAppLocalizations();
+  const locked = useComputedValue(() => controller.scanning.value || controller.busy.value);
+  return (
+    <AppBar position="static" elevation={0} sx={barSx}>
+      <Toolbar sx={{ gap: 0.5 }}>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 2,
+            height: 48,
+            borderRadius: 6,
+            bgcolor: themeRole('surfaceContainerHigh'),
+          }}
+        >
+          <Box component="span" sx={{ display: 'flex', color: 'text.secondary' }}>
+            <IconSearch size={20} aria-hidden />
+          </Box>
+          <InputBase
+            autoFocus
+            fullWidth
+            placeholder={l10n.homeSearchHint}
+            value={text}
+            onChange={(event) => {
+              onTextChange(event.target.value);
+              controller.beginSearch(event.target.value);
+            }}
+            inputProps={{ 'aria-label': l10n.homeSearchHint, enterKeyHint: 'search' }}
+          />
+        </Box>
+        <BarButton
+          tooltip={l10n.homeSearchSubfolders}
+          disabled={locked}
+          onClick={() => void controller.searchSubfolders(text)}
+        >
+          <IconBinaryTree size={22} />
+        </BarButton>
+        <BarButton tooltip={l10n.homeExitSearch} onClick={() => controller.exitSearch()}>
+          <IconX size={22} />
+        </BarButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

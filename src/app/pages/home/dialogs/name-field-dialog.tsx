@@ -1,0 +1,79 @@
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+} from '@mui/material';
+import { type FormEvent, useState } from 'react';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
+
+export interface NameFieldDialogProps {
+  title: string;
+  label: string;
+  initialName: string;
+  maxLength: number;
+  suffix?: string;
+  cancelText: string;
+  confirmText: string;
+  /** The reason the text cannot be used, or null. */
+  validate: (text: string) => string | null;
+  /** What the dialog yields for accepted text. */
+  result: (text: string) => string;
+  onClose: (result: string | null) => void;
+}
+
+/** One name field in a form that is checked only when the user confirms. */
+export function NameFieldDialog(props: NameFieldDialogProps) {
+  const [text, setText] = useState(props.initialName);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = (event?: FormEvent) => {
+    event?.preventDefault();
+    const problem = props.validate(text);
+    setError(problem);
+    if (problem === null) props.onClose(props.result(text));
+  };
+
+  useBackLayer(() => props.onClose(null));
+  return (
+    <Dialog open fullWidth maxWidth="xs" onClose={() => props.onClose(null)}>
+      <DialogTitle>{props.title}</DialogTitle>
+      <DialogContent>
+        <Box component="form" noValidate onSubmit={submit} sx={{ pt: 1 }}>
+          <TextField
+            autoFocus
+            fullWidth
+            label={props.label}
+            value={text}
+            error={error !== null}
+            onChange={(event) => setText(event.target.value.slice(0, props.maxLength))}
+            helperText={
+              <Box component="span" sx={{ display: 'flex', gap: 1 }}>
+                <Box component="span" sx={{ flex: 1 }}>
+                  {error}
+                </Box>
+                <span>{`${text.length}/${props.maxLength}`}</span>
+              </Box>
+            }
+            slotProps={{
+              htmlInput: { maxLength: props.maxLength, enterKeyHint: 'done', spellCheck: false },
+              input: props.suffix
+                ? { endAdornment: <InputAdornment position="end">{props.suffix}</InputAdornment> }
+                : undefined,
+            }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onClose(null)}>{props.cancelText}</Button>
+        <Button variant="contained" onClick={() => submit()}>
+          {props.confirmText}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,174 @@
+import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { IconCircle, IconCircleCheckFilled } from '@tabler/icons-react';
+import { memo, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { EntrySort } from '../../../models/entry-sort';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { nameLines } from '../name-text';
+import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
+import { EntryLeading, type ThumbnailSource } from './entry-leading';
+import { EntryVideoDetail } from './entry-video-detail';
+import { useLongPress } from './use-long-press';
+
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  wordBreak: 'break-word' as const,
+});
+
+/** Title and subtitle beside a leading piece; the whole row is one button. */
+export function RowLayout({
+  start,
+  title,
+  subtitle,
+  disabled,
+  pressed,
+  onClick,
+  longPress,
+}: {
+  start: ReactNode;
+  title: string;
+  subtitle: ReactNode;
+  disabled: boolean;
+  /** For a row that toggles: whether it is on. */
+  pressed?: boolean;
+  onClick: () => void;
+  longPress?: ReturnType<typeof useLongPress>;
+}) {
+  const { consumeClick, ...pressHandlers } = longPress ?? { consumeClick: () => false };
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-disabled={disabled}
+      aria-pressed={pressed}
+      disabled={disabled}
+      onClick={() => {
+        if (!consumeClick()) onClick();
+      }}
+      {...pressHandlers}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        gap: 2,
+        pl: 2,
+        pr: 2,
+        py: 1,
+        minHeight: 64,
+        '&:hover': { bgcolor: 'action.hover' },
+        '&.Mui-disabled': { opacity: 0.45 },
+        WebkitTouchCallout: 'none',
+        userSelect: 'none',
+      }}
+    >
+      {start}
+      <Box sx={{ minWidth: 0, flex: 1 }}>
+        <Typography variant="body1" sx={{ ...clamp(4), ...nameLines, lineHeight: 1.35 }}>
+          {title}
+        </Typography>
+        {subtitle !== null && (
+          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, ...nameLines }}>
+            {subtitle}
+          </Typography>
+        )}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export interface EntryListRowProps {
+  entry: StorageEntry;
+  selecting: boolean;
+  selected: boolean;
+  busy: boolean;
+  sort: EntrySort;
+  createdAt: Date | null;
+  controller: EntryRowController;
+  actions: EntryRowActions;
+}
+
+/** What a row calls on the controller. */
+export interface EntryRowController extends ThumbnailSource {
+  videoDetails(entry: StorageEntry): Promise<Record<string, unknown>>;
+  toggleSelection(entry: StorageEntry): void;
+}
+
+/** The flows a row starts. */
+export interface EntryRowActions {
+  openEntry(entry: StorageEntry): Promise<void>;
+  showEntryActions(entry: StorageEntry): Promise<void>;
+}
+
+function RowSubtitle({
+  entry,
+  sort,
+  createdAt,
+  controller,
+}: Pick<EntryListRowProps, 'entry' | 'sort' | 'createdAt' | 'controller'>) {
+  const l10n = useAppLocalizations();
+  const text = entrySubtitle(entry, sort, createdAt, l10n);
+  if (!isVideoEntry(entry) || text === null) return text;
+  return (
+    <EntryVideoDetail
+      subtitle={text}
+      loader={() => controller.videoDetails(entry)}
+      cacheKey={thumbnailKey(entry)}
+    />
+  );
+}
+
+/**
+ * One row of the folder list: an entry row while browsing, a selectable row while selecting.
+ * Memoised, so scrolling re-renders only the rows that come into view.
+ */
+export const EntryListRow = memo(function EntryListRow(props: EntryListRowProps) {
+  const { entry, selecting, selected, busy, controller, actions } = props;
+  const l10n = useAppLocalizations();
+  const longPress = useLongPress(() => void actions.showEntryActions(entry), !selecting && !busy);
+  const subtitle = (
+    <RowSubtitle entry={entry} sort={props.sort} createdAt={props.createdAt} controller={controller} />
+  );
+  if (!selecting)
+    return (
+      <RowLayout
+        start={<EntryLeading entry={entry} source={controller} />}
+        title={entry.name}
+        subtitle={subtitle}
+        disabled={busy}
+        onClick={() => void actions.openEntry(entry)}
+        longPress={longPress}
+      />
+    );
+  const tooltip = selected ? l10n.homeDeselectEntry : l10n.homeSelectEntry;
+  // The tick button sits beside the row's own button, never inside it.
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', bgcolor: selected ? 'action.selected' : 'transparent' }}
+    >
+      <Tooltip title={tooltip}>
+        <IconButton
+          size="small"
+          aria-label={tooltip}
+          aria-pressed={selected}
+          onClick={() => controller.toggleSelection(entry)}
+          sx={{ color: selected ? 'primary.main' : 'text.secondary', ml: 1.5, mr: -1 }}
+        >
+          {selected ? <IconCircleCheckFilled size={24} /> : <IconCircle size={24} />}
+        </IconButton>
+      </Tooltip>
+      <RowLayout
+        start={<EntryLeading entry={entry} source={controller} />}
+        title={entry.name}
+        subtitle={subtitle}
+        disabled={false}
+        pressed={selected}
+        onClick={() => controller.toggleSelection(entry)}
+      />
+    </Box>
+  );
+});
