@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { launchBrowser } from '../e2e/support/browser';
 import { startTempHost } from '../e2e/support/temp-host';
-import { textReadLimit } from '../src/app/preview/text-content';
+import { textReadLimit } from '../src/app/preview/text/text-content';
 
 const rounds = 7;
 const run = promisify(execFile);

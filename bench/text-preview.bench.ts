@@ -5,8 +5,8 @@ import { promisify } from 'node:util';
 import { launchBrowser } from '../e2e/support/browser';
 import { encode } from '../e2e/support/gbk-encode';
 import { startTempHost } from '../e2e/support/temp-host';
-import { decodeText } from '../src/app/preview/decode-text';
-import { textReadLimit } from '../src/app/preview/text-content';
+import { decodeText } from '../src/app/preview/text/decode-text';
+import { textReadLimit } from '../src/app/preview/text/text-content';
 
 const rounds = 7;
 const run = promisify(execFile);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../di/service-locator';
 import { VaultPreferences } from '../../models/vault-preferences';
-import type { CodeColourer } from '../../preview/colour-code-in-worker';
+import type { CodeColourer } from '../../preview/code/colour-code-in-worker';
 import { testEntry } from '../home/testing/test-entry';
 import { showPreview } from './testing/preview-harness';
 

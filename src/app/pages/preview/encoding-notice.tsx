@@ -1,6 +1,6 @@
 import { IconLanguage } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { TextEncodingName } from '../../preview/text-content';
+import type { TextEncodingName } from '../../preview/text/text-content';
 import { NoticeBand } from './notice-band';
 
 /** Names the encoding a file was read in when it is not UTF-8. */

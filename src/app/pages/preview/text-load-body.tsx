@@ -1,7 +1,7 @@
 import { IconAlertCircle } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import type { StorageEntry } from '../../models/storage-entry';
-import type { TextContent } from '../../preview/text-content';
+import type { TextContent } from '../../preview/text/text-content';
 import { storageErrorMessage } from '../../services/storage-error-message';
 import { CentredProgress } from './centred-progress';
 import { PreviewErrorView } from './preview-error-view';

@@ -1,5 +1,5 @@
-import { decodeText } from '../decode-text';
 import { lowerExtension } from '../preview-kind';
+import { decodeText } from '../text/decode-text';
 import { entryPreviewKindOf } from './entry-preview-kind';
 
 /** A text entry shows at most its first this many bytes. */

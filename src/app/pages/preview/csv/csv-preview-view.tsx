@@ -5,7 +5,7 @@ import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { csvTableOf } from '../../../preview/csv/csv-table';
 import { parseCsv } from '../../../preview/csv/parse-csv';
-import type { TextContent } from '../../../preview/text-content';
+import type { TextContent } from '../../../preview/text/text-content';
 import { PreviewScreen } from '../preview-screen';
 import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
 import { TextLoadBody } from '../text-load-body';

@@ -1,4 +1,4 @@
-import type { TextContent } from '../../../preview/text-content';
+import type { TextContent } from '../../../preview/text/text-content';
 
 /** What saving keeps that a plain UTF-8 file with LF endings would not have; empty when nothing. */
 export function preservedForm(content: TextContent): string[] {

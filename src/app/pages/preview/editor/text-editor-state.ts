@@ -1,10 +1,10 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { encodeText } from '../../../preview/encode-text';
-import { loadEditableText } from '../../../preview/load-editable-text';
-import type { TextContent, TextEncodingName } from '../../../preview/text-content';
-import { TextEncodeException } from '../../../preview/text-encode-exception';
+import { encodeText } from '../../../preview/text/encode-text';
+import { loadEditableText } from '../../../preview/text/load-editable-text';
+import type { TextContent, TextEncodingName } from '../../../preview/text/text-content';
+import { TextEncodeException } from '../../../preview/text/text-encode-exception';
 import { storageErrorMessage } from '../../../services/storage-error-message';
 import type { StorageGateway } from '../../../services/storage-gateway';
 import type { CodeEditorController } from './code-editor-controller';

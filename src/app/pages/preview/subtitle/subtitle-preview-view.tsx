@@ -4,7 +4,7 @@ import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { lowerExtension } from '../../../preview/preview-kind';
 import { parseSubtitles } from '../../../preview/subtitle/parse-subtitles';
-import type { TextContent } from '../../../preview/text-content';
+import type { TextContent } from '../../../preview/text/text-content';
 import { PreviewScreen } from '../preview-screen';
 import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
 import { TextLoadBody } from '../text-load-body';

@@ -1,5 +1,5 @@
-import type { StorageEntry } from '../models/storage-entry';
-import type { StorageGateway } from '../services/storage-gateway';
+import type { StorageEntry } from '../../models/storage-entry';
+import type { StorageGateway } from '../../services/storage-gateway';
 import { type GbkConverter, platformGbkConverter } from './decode-text';
 import { encodeInEncoding } from './encode-text';
 import { type GbkEncoder, platformGbkEncoder } from './gbk-encoder';

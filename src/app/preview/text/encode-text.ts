@@ -1,4 +1,4 @@
-import { AppL10n } from '../i18n/app-l10n';
+import { AppL10n } from '../../i18n/app-l10n';
 import { type GbkEncoder, platformGbkEncoder } from './gbk-encoder';
 import type { LineEnding } from './text-content';
 import { TextEncodeException } from './text-encode-exception';

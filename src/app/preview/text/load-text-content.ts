@@ -1,6 +1,6 @@
-import type { DocumentBytes } from '../models/document-bytes';
-import type { StorageEntry } from '../models/storage-entry';
-import type { StorageGateway } from '../services/storage-gateway';
+import type { DocumentBytes } from '../../models/document-bytes';
+import type { StorageEntry } from '../../models/storage-entry';
+import type { StorageGateway } from '../../services/storage-gateway';
 import { decodeText, type GbkConverter, platformGbkConverter } from './decode-text';
 import { detectLineEnding } from './detect-line-ending';
 import { TextContent, textReadLimit } from './text-content';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { lowerExtension } from '../preview-kind';
 import { codeLanguageFor } from './code-language-for';
-import { lowerExtension } from './preview-kind';
 
 describe('codeLanguageFor', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../../../host/node/testing/test-host';
-import { PlatformException } from '../../platform/channels';
-import type { StorageEntry } from '../models/storage-entry';
-import { SafStorage } from '../services/saf-storage';
+import { startTestHost, type TestHost } from '../../../../host/node/testing/test-host';
+import { PlatformException } from '../../../platform/channels';
+import type { StorageEntry } from '../../models/storage-entry';
+import { SafStorage } from '../../services/saf-storage';
 import { loadTextContent } from './load-text-content';
 import { textReadLimit } from './text-content';
 

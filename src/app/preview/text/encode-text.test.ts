@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../l10n/app-localizations-en';
-import { AppLocalizationsZh } from '../../l10n/app-localizations-zh';
-import { AppL10n } from '../i18n/app-l10n';
+import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
+import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
+import { AppL10n } from '../../i18n/app-l10n';
 import { decodeText } from './decode-text';
 import { detectLineEnding } from './detect-line-ending';
 import { convertLineEndings, encodeText, encodeUtf16 } from './encode-text';

@@ -1,8 +1,8 @@
 import type { LanguageFn } from 'highlight.js';
 import { createLowlight } from 'lowlight';
+import type { TextRanges } from '../text/text-ranges';
 import { tokenGroupOf } from './code-colour-maps';
 import type { CodeLanguage } from './code-language-for';
-import type { TextRanges } from './text-ranges';
 
 /** Token ranges in typed arrays, so they can be handed between threads without copying. */
 export interface TokenRanges extends TextRanges {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentBytes } from '../models/document-bytes';
+import { DocumentBytes } from '../../models/document-bytes';
 import { decodingWasLossy } from './load-editable-text';
 import { textContentOf } from './load-text-content';
 
