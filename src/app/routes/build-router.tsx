@@ -4,9 +4,9 @@ import type { RouteDefinition } from '../../platform/navigation/route-definition
 import type { MediaEditorArgs } from '../models/media-editor-args';
 import type { StorageEntry } from '../models/storage-entry';
 import { HomeView } from '../pages/home/home-view';
-import { CentredProgress } from '../pages/preview/centred-progress';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { LazyImageEditorView } from '../pages/preview/image/lazy-image-editor-view';
+import { CentredProgress } from '../pages/preview/shared/centred-progress';
 import { LazyVideoEditorView } from '../pages/preview/video-editor/lazy-video-editor-view';
 import {
   LazyEditorSettingsView,

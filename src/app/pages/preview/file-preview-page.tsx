@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import type { StorageEntry } from '../../models/storage-entry';
 import { PreviewKind, previewKindOf } from '../../preview/preview-kind';
-import { CentredProgress } from './centred-progress';
+import { CentredProgress } from './shared/centred-progress';
 
 type PreviewView = ComponentType<{ entry: StorageEntry }>;
 
@@ -12,10 +12,10 @@ function lazyView(load: () => Promise<PreviewView>): PreviewView {
 
 // One line per kind; kinds without a line show what the app knows of the file.
 const views: Partial<Record<PreviewKind, PreviewView>> = {
-  [PreviewKind.text]: lazyView(() => import('./text-preview-view').then((m) => m.TextPreviewView)),
-  [PreviewKind.code]: lazyView(() => import('./code-preview-view').then((m) => m.CodePreviewView)),
+  [PreviewKind.text]: lazyView(() => import('./text/text-preview-view').then((m) => m.TextPreviewView)),
+  [PreviewKind.code]: lazyView(() => import('./code/code-preview-view').then((m) => m.CodePreviewView)),
   [PreviewKind.markdown]: lazyView(() =>
-    import('./markdown-preview-view').then((m) => m.MarkdownPreviewView),
+    import('./markdown/markdown-preview-view').then((m) => m.MarkdownPreviewView),
   ),
   [PreviewKind.image]: lazyView(() => import('./image/image-preview-view').then((m) => m.ImagePreviewView)),
   [PreviewKind.video]: lazyView(() => import('./media/player-views').then((m) => m.VideoView)),

@@ -12,9 +12,9 @@ import type { StorageEntry } from '../../models/storage-entry';
 import { formatModifiedTime } from '../../preview/format-modified-time';
 import { ArchiveGateway } from '../../services/archive-gateway';
 import { themeRole } from '../home/theme-role';
-import { openWithAnotherApp } from './open-with-another-app';
-import { PreviewScreen } from './preview-screen';
-import { PreviewTopBar } from './preview-top-bar';
+import { openWithAnotherApp } from './shared/open-with-another-app';
+import { PreviewScreen } from './shared/preview-screen';
+import { PreviewTopBar } from './shared/preview-top-bar';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { CentredProgress } from '../preview/centred-progress';
+import { CentredProgress } from '../preview/shared/centred-progress';
 
 // Fetched when first opened, so the file browser's first load does not carry them.
 const SettingsView = lazy(() => import('./settings-view').then((m) => ({ default: m.SettingsView })));

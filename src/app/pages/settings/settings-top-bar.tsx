@@ -2,7 +2,7 @@ import { AppBar, Toolbar, Typography } from '@mui/material';
 import { IconArrowLeft } from '@tabler/icons-react';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { BarAction } from '../preview/preview-top-bar';
+import { BarAction } from '../preview/shared/preview-top-bar';
 
 /**
  * The title and Back. A settings screen can be the first page (the page was reloaded on it); Back

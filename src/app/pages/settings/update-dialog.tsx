@@ -7,7 +7,7 @@ import { useSignalValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { formatSize } from '../../models/format-size';
 import type { UpdatePackage } from '../../models/update/update-package';
-import { MarkdownBody } from '../preview/markdown-body';
+import { MarkdownBody } from '../preview/markdown/markdown-body';
 import type { UpdateController } from './update-controller';
 import { UpdateDialogButtons } from './update-dialog-buttons';
 import { UpdateProgressArea } from './update-progress-area';

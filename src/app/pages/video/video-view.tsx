@@ -12,7 +12,7 @@ import { serviceLocator } from '../../di/service-locator';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../models/storage-entry';
 import { VaultStore } from '../../services/vault-store';
-import { PreviewErrorView } from '../preview/preview-error-view';
+import { PreviewErrorView } from '../preview/shared/preview-error-view';
 import { usePictureGestures } from './use-picture-gestures';
 import { VideoController } from './video-controller';
 import { VideoControlsOverlay } from './video-controls-overlay';

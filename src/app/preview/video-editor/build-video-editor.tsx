@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { CentredProgress } from '../../pages/preview/centred-progress';
+import { CentredProgress } from '../../pages/preview/shared/centred-progress';
 import type { VideoEditorHostConfig } from './video-editor-host-config';
 
 // The editor, its player and tools are fetched when a video is first edited.

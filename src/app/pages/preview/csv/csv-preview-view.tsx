@@ -6,11 +6,11 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import { csvTableOf } from '../../../preview/csv/csv-table';
 import { parseCsv } from '../../../preview/csv/parse-csv';
 import type { TextContent } from '../../../preview/text/text-content';
-import { PreviewScreen } from '../preview-screen';
-import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
-import { TextLoadBody } from '../text-load-body';
-import { TruncatedNotice } from '../truncated-notice';
-import { useTextLoad } from '../use-text-load';
+import { PreviewScreen } from '../shared/preview-screen';
+import { OpenWithAction, PreviewTopBar } from '../shared/preview-top-bar';
+import { TextLoadBody } from '../text/text-load-body';
+import { TruncatedNotice } from '../text/truncated-notice';
+import { useTextLoad } from '../text/use-text-load';
 import { CsvTableView } from './csv-table-view';
 
 function CsvContent({ entry, content }: { entry: StorageEntry; content: TextContent }) {

@@ -1,6 +1,6 @@
 import { IconInfoCircle } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
-import { NoticeBand } from '../notice-band';
+import { NoticeBand } from '../shared/notice-band';
 
 /** Says which encoding, mark and line endings a save keeps. */
 export function EncodingPreservedNotice({ parts }: { parts: readonly string[] }) {

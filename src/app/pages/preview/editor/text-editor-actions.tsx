@@ -13,8 +13,8 @@ import { useRouter } from '../../../../platform/navigation/router-view';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { openWithAnotherApp } from '../open-with-another-app';
-import { BarAction } from '../preview-top-bar';
+import { openWithAnotherApp } from '../shared/open-with-another-app';
+import { BarAction } from '../shared/preview-top-bar';
 import type { TextEditorState } from './text-editor-state';
 
 type EditorMenu = 'revert' | 'preview' | 'openExternal';

@@ -3,7 +3,7 @@ import { IconAlertTriangle, IconExternalLink } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { themeRole } from '../../home/theme-role';
-import { openWithAnotherApp } from '../open-with-another-app';
+import { openWithAnotherApp } from '../shared/open-with-another-app';
 
 /** A file cut short at the read limit: it cannot be edited here, only in another app. */
 export function TooLargeToEdit({ entry }: { entry: StorageEntry }) {

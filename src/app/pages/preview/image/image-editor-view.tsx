@@ -10,10 +10,10 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import type { ImageEditorBuilder } from '../../../preview/image/editor/image-editor-host-config';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { showSnack } from '../../home/show-snack';
-import { CentredProgress } from '../centred-progress';
-import { PreviewErrorView } from '../preview-error-view';
-import { PreviewScreen } from '../preview-screen';
-import { PreviewTopBar } from '../preview-top-bar';
+import { CentredProgress } from '../shared/centred-progress';
+import { PreviewErrorView } from '../shared/preview-error-view';
+import { PreviewScreen } from '../shared/preview-screen';
+import { PreviewTopBar } from '../shared/preview-top-bar';
 import { ImageEditorController } from './image-editor-controller';
 
 /**

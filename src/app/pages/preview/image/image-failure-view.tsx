@@ -2,7 +2,7 @@ import { Box, Button, Typography } from '@mui/material';
 import { IconExternalLink, IconPhotoOff } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { openWithAnotherApp } from '../open-with-another-app';
+import { openWithAnotherApp } from '../shared/open-with-another-app';
 
 /** Any image the app cannot show: the likely reason and another app as the way out. */
 export function ImageFailureView({ entry }: { entry: StorageEntry }) {

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { MediaEditorArgs } from '../../../models/media-editor-args';
 import type { ImageEditorBuilder } from '../../../preview/image/editor/image-editor-host-config';
-import { CentredProgress } from '../centred-progress';
+import { CentredProgress } from '../shared/centred-progress';
 
 const ImageEditorView = lazy(() =>
   import('./image-editor-view').then((m) => ({ default: m.ImageEditorView })),

@@ -21,10 +21,10 @@ import { MuteButton } from '../../video/mute-button';
 import { PlaybackSeekBar } from '../../video/playback-seek-bar';
 import { PlaybackTimeText } from '../../video/playback-time-text';
 import { SpeedMenuButton } from '../../video/speed-menu-button';
-import { CentredProgress } from '../centred-progress';
-import { PreviewErrorView } from '../preview-error-view';
-import { PreviewScreen } from '../preview-screen';
-import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
+import { CentredProgress } from '../shared/centred-progress';
+import { PreviewErrorView } from '../shared/preview-error-view';
+import { PreviewScreen } from '../shared/preview-screen';
+import { OpenWithAction, PreviewTopBar } from '../shared/preview-top-bar';
 import { AudioController, skipMicros } from './audio-controller';
 
 function TransportButton({

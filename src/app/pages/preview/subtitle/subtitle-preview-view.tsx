@@ -5,11 +5,11 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import { lowerExtension } from '../../../preview/preview-kind';
 import { parseSubtitles } from '../../../preview/subtitle/parse-subtitles';
 import type { TextContent } from '../../../preview/text/text-content';
-import { PreviewScreen } from '../preview-screen';
-import { OpenWithAction, PreviewTopBar } from '../preview-top-bar';
-import { TextLoadBody } from '../text-load-body';
-import { TruncatedNotice } from '../truncated-notice';
-import { useTextLoad } from '../use-text-load';
+import { PreviewScreen } from '../shared/preview-screen';
+import { OpenWithAction, PreviewTopBar } from '../shared/preview-top-bar';
+import { TextLoadBody } from '../text/text-load-body';
+import { TruncatedNotice } from '../text/truncated-notice';
+import { useTextLoad } from '../text/use-text-load';
 import { CueList } from './cue-list';
 
 function SubtitleContent({ entry, content }: { entry: StorageEntry; content: TextContent }) {

@@ -16,7 +16,7 @@ import { StorageGateway } from '../../../services/storage-gateway';
 import { SnackMessenger } from '../../../snack-messenger';
 import { darkThemeFor, lightThemeFor } from '../../../theme/app-theme';
 import { FakeService } from '../../home/testing/fake-home-services';
-import { CodeColourerProvider } from '../code-colourer-context';
+import { CodeColourerProvider } from '../code/code-colourer-context';
 import { FilePreviewPage } from '../file-preview-page';
 import { PreviewSettingsController } from '../preview-settings-controller';
 

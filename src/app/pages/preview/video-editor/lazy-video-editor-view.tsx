@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import type { MediaEditorArgs } from '../../../models/media-editor-args';
 import type { VideoEditorBuilder } from '../../../preview/video-editor/video-editor-host-config';
-import { CentredProgress } from '../centred-progress';
+import { CentredProgress } from '../shared/centred-progress';
 
 const VideoEditorPage = lazy(() => import('./video-editor-page'));
 

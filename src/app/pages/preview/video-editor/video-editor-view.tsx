@@ -12,10 +12,10 @@ import type { VideoEditorBuilder } from '../../../preview/video-editor/video-edi
 import type { VideoRenderer } from '../../../preview/video-editor/video-renderer';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { showSnack } from '../../home/show-snack';
-import { CentredProgress } from '../centred-progress';
-import { PreviewErrorView } from '../preview-error-view';
-import { PreviewScreen } from '../preview-screen';
-import { PreviewTopBar } from '../preview-top-bar';
+import { CentredProgress } from '../shared/centred-progress';
+import { PreviewErrorView } from '../shared/preview-error-view';
+import { PreviewScreen } from '../shared/preview-screen';
+import { PreviewTopBar } from '../shared/preview-top-bar';
 import { VideoEditorPageController } from './video-editor-page-controller';
 
 /**

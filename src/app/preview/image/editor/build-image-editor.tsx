@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { CentredProgress } from '../../../pages/preview/centred-progress';
+import { CentredProgress } from '../../../pages/preview/shared/centred-progress';
 import type { ImageEditorHostConfig } from './image-editor-host-config';
 
 // The component, its canvas library and the encoders are fetched when an image is first edited.

@@ -3,8 +3,11 @@ import { useTheme } from '@mui/material/styles';
 import { type KeyboardEvent, useMemo } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import remarkGfm from 'remark-gfm';
-import { rawHtmlClass, remarkHtmlAsText } from '../../preview/markdown/markdown-html-as-text';
-import { type MarkdownStyleSheet, markdownStyleSheetFor } from '../../preview/markdown/markdown-style-sheet';
+import { rawHtmlClass, remarkHtmlAsText } from '../../../preview/markdown/markdown-html-as-text';
+import {
+  type MarkdownStyleSheet,
+  markdownStyleSheetFor,
+} from '../../../preview/markdown/markdown-style-sheet';
 
 const remarkPlugins = [remarkGfm, remarkHtmlAsText];
 

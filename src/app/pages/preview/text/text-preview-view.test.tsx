@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
-import { PlatformException } from '../../../platform/channels';
-import { serviceLocator } from '../../di/service-locator';
-import { AppL10n } from '../../i18n/app-l10n';
-import { VaultPreferences } from '../../models/vault-preferences';
-import { testEntry } from '../home/testing/test-entry';
-import { type PreviewHarness, showPreview } from './testing/preview-harness';
+import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
+import { PlatformException } from '../../../../platform/channels';
+import { serviceLocator } from '../../../di/service-locator';
+import { AppL10n } from '../../../i18n/app-l10n';
+import { VaultPreferences } from '../../../models/vault-preferences';
+import { testEntry } from '../../home/testing/test-entry';
+import { type PreviewHarness, showPreview } from '../testing/preview-harness';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 // 你好 in GBK.

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { serviceLocator } from '../../di/service-locator';
-import type { StorageEntry } from '../../models/storage-entry';
-import { loadTextContent } from '../../preview/text/load-text-content';
-import type { TextContent } from '../../preview/text/text-content';
-import { StorageGateway } from '../../services/storage-gateway';
+import { serviceLocator } from '../../../di/service-locator';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { loadTextContent } from '../../../preview/text/load-text-content';
+import type { TextContent } from '../../../preview/text/text-content';
+import { StorageGateway } from '../../../services/storage-gateway';
 
 export type TextLoadState =
   | { readonly status: 'loading' }

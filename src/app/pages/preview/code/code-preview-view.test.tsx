@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../di/service-locator';
-import { VaultPreferences } from '../../models/vault-preferences';
-import type { CodeColourer } from '../../preview/code/colour-code-in-worker';
-import { testEntry } from '../home/testing/test-entry';
-import { showPreview } from './testing/preview-harness';
+import { serviceLocator } from '../../../di/service-locator';
+import { VaultPreferences } from '../../../models/vault-preferences';
+import type { CodeColourer } from '../../../preview/code/colour-code-in-worker';
+import { testEntry } from '../../home/testing/test-entry';
+import { showPreview } from '../testing/preview-harness';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const source = '# note\ndef add(a, b):\n    return a + b\n';

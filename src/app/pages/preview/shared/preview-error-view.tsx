@@ -1,9 +1,9 @@
 import { Box, Button, Typography } from '@mui/material';
 import { IconExternalLink, IconRefresh } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { StorageEntry } from '../../models/storage-entry';
-import { themeRole } from '../home/theme-role';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { themeRole } from '../../home/theme-role';
 import { openWithAnotherApp } from './open-with-another-app';
 
 export interface PreviewErrorViewProps {

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useRef } from 'react';
-import { segmentsBetween, type TextRanges } from '../../preview/text/text-ranges';
-import type { TextRows } from '../../preview/text/text-rows';
+import { segmentsBetween, type TextRanges } from '../../../preview/text/text-ranges';
+import type { TextRows } from '../../../preview/text/text-rows';
 
 /** Rows drawn together as one item of the list, so a file of millions of lines stays a short list. */
 const rowsPerBlock = 64;

@@ -9,10 +9,10 @@ import {
   IconZoomOut,
 } from '@tabler/icons-react';
 import { type ReactNode, useState } from 'react';
-import { useBackLayer } from '../../../platform/navigation/use-back-action';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { StorageEntry } from '../../models/storage-entry';
-import { BarAction, OpenWithAction } from './preview-top-bar';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { BarAction, OpenWithAction } from '../shared/preview-top-bar';
 import type { TextSearch } from './use-text-search';
 
 type TextMenuItem = 'zoomIn' | 'zoomOut' | 'copyAll';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
-import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
-import { useRouter } from '../../../platform/navigation/router-view';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { StorageEntry } from '../../models/storage-entry';
-import { showSnack } from '../home/show-snack';
+import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
+import { useRouter } from '../../../../platform/navigation/router-view';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { showSnack } from '../../home/show-snack';
 import type { TextLoad } from './use-text-load';
 
 /** Copy all and Edit, as the text, code and Markdown views run them. */

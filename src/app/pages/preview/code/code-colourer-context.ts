@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { type CodeColourer, colourCodeInWorker } from '../../preview/code/colour-code-in-worker';
+import { type CodeColourer, colourCodeInWorker } from '../../../preview/code/colour-code-in-worker';
 
 const CodeColourerContext = createContext<CodeColourer>(colourCodeInWorker);
 

@@ -1,6 +1,6 @@
 import { ListItem, ListItemIcon, ListItemText, Paper } from '@mui/material';
 import type { ReactNode } from 'react';
-import { themeRole } from '../home/theme-role';
+import { themeRole } from '../../home/theme-role';
 
 /** A flat band above a view's content: a 20-pixel glyph, a message and perhaps one action. */
 export function NoticeBand({

@@ -1,9 +1,9 @@
 import { AppBar, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import { IconArrowLeft, IconExternalLink } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
-import { useRouter } from '../../../platform/navigation/router-view';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { StorageEntry } from '../../models/storage-entry';
+import { useRouter } from '../../../../platform/navigation/router-view';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
 import { openWithAnotherApp } from './open-with-another-app';
 
 /** An icon button whose tooltip is also its accessible name. */

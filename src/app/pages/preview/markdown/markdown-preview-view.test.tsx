@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../di/service-locator';
-import { VaultPreferences } from '../../models/vault-preferences';
-import { testEntry } from '../home/testing/test-entry';
-import { showPreview } from './testing/preview-harness';
+import { serviceLocator } from '../../../di/service-locator';
+import { VaultPreferences } from '../../../models/vault-preferences';
+import { testEntry } from '../../home/testing/test-entry';
+import { showPreview } from '../testing/preview-harness';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const readme = testEntry({ name: 'README.md', canWrite: false });

@@ -1,10 +1,10 @@
 import { IconAlertCircle } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
-import type { StorageEntry } from '../../models/storage-entry';
-import type { TextContent } from '../../preview/text/text-content';
-import { storageErrorMessage } from '../../services/storage-error-message';
-import { CentredProgress } from './centred-progress';
-import { PreviewErrorView } from './preview-error-view';
+import type { StorageEntry } from '../../../models/storage-entry';
+import type { TextContent } from '../../../preview/text/text-content';
+import { storageErrorMessage } from '../../../services/storage-error-message';
+import { CentredProgress } from '../shared/centred-progress';
+import { PreviewErrorView } from '../shared/preview-error-view';
 import type { TextLoad } from './use-text-load';
 
 /** Progress while loading, the error view when it failed, else the view's content. */

@@ -1,9 +1,9 @@
 import { Button } from '@mui/material';
 import { IconInfoCircle } from '@tabler/icons-react';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { StorageEntry } from '../../models/storage-entry';
-import { NoticeBand } from './notice-band';
-import { openWithAnotherApp } from './open-with-another-app';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { StorageEntry } from '../../../models/storage-entry';
+import { NoticeBand } from '../shared/notice-band';
+import { openWithAnotherApp } from '../shared/open-with-another-app';
 
 /** Says that only the first part of a large file is shown, with another app for the rest. */
 export function TruncatedNotice({ entry }: { entry: StorageEntry }) {

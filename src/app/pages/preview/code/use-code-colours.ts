@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import type { CodeLanguage } from '../../preview/code/code-language-for';
-import type { TokenRanges } from '../../preview/code/colour-code';
-import { type CodeColourer, colourCodeInWorker } from '../../preview/code/colour-code-in-worker';
+import type { CodeLanguage } from '../../../preview/code/code-language-for';
+import type { TokenRanges } from '../../../preview/code/colour-code';
+import { type CodeColourer, colourCodeInWorker } from '../../../preview/code/colour-code-in-worker';
 
 /** The text's tokens once colouring is done; null meanwhile, without a language, or when it failed. */
 export function useCodeColours(
