@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { VideoExportRequest } from './video-export-request';
+import type { VideoExportRequest } from './render/video-export-request';
 
 /** What the video editor page hands to the editor host. */
 export interface VideoEditorHostConfig {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RenderData } from './build-render-data';
-import { identityMatrix } from './colour-matrix';
+import type { VideoClip } from './clips/video-clip';
+import { identityMatrix } from './picture/colour-matrix';
 import { ElementPreviewPlayer, type MediaElement } from './preview-player';
-import type { VideoClip } from './video-clip';
+import type { RenderData } from './render/build-render-data';
+import type { VideoExportRequest } from './render/video-export-request';
 import type { VideoEditorHostConfig } from './video-editor-host-config';
 import { VideoEditorHostState, type VideoEditorServices } from './video-editor-host-state';
 import type { VideoEditorResult } from './video-editor-result';
-import type { VideoExportRequest } from './video-export-request';
 import type { VideoMetadata } from './video-metadata';
 
 /** A `<video>` whose seeks end only when the test says so. */

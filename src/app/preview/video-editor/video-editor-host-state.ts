@@ -1,13 +1,13 @@
 import { signal } from '@preact/signals-core';
-import type { RenderData } from './build-render-data';
-import { clipTitleFromPath } from './clip-title-from-path';
+import { clipTitleFromPath } from './clips/clip-title-from-path';
+import { changedEdge, type TrimSpan } from './clips/trim-span';
+import { newClip, type VideoClip } from './clips/video-clip';
 import type { PreviewPlayer } from './preview-player';
-import { changedEdge, type TrimSpan } from './trim-span';
-import { newClip, type VideoClip } from './video-clip';
+import type { RenderData } from './render/build-render-data';
+import type { VideoClipSpec, VideoExportRequest } from './render/video-export-request';
 import { VideoEditorController } from './video-editor-controller';
 import type { VideoEditorHostConfig } from './video-editor-host-config';
 import type { VideoEditorResult } from './video-editor-result';
-import type { VideoClipSpec, VideoExportRequest } from './video-export-request';
 import type { VideoMetadata } from './video-metadata';
 
 /** The component's services the host uses. */

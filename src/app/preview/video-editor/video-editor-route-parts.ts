@@ -1,6 +1,6 @@
 import { LocalFiles } from '../../../platform/local-files';
-import { VideoEditorMedia } from './video-editor-media';
-import { VideoRenderer } from './video-renderer';
+import { VideoEditorMedia } from './render/video-editor-media';
+import { VideoRenderer } from './render/video-renderer';
 
 /** The one renderer the router hands every video editor page. */
 export const videoRenderer = new VideoRenderer(new VideoEditorMedia());

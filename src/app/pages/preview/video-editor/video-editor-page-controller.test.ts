@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
 import { PlatformException } from '../../../../platform/channels';
 import { AppL10n } from '../../../i18n/app-l10n';
-import type { VideoExportRequest } from '../../../preview/video-editor/video-export-request';
+import type { VideoExportRequest } from '../../../preview/video-editor/render/video-export-request';
 import type { StorageGateway } from '../../../services/storage-gateway';
 import { FakeService } from '../../home/testing/fake-home-services';
 import { testEntry } from '../../home/testing/test-entry';

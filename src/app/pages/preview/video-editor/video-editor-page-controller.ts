@@ -3,8 +3,8 @@ import type { LocalFiles } from '../../../../platform/local-files';
 import { AppL10n } from '../../../i18n/app-l10n';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { editedFileName } from '../../../preview/edited-file-name';
-import type { VideoExportRequest } from '../../../preview/video-editor/video-export-request';
-import type { VideoRenderer } from '../../../preview/video-editor/video-renderer';
+import type { VideoExportRequest } from '../../../preview/video-editor/render/video-export-request';
+import type { VideoRenderer } from '../../../preview/video-editor/render/video-renderer';
 import { storageErrorMessage } from '../../../services/storage-error-message';
 import type { StorageGateway } from '../../../services/storage-gateway';
 

@@ -1,5 +1,5 @@
-import type { Size } from '../crop-geometry';
-import type { OverlayLayer } from '../overlay-layers';
+import type { Size } from '../picture/crop-geometry';
+import type { OverlayLayer } from '../picture/overlay-layers';
 
 const maxSide = 1920;
 

@@ -12,7 +12,7 @@ import {
 import type { ReactNode } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import type { EditorTexts } from '../../image/editor/editor-texts';
-import type { VideoEditorTexts } from '../video-editor-texts';
+import type { VideoEditorTexts } from '../texts/video-editor-texts';
 import type { EditorTool, VideoEdits } from './video-edits';
 
 /** The editor's tools in the app's order: clips, paint, text, crop and rotate, tune, filter, blur, emoji. */

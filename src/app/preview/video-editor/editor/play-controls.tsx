@@ -1,8 +1,8 @@
 import { Box, IconButton, Typography } from '@mui/material';
 import { IconPlayerPauseFilled, IconPlayerPlayFilled, IconVolume, IconVolumeOff } from '@tabler/icons-react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import type { VideoEditorTexts } from '../texts/video-editor-texts';
 import type { VideoEditorController } from '../video-editor-controller';
-import type { VideoEditorTexts } from '../video-editor-texts';
 import { formatClipTime } from './format-clip-time';
 
 /** Play and pause, the play time against the length, and the sound on or off. */

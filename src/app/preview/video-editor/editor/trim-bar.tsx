@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
-import { moveHandle, type TrimSpan } from '../trim-span';
+import { moveHandle, type TrimSpan } from '../clips/trim-span';
 import { formatClipTime } from './format-clip-time';
 
 const handleWidth = 14;

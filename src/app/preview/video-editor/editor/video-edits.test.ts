@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { identityMatrix } from '../colour-matrix';
-import { plainShape, turnLeft } from '../crop-geometry';
-import { centredText } from '../overlay-layers';
-import { newClip, type VideoClip } from '../video-clip';
+import { newClip, type VideoClip } from '../clips/video-clip';
+import { identityMatrix } from '../picture/colour-matrix';
+import { plainShape, turnLeft } from '../picture/crop-geometry';
+import { centredText } from '../picture/overlay-layers';
 import { VideoEdits } from './video-edits';
 
 const source = { width: 640, height: 360 };

@@ -1,4 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
+import { isWholeVideo } from '../clips/trim-span';
+import type { VideoClip } from '../clips/video-clip';
 import {
   cropPixels,
   type FrameShape,
@@ -6,13 +8,16 @@ import {
   outputSize,
   plainShape,
   type Size,
-} from '../crop-geometry';
-import type { OverlayLayer } from '../overlay-layers';
-import { isWholeVideo } from '../trim-span';
-import { combinedColourMatrix, neutralTune, type TuneAdjustment, type TuneValues } from '../tune-adjustments';
-import type { VideoClip } from '../video-clip';
+} from '../picture/crop-geometry';
+import type { OverlayLayer } from '../picture/overlay-layers';
+import {
+  combinedColourMatrix,
+  neutralTune,
+  type TuneAdjustment,
+  type TuneValues,
+} from '../picture/tune-adjustments';
+import { videoFilters } from '../picture/video-filters';
 import type { VideoEditorResult } from '../video-editor-result';
-import { videoFilters } from '../video-filters';
 
 export type EditorTool = 'clips' | 'paint' | 'text' | 'crop' | 'tune' | 'filter' | 'blur' | 'emoji';
 

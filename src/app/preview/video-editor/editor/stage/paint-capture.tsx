@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { type PointerEvent, useRef } from 'react';
-import type { Size } from '../crop-geometry';
-import type { OverlayLayer } from '../overlay-layers';
-import type { VideoEdits } from './video-edits';
+import type { Size } from '../../picture/crop-geometry';
+import type { OverlayLayer } from '../../picture/overlay-layers';
+import type { VideoEdits } from '../video-edits';
 
 /** Freehand painting over the picture: each press draws one stroke in the chosen colour and width. */
 export function PaintCapture({ edits, box }: { edits: VideoEdits; box: Size }) {

@@ -1,10 +1,10 @@
 import { Box, Chip } from '@mui/material';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../image/editor/editor-texts';
-import type { VideoEditorTexts } from '../video-editor-texts';
-import { videoFilters } from '../video-filters';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import type { EditorTexts } from '../../../image/editor/editor-texts';
+import { videoFilters } from '../../picture/video-filters';
+import type { VideoEditorTexts } from '../../texts/video-editor-texts';
+import type { VideoEdits } from '../video-edits';
 import { PanelFrame } from './panel-frame';
-import type { VideoEdits } from './video-edits';
 
 export function FilterPanel({
   edits,

@@ -1,7 +1,7 @@
-import { isMessageMap, MethodChannel } from '../../../platform/channels';
-import { UserTextChannel } from '../../services/user-text-channel';
+import { isMessageMap, MethodChannel } from '../../../../platform/channels';
+import { UserTextChannel } from '../../../services/user-text-channel';
+import type { VideoMetadata } from '../video-metadata';
 import type { RenderData } from './build-render-data';
-import type { VideoMetadata } from './video-metadata';
 
 const channelName = 'brimlock/video_editor';
 

@@ -1,10 +1,10 @@
 import { Box, Slider, Typography } from '@mui/material';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../image/editor/editor-texts';
-import type { VideoEditorTexts } from '../video-editor-texts';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import type { EditorTexts } from '../../../image/editor/editor-texts';
+import type { VideoEditorTexts } from '../../texts/video-editor-texts';
+import type { VideoEdits } from '../video-edits';
 import { ColourSwatches } from './colour-swatches';
 import { PanelFrame } from './panel-frame';
-import type { VideoEdits } from './video-edits';
 
 export function PaintPanel({
   edits,

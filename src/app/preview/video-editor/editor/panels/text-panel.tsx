@@ -1,11 +1,11 @@
 import { TextField } from '@mui/material';
 import { useState } from 'react';
-import type { EditorTexts } from '../../image/editor/editor-texts';
-import { centredText } from '../overlay-layers';
-import type { VideoEditorTexts } from '../video-editor-texts';
+import type { EditorTexts } from '../../../image/editor/editor-texts';
+import { centredText } from '../../picture/overlay-layers';
+import type { VideoEditorTexts } from '../../texts/video-editor-texts';
+import type { VideoEdits } from '../video-edits';
 import { ColourSwatches } from './colour-swatches';
 import { PanelFrame } from './panel-frame';
-import type { VideoEdits } from './video-edits';
 
 const textSize = 0.08;
 

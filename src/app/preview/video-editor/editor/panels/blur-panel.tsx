@@ -1,9 +1,9 @@
 import { Slider } from '@mui/material';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../image/editor/editor-texts';
-import type { VideoEditorTexts } from '../video-editor-texts';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import type { EditorTexts } from '../../../image/editor/editor-texts';
+import type { VideoEditorTexts } from '../../texts/video-editor-texts';
+import type { VideoEdits } from '../video-edits';
 import { PanelFrame } from './panel-frame';
-import type { VideoEdits } from './video-edits';
 
 /** Blur strength in percent of the picture's shorter side. */
 export function BlurPanel({

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { type PointerEvent, useRef } from 'react';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import {
   dragCorner,
   moveRect,
@@ -9,8 +9,8 @@ import {
   shownFrameSize,
   sourceCrop,
   type UnitRect,
-} from '../crop-geometry';
-import type { VideoEdits } from './video-edits';
+} from '../../picture/crop-geometry';
+import type { VideoEdits } from '../video-edits';
 
 type Corner = 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight';
 const corners: readonly Corner[] = ['topLeft', 'topRight', 'bottomLeft', 'bottomRight'];

@@ -1,14 +1,20 @@
 import { Box } from '@mui/material';
 import { IconTrash } from '@tabler/icons-react';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import { identityMatrix, svgMatrixValues } from '../colour-matrix';
-import { clockwiseTurns, type FrameShape, outputSize, type Size, wholeFrame } from '../crop-geometry';
-import type { VideoEditorController } from '../video-editor-controller';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import { identityMatrix, svgMatrixValues } from '../../picture/colour-matrix';
+import {
+  clockwiseTurns,
+  type FrameShape,
+  outputSize,
+  type Size,
+  wholeFrame,
+} from '../../picture/crop-geometry';
+import type { VideoEditorController } from '../../video-editor-controller';
+import type { VideoEdits } from '../video-edits';
 import { CropBox } from './crop-box';
 import { LayersView } from './layers-view';
 import { PaintCapture } from './paint-capture';
-import type { VideoEdits } from './video-edits';
 
 const colourFilterId = 'video-editor-colour';
 

@@ -1,16 +1,16 @@
 import { Alert, Box, Button, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
 import { IconPlus, IconTrash } from '@tabler/icons-react';
 import { useEffect, useState } from 'react';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import { AppL10n } from '../../../i18n/app-l10n';
-import { storageErrorMessage } from '../../../services/storage-error-message';
-import type { VideoClip } from '../video-clip';
-import type { VideoEditorHostState } from '../video-editor-host-state';
-import type { VideoEditorTexts } from '../video-editor-texts';
-import { formatClipTime } from './format-clip-time';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import { AppL10n } from '../../../../i18n/app-l10n';
+import { storageErrorMessage } from '../../../../services/storage-error-message';
+import type { VideoClip } from '../../clips/video-clip';
+import type { VideoEditorTexts } from '../../texts/video-editor-texts';
+import type { VideoEditorHostState } from '../../video-editor-host-state';
+import { formatClipTime } from '../format-clip-time';
+import { TrimBar } from '../trim-bar';
+import type { VideoEdits } from '../video-edits';
 import { PanelFrame } from './panel-frame';
-import { TrimBar } from './trim-bar';
-import type { VideoEdits } from './video-edits';
 
 /** A clip's cover, read once per clip through the host's cache. */
 function ClipCover({ host, clip }: { host: VideoEditorHostState; clip: VideoClip }) {

@@ -1,8 +1,8 @@
 import { type PointerEvent, useRef } from 'react';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import type { Size } from '../crop-geometry';
-import { moveLayer, type OverlayLayer } from '../overlay-layers';
-import type { VideoEdits } from './video-edits';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import type { Size } from '../../picture/crop-geometry';
+import { moveLayer, type OverlayLayer } from '../../picture/overlay-layers';
+import type { VideoEdits } from '../video-edits';
 
 /** The drawing's own units across the frame; heights follow the frame's shape. */
 const across = 1000;

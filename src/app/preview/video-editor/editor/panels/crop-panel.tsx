@@ -1,7 +1,7 @@
 import { Box, Button, Chip } from '@mui/material';
 import { IconFlipHorizontal, IconFlipVertical, IconRefresh, IconRotate2 } from '@tabler/icons-react';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../image/editor/editor-texts';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import type { EditorTexts } from '../../../image/editor/editor-texts';
 import {
   mirrorShown,
   plainShape,
@@ -10,11 +10,11 @@ import {
   shownFrameSize,
   sourceCrop,
   turnLeft,
-} from '../crop-geometry';
-import { cropRatios, type VideoEditorTexts } from '../video-editor-texts';
-import { lockedRatio } from './crop-box';
+} from '../../picture/crop-geometry';
+import { cropRatios, type VideoEditorTexts } from '../../texts/video-editor-texts';
+import { lockedRatio } from '../stage/crop-box';
+import type { VideoEdits } from '../video-edits';
 import { PanelFrame } from './panel-frame';
-import type { VideoEdits } from './video-edits';
 
 /** Turning left, mirroring, the ratio of the crop box and going back to the whole frame. */
 export function CropPanel({

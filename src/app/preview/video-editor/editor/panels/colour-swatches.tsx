@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from '@mui/material';
 import type { Signal } from '@preact/signals-core';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import { paintColours } from '../overlay-layers';
+import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import { paintColours } from '../../picture/overlay-layers';
 
 /** The colours to paint and write in; the chosen one is ringed. */
 export function ColourSwatches({ colour, label }: { colour: Signal<string>; label: string }) {

@@ -1,4 +1,4 @@
-import type { MessageMap } from '../../../platform/channels';
+import type { MessageMap } from '../../../../platform/channels';
 import type { VideoExportRequest } from './video-export-request';
 
 /**
