@@ -29,7 +29,7 @@ export async function configureDependencies(
   databaseMayExist: () => Promise<boolean> = workerDatabaseMayExist,
 ): Promise<void> {
   // The updater's code is fetched while the stores load, so the first frame need not carry it.
-  const updates = import('../pages/settings/register-update-controller');
+  const updates = import('../pages/settings/update/register-update-controller');
 
   // 1. Storage.
   const storage = new SafStorage();

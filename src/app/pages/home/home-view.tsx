@@ -10,8 +10,8 @@ import type { DatabaseUnavailableReason } from '../../database/database-unavaila
 import { serviceLocator } from '../../di/service-locator';
 import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import type { UpdateController } from '../settings/update-controller';
-import { updateControllerKey } from '../settings/update-controller-key';
+import type { UpdateController } from '../settings/update/update-controller';
+import { updateControllerKey } from '../settings/update/update-controller-key';
 import { BrowseBar, SearchBar } from './app-bar/home-app-bar';
 import { HomeBreadcrumbs } from './app-bar/home-breadcrumbs';
 import { SelectionBar } from './app-bar/selection-bar';

@@ -4,10 +4,10 @@ import { CentredProgress } from '../preview/shared/centred-progress';
 // Fetched when first opened, so the file browser's first load does not carry them.
 const SettingsView = lazy(() => import('./settings-view').then((m) => ({ default: m.SettingsView })));
 const EditorSettingsView = lazy(() =>
-  import('./editor-settings-view').then((m) => ({ default: m.EditorSettingsView })),
+  import('./editor/editor-settings-view').then((m) => ({ default: m.EditorSettingsView })),
 );
 const ThemePickerView = lazy(() =>
-  import('./theme-picker-view').then((m) => ({ default: m.ThemePickerView })),
+  import('./theme/theme-picker-view').then((m) => ({ default: m.ThemePickerView })),
 );
 
 export function LazySettingsView() {

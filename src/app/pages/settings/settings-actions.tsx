@@ -8,9 +8,9 @@ import type { DialogHost } from '../home/dialogs/dialog-host';
 import { showSnack } from '../home/show-snack';
 import { showChoice } from './choice-dialog';
 import { languageLabel, themeModeLabel } from './settings-labels';
-import { showUpdateDialog } from './show-update-dialog';
-import { UpToDateDialog } from './up-to-date-dialog';
-import type { UpdateController } from './update-controller';
+import { showUpdateDialog } from './update/show-update-dialog';
+import { UpToDateDialog } from './update/up-to-date-dialog';
+import type { UpdateController } from './update/update-controller';
 
 export interface SettingsActionsContext {
   readonly theme: ThemeController;

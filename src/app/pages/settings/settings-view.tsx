@@ -24,7 +24,7 @@ import { SettingsActions } from './settings-actions';
 import { languageLabel, themeModeLabel, versionLabel } from './settings-labels';
 import { Chevron, SettingsRow } from './settings-row';
 import { SettingsScreen } from './settings-screen';
-import { updateControllerKey } from './update-controller-key';
+import { updateControllerKey } from './update/update-controller-key';
 import { useScreenDialogs } from './use-screen-dialogs';
 
 /** The screen at "/settings": every value is read from its controller, so a change made anywhere shows at once. */

@@ -18,7 +18,7 @@ import type { GitHubUpdateApi } from '../../../services/update/github-update-api
 import type { UpdateFiles } from '../../../services/update/update-files';
 import type { UpdateInstallerService } from '../../../services/update/update-installer-service';
 import { SnackMessenger } from '../../../snack-messenger';
-import { UpdateController } from '../../settings/update-controller';
+import { UpdateController } from '../../settings/update/update-controller';
 import { HomeScreen } from '../home-view';
 import { type HomeFakes, homeWithFakes } from '../testing/fake-home-services';
 import { testEntry } from '../testing/test-entry';

@@ -24,8 +24,8 @@ import { ThemeController } from '../../../theme/theme-controller';
 import { HomeController } from '../../home/home-controller';
 import { FakeIncoming, FakeService, settle } from '../../home/testing/fake-home-services';
 import { PreviewSettingsController } from '../../preview/preview-settings-controller';
-import { UpdateController } from '../update-controller';
-import { updateControllerKey } from '../update-controller-key';
+import { UpdateController } from '../update/update-controller';
+import { updateControllerKey } from '../update/update-controller-key';
 
 /** The release check as the test answers it. */
 export class FakeReleaseCheck {

@@ -3,22 +3,22 @@ import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { effect } from '@preact/signals-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from '../../../../host/node/testing/test-host';
-import { FakeReleaseFeed, type FakeReply } from '../../../../host/node/update/testing/fake-release-feed';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
+import { startTestHost, type TestHost } from '../../../../../host/node/testing/test-host';
+import { FakeReleaseFeed, type FakeReply } from '../../../../../host/node/update/testing/fake-release-feed';
+import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
 import {
   type ChannelTransport,
   EventChannel,
   MethodChannel,
   PlatformException,
-} from '../../../platform/channels';
-import { AppL10n } from '../../i18n/app-l10n';
-import { AppBuildInfo } from '../../models/app-build-info';
-import { UpdateAvailable, UpdateCheckFailure, UpToDate } from '../../models/update/update-check-outcome';
-import { GitHubUpdateApi } from '../../services/update/github-update-api';
-import { UpdateFeedClient } from '../../services/update/update-feed-client';
-import { UpdateFiles } from '../../services/update/update-files';
-import { UpdateInstallerService } from '../../services/update/update-installer-service';
+} from '../../../../platform/channels';
+import { AppL10n } from '../../../i18n/app-l10n';
+import { AppBuildInfo } from '../../../models/app-build-info';
+import { UpdateAvailable, UpdateCheckFailure, UpToDate } from '../../../models/update/update-check-outcome';
+import { GitHubUpdateApi } from '../../../services/update/github-update-api';
+import { UpdateFeedClient } from '../../../services/update/update-feed-client';
+import { UpdateFiles } from '../../../services/update/update-files';
+import { UpdateInstallerService } from '../../../services/update/update-installer-service';
 import { UpdateController } from './update-controller';
 
 let feed: FakeReleaseFeed;

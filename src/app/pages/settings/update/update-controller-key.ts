@@ -1,4 +1,4 @@
-import { ServiceToken } from '../../../platform/service-locator';
+import { ServiceToken } from '../../../../platform/service-locator';
 import type { UpdateController } from './update-controller';
 
 /**

@@ -1,7 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useId } from 'react';
-import { useBackLayer } from '../../../platform/navigation/use-back-action';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 
 /** Says that the running version is the latest one. */
 export function UpToDateDialog({ version, onClose }: { version: string; onClose: () => void }) {

@@ -1,18 +1,18 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHistory } from '../../../platform/navigation/navigation-history';
-import { PageRouter } from '../../../platform/navigation/page-router';
-import { RouterView } from '../../../platform/navigation/router-view';
-import { FakeBrowserWindow } from '../../../platform/navigation/testing/fake-browser-window';
-import { AppLocalizationsProvider } from '../../i18n/app-localizations-context';
-import { AppBuildInfo } from '../../models/app-build-info';
-import { UpdatePackage } from '../../models/update/update-package';
-import type { GitHubUpdateApi } from '../../services/update/github-update-api';
-import type { UpdateFiles } from '../../services/update/update-files';
-import type { UpdateInstallerService } from '../../services/update/update-installer-service';
-import { SnackMessenger } from '../../snack-messenger';
-import { DialogHost, DialogOutlet } from '../home/dialogs/dialog-host';
+import { NavigationHistory } from '../../../../platform/navigation/navigation-history';
+import { PageRouter } from '../../../../platform/navigation/page-router';
+import { RouterView } from '../../../../platform/navigation/router-view';
+import { FakeBrowserWindow } from '../../../../platform/navigation/testing/fake-browser-window';
+import { AppLocalizationsProvider } from '../../../i18n/app-localizations-context';
+import { AppBuildInfo } from '../../../models/app-build-info';
+import { UpdatePackage } from '../../../models/update/update-package';
+import type { GitHubUpdateApi } from '../../../services/update/github-update-api';
+import type { UpdateFiles } from '../../../services/update/update-files';
+import type { UpdateInstallerService } from '../../../services/update/update-installer-service';
+import { SnackMessenger } from '../../../snack-messenger';
+import { DialogHost, DialogOutlet } from '../../home/dialogs/dialog-host';
 import { showUpdateDialog } from './show-update-dialog';
 import { UpdateController } from './update-controller';
 

@@ -1,7 +1,7 @@
 import { Box, ListItem, Slider, Switch, Typography } from '@mui/material';
 import { type ReactNode, useId } from 'react';
-import { roundHalfAwayFromZero } from '../../preview/media/playback-drag';
-import { RowIcon } from './settings-row';
+import { roundHalfAwayFromZero } from '../../../preview/media/playback-drag';
+import { RowIcon } from '../settings-row';
 
 /** A group's title in the primary colour. */
 export function SectionHeader({ title }: { title: string }) {

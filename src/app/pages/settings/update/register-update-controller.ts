@@ -1,9 +1,9 @@
-import type { ServiceLocator } from '../../../platform/service-locator';
-import { AppBuildInfo } from '../../models/app-build-info';
-import { GitHubUpdateApi } from '../../services/update/github-update-api';
-import { UpdateFeedClient } from '../../services/update/update-feed-client';
-import { UpdateFiles } from '../../services/update/update-files';
-import { UpdateInstallerService } from '../../services/update/update-installer-service';
+import type { ServiceLocator } from '../../../../platform/service-locator';
+import { AppBuildInfo } from '../../../models/app-build-info';
+import { GitHubUpdateApi } from '../../../services/update/github-update-api';
+import { UpdateFeedClient } from '../../../services/update/update-feed-client';
+import { UpdateFiles } from '../../../services/update/update-files';
+import { UpdateInstallerService } from '../../../services/update/update-installer-service';
 import { UpdateController } from './update-controller';
 import { updateControllerKey } from './update-controller-key';
 

@@ -1,23 +1,23 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals-core';
-import { PlatformException } from '../../../platform/channels';
-import { AppL10n } from '../../i18n/app-l10n';
-import type { AppBuildInfo } from '../../models/app-build-info';
+import { PlatformException } from '../../../../platform/channels';
+import { AppL10n } from '../../../i18n/app-l10n';
+import type { AppBuildInfo } from '../../../models/app-build-info';
 import {
   UpdateAvailable,
   UpdateCheckFailure,
   type UpdateCheckOutcome,
-} from '../../models/update/update-check-outcome';
-import type { UpdateDownload } from '../../models/update/update-download';
+} from '../../../models/update/update-check-outcome';
+import type { UpdateDownload } from '../../../models/update/update-download';
 import {
   UpdateDownloadCancelled,
   UpdateDownloadFailure,
   UpdateInstallFailure,
-} from '../../models/update/update-failures';
-import type { UpdatePackage } from '../../models/update/update-package';
-import type { GitHubUpdateApi } from '../../services/update/github-update-api';
-import { isProgrammingError } from '../../services/update/programming-error';
-import type { UpdateFiles } from '../../services/update/update-files';
-import type { UpdateInstallerService } from '../../services/update/update-installer-service';
+} from '../../../models/update/update-failures';
+import type { UpdatePackage } from '../../../models/update/update-package';
+import type { GitHubUpdateApi } from '../../../services/update/github-update-api';
+import { isProgrammingError } from '../../../services/update/programming-error';
+import type { UpdateFiles } from '../../../services/update/update-files';
+import type { UpdateInstallerService } from '../../../services/update/update-installer-service';
 
 /**
  * The updater's state for the whole process: one release check and one download at a time, the

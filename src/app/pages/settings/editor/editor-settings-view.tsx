@@ -8,17 +8,17 @@ import {
   IconTextWrap,
 } from '@tabler/icons-react';
 import { useMemo } from 'react';
-import { useSignalValue } from '../../../platform/signals/use-signal-value';
-import { serviceLocator } from '../../di/service-locator';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { DialogOutlet } from '../home/dialogs/dialog-host';
-import { PreviewSettingsController } from '../preview/preview-settings-controller';
-import { showChoice } from './choice-dialog';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { serviceLocator } from '../../../di/service-locator';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { DialogOutlet } from '../../home/dialogs/dialog-host';
+import { PreviewSettingsController } from '../../preview/preview-settings-controller';
+import { showChoice } from '../choice-dialog';
+import { markdownModeLabel } from '../settings-labels';
+import { Chevron, SettingsRow } from '../settings-row';
+import { SettingsScreen } from '../settings-screen';
+import { useScreenDialogs } from '../use-screen-dialogs';
 import { FontSizeRow, SectionHeader, SwitchRow } from './editor-settings-rows';
-import { markdownModeLabel } from './settings-labels';
-import { Chevron, SettingsRow } from './settings-row';
-import { SettingsScreen } from './settings-screen';
-import { useScreenDialogs } from './use-screen-dialogs';
 
 const tabWidths = [2, 4, 6, 8] as const;
 const markdownModes = ['read', 'source'] as const;

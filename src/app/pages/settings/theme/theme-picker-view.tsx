@@ -1,14 +1,14 @@
 import { Box, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { IconCheck } from '@tabler/icons-react';
 import { useMemo } from 'react';
-import { useSignalValue } from '../../../platform/signals/use-signal-value';
-import { serviceLocator } from '../../di/service-locator';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { schemeDataOf } from '../../theme/scheme-data';
-import { ThemeController } from '../../theme/theme-controller';
-import { availableSchemes } from '../../theme/theme-scheme';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { serviceLocator } from '../../../di/service-locator';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { schemeDataOf } from '../../../theme/scheme-data';
+import { ThemeController } from '../../../theme/theme-controller';
+import { availableSchemes } from '../../../theme/theme-scheme';
+import { SettingsScreen } from '../settings-screen';
 import { SchemeSwatch } from './scheme-swatch';
-import { SettingsScreen } from './settings-screen';
 
 // A thin line above every row but the first, indented past the swatches.
 const insetDivider = {

@@ -1,6 +1,6 @@
 import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
-import { useSignalValue } from '../../../platform/signals/use-signal-value';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { UpdateController } from './update-controller';
 
 /** The download's bar and percentage, or the spinner of the verification or the installer's launch. */

@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VaultPreferences } from '../../models/vault-preferences';
-import { SqlVaultStore } from '../../services/sql-vault-store';
-import { settle } from '../home/testing/fake-home-services';
-import type { PreviewSettingsController } from '../preview/preview-settings-controller';
+import { VaultPreferences } from '../../../models/vault-preferences';
+import { SqlVaultStore } from '../../../services/sql-vault-store';
+import { settle } from '../../home/testing/fake-home-services';
+import type { PreviewSettingsController } from '../../preview/preview-settings-controller';
 import {
   closeSettingsApp,
   openSettingsApp,
   reloadSettingsApp,
   type SettingsApp,
-} from './testing/settings-app';
+} from '../testing/settings-app';
 
 let app: SettingsApp;
 let opened: SettingsApp | undefined;

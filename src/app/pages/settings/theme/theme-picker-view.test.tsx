@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { schemeDataOf } from '../../theme/scheme-data';
-import { SqlThemeStore } from '../../theme/sql-theme-store';
-import { availableSchemes } from '../../theme/theme-scheme';
-import { settle } from '../home/testing/fake-home-services';
+import { schemeDataOf } from '../../../theme/scheme-data';
+import { SqlThemeStore } from '../../../theme/sql-theme-store';
+import { availableSchemes } from '../../../theme/theme-scheme';
+import { settle } from '../../home/testing/fake-home-services';
 import {
   closeSettingsApp,
   openSettingsApp,
   reloadSettingsApp,
   type SettingsApp,
-} from './testing/settings-app';
+} from '../testing/settings-app';
 
 let app: SettingsApp;
 let opened: SettingsApp | undefined;

@@ -1,6 +1,6 @@
 import { Button } from '@mui/material';
-import { useSignalValue } from '../../../platform/signals/use-signal-value';
-import { useAppLocalizations } from '../../i18n/app-localizations-context';
+import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { UpdateController } from './update-controller';
 
 export interface UpdateDialogActions {
