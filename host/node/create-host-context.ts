@@ -2,11 +2,11 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { HostContext } from './host-context';
 import { defaultHostLimits, type HostLimits } from './host-limits';
-import { CacheStore } from './storage/cache-store';
 import { DocumentResolver } from './storage/document-resolver';
-import { GrantedRoots } from './storage/granted-roots';
-import { TemporaryEntries } from './storage/temporary-entries';
-import { TemporaryFiles } from './storage/temporary-files';
+import { TemporaryEntries } from './storage/entries/temporary-entries';
+import { CacheStore } from './storage/issued-files/cache-store';
+import { TemporaryFiles } from './storage/issued-files/temporary-files';
+import { GrantedRoots } from './storage/roots/granted-roots';
 
 export async function createHostContext(options: {
   storageDir: string;

@@ -1,9 +1,9 @@
 import type { HostLimits } from './host-limits';
-import type { CacheStore } from './storage/cache-store';
 import type { DocumentResolver } from './storage/document-resolver';
-import type { GrantedRoots } from './storage/granted-roots';
-import type { TemporaryEntries } from './storage/temporary-entries';
-import type { TemporaryFiles } from './storage/temporary-files';
+import type { TemporaryEntries } from './storage/entries/temporary-entries';
+import type { CacheStore } from './storage/issued-files/cache-store';
+import type { TemporaryFiles } from './storage/issued-files/temporary-files';
+import type { GrantedRoots } from './storage/roots/granted-roots';
 
 /** What every host module is built over. */
 export interface HostContext {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EventChannel, type MessageMap } from '../../../src/platform/channels';
-import { isTemporaryName } from '../storage/temporary-entries';
+import { isTemporaryName } from '../storage/entries/temporary-entries';
 import { startHostProcess } from '../testing/host-process';
 import { craftZip } from './testing/crafted-zip';
 

@@ -7,7 +7,7 @@ import type { HostContext } from '../host-context';
 import { HostError, type HostEventSink, type HostModule } from '../host-module';
 import { displayNameOf, segmentsOfId } from '../storage/document-id';
 import { checkName } from '../storage/document-resolver';
-import { type HeldEntry, holdInside, openContent } from '../storage/held-entry';
+import { type HeldEntry, holdInside, openContent } from '../storage/entries/held-entry';
 import { ArchiveProgress } from './archive-progress';
 import { archiveThreads } from './archive-threads';
 import { defaultExtractLimits, type ExtractLimits } from './extract-job';

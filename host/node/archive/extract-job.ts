@@ -12,7 +12,7 @@ import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
 import { crc32, createInflateRaw, inflateRawSync } from 'node:zlib';
 import { HostError } from '../host-module';
-import { childPath } from '../storage/held-entry';
+import { childPath } from '../storage/entries/held-entry';
 import { type PlannedEntry, planExtract } from './extract-plan';
 import { FolderDescriptors } from './folder-descriptors';
 import type { CancelFlag, JobProgress } from './job-control';

@@ -1,6 +1,6 @@
 import { link, lstat, mkdir, rename, rmdir, unlink } from 'node:fs/promises';
-import type { HeldEntry } from '../storage/held-entry';
-import { numberedName } from '../storage/unique-name';
+import type { HeldEntry } from '../storage/entries/held-entry';
+import { numberedName } from '../storage/entries/unique-name';
 
 const maxAttempts = 10000;
 /** What link() gives on file systems without hard links. */

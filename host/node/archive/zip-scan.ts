@@ -1,6 +1,6 @@
 import { fstatSync, lstatSync, readdirSync, type Stats } from 'node:fs';
-import { childPath, procPathOf } from '../storage/held-entry';
-import { isTemporaryName } from '../storage/temporary-entries';
+import { childPath, procPathOf } from '../storage/entries/held-entry';
+import { isTemporaryName } from '../storage/entries/temporary-entries';
 import { FolderDescriptors } from './folder-descriptors';
 import type { CancelFlag } from './job-control';
 

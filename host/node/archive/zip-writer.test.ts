@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { O_PATH } from '../storage/held-entry';
+import { O_PATH } from '../storage/entries/held-entry';
 import { runArchiveJob } from './archive-job';
 import { defaultExtractLimits, extractArchive } from './extract-job';
 import { CancelFlag, type JobProgress } from './job-control';

@@ -4,8 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import type { HostLimits } from '../host-limits';
 import type { HostHttpRoute } from '../host-module';
-import { receiveUpload } from '../storage/upload-body';
-import { sendFailure } from '../storage/upload-route';
+import { receiveUpload } from '../storage/routes/upload-body';
+import { sendFailure } from '../storage/routes/upload-route';
 import type { IncomingStore } from './incoming-store';
 
 export const incomingRoutePath = '/incoming';

@@ -1,6 +1,6 @@
 import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { IssuedFileStore } from '../storage/issued-file-store';
+import { IssuedFileStore } from '../storage/issued-files/issued-file-store';
 
 /** Files sent to the host, each under an id it issued (`incoming:<id>`); the page never sees paths. */
 export class IncomingStore extends IssuedFileStore {

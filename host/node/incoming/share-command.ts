@@ -4,7 +4,7 @@ import { copyFile, link, mkdir, rm, stat } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { numberedName } from '../storage/unique-name';
+import { numberedName } from '../storage/entries/unique-name';
 import { incomingRoutePath } from './incoming-route';
 
 export interface ShareCommandOptions {

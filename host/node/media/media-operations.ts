@@ -4,7 +4,7 @@ import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
 import { displayNameOf, segmentsOfId } from '../storage/document-id';
 import { argsMap } from '../storage/document-resolver';
-import { openContent, usingHeld } from '../storage/held-entry';
+import { openContent, usingHeld } from '../storage/entries/held-entry';
 import { mimeTypeOf } from '../storage/mime-types';
 import { imageThumbnail } from './image-thumbnail';
 import { confinedInput, documentInput, runMediaTool } from './media-tool';

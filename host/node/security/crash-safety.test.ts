@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageMap } from '../../../src/platform/channels';
-import { isTemporaryName } from '../storage/temporary-entries';
+import { isTemporaryName } from '../storage/entries/temporary-entries';
 import { type HostProcess, startHostProcess } from '../testing/host-process';
 
 // The host is killed with SIGKILL in the middle of making a file. No file may then stand under its

@@ -1,6 +1,6 @@
 import { isUtf8 } from 'node:buffer';
 import { HostError } from '../host-module';
-import type { EntryName } from './held-entry';
+import type { EntryName } from './entries/held-entry';
 
 /**
  * A document id is "/" followed by the names from the root down, joined by "/". A name whose bytes

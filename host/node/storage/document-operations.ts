@@ -5,10 +5,17 @@ import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
 import { displayNameOf, entryNameOf } from './document-id';
 import { argsMap, harmlessName } from './document-resolver';
+import {
+  type EntryName,
+  type HeldEntry,
+  holdInside,
+  openContent,
+  procPathOf,
+  usingHeld,
+} from './entries/held-entry';
+import { placeUnique } from './entries/unique-name';
 import { writable } from './entry-map';
 import { fsError, readError } from './fs-failure';
-import { type EntryName, type HeldEntry, holdInside, openContent, procPathOf, usingHeld } from './held-entry';
-import { placeUnique } from './unique-name';
 
 /** Reading, writing and copying document bytes, each through the descriptor that was checked. */
 export class DocumentOperations {

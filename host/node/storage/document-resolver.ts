@@ -4,10 +4,10 @@ import path from 'node:path';
 import { isMessageMap, type MessageMap, type MessageValue } from '../../../src/platform/channels';
 import { HostError } from '../host-module';
 import { childIdOf, displayNameOf, entryNameOf, pathOfSegments, segmentsOfId } from './document-id';
+import { type EntryName, type HeldEntry, holdInside } from './entries/held-entry';
 import { entryMapFrom, uriOf, writable } from './entry-map';
 import { fsError } from './fs-failure';
-import { type GrantedRoots, rootIdOfUri } from './granted-roots';
-import { type EntryName, type HeldEntry, holdInside } from './held-entry';
+import { type GrantedRoots, rootIdOfUri } from './roots/granted-roots';
 
 const maxNameBytes = 255;
 

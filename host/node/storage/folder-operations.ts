@@ -5,12 +5,12 @@ import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
 import type { PackedMessage } from '../packed-message';
 import { argsMap, checkName, parentIdOf } from './document-resolver';
-import { moveNoReplace, renameNoReplace } from './entry-moves';
+import { moveNoReplace, renameNoReplace } from './entries/entry-moves';
+import { childPath, holdInside, isInsideBytes, O_PATH, procPathOf, usingHeld } from './entries/held-entry';
+import { removeTree } from './entries/remove-tree';
+import { isTemporaryName } from './entries/temporary-entries';
 import { fsError } from './fs-failure';
-import { childPath, holdInside, isInsideBytes, O_PATH, procPathOf, usingHeld } from './held-entry';
 import { folderListingPool } from './listing/folder-listing-pool';
-import { removeTree } from './remove-tree';
-import { isTemporaryName } from './temporary-entries';
 
 /** Listing, creating, renaming, moving and deleting entries of a granted tree, through held folders. */
 export class FolderOperations {

@@ -3,10 +3,10 @@ import type { HostContext } from '../host-context';
 import type { HostMethodHandler, HostModule } from '../host-module';
 import { MediaOperations } from '../media/media-operations';
 import { DocumentOperations } from './document-operations';
-import { FileRoute } from './file-route';
-import { FolderChooser } from './folder-chooser';
 import { FolderOperations } from './folder-operations';
-import { UploadRoute } from './upload-route';
+import { FolderChooser } from './roots/folder-chooser';
+import { FileRoute } from './routes/file-route';
+import { UploadRoute } from './routes/upload-route';
 
 /**
  * The host side of "brimlock/saf_storage". Pickers, the camera and "openFile" live in the page;

@@ -4,8 +4,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { HostContext } from '../host-context';
 import type { HostHttpRoute } from '../host-module';
-import { parseRange } from '../storage/file-route';
 import { mimeTypeOf } from '../storage/mime-types';
+import { parseRange } from '../storage/routes/file-route';
 import { openLocalVideo } from './local-video';
 
 const prefix = '/local-files/';

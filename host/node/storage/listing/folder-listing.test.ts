@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DocumentResolver } from '../document-resolver';
-import { GrantedRoots } from '../granted-roots';
+import { GrantedRoots } from '../roots/granted-roots';
 import { entryMaps, openFolder } from './folder-listing';
 
 let base: string;

@@ -9,11 +9,11 @@ import {
   segmentOfName,
   segmentsOfId,
 } from '../document-id';
+import { childPath, type EntryName, type HeldEntry, holdInsideSync } from '../entries/held-entry';
+import { isTemporaryName } from '../entries/temporary-entries';
 import { entryMapFrom, uriOf, writable } from '../entry-map';
 import { fsError } from '../fs-failure';
-import { rootIdOfUri } from '../granted-roots';
-import { childPath, type EntryName, type HeldEntry, holdInsideSync } from '../held-entry';
-import { isTemporaryName } from '../temporary-entries';
+import { rootIdOfUri } from '../roots/granted-roots';
 
 /** One folder to list: the granted root (already resolved) and the page's folder id. */
 export interface FolderListingRequest {

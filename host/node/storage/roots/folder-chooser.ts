@@ -1,11 +1,11 @@
 import { readdir, realpath } from 'node:fs/promises';
 import path from 'node:path';
-import type { MessageMap, MessageValue } from '../../../src/platform/channels';
-import type { HostContext } from '../host-context';
-import { HostError } from '../host-module';
-import { argsMap } from './document-resolver';
-import { fsError } from './fs-failure';
-import { type HeldEntry, holdInside, usingHeld } from './held-entry';
+import type { MessageMap, MessageValue } from '../../../../src/platform/channels';
+import type { HostContext } from '../../host-context';
+import { HostError } from '../../host-module';
+import { argsMap } from '../document-resolver';
+import { type HeldEntry, holdInside, usingHeld } from '../entries/held-entry';
+import { fsError } from '../fs-failure';
 
 /** Browses the folders below `--storage` for the page's folder chooser, and grants the chosen one. */
 export class FolderChooser {

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, realpath, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { HostError } from '../host-module';
+import { HostError } from '../../host-module';
 
 const rootUriPrefix = 'tree:';
 // Ids of earlier launches were a digest of the path; they stay valid, as the app keeps its root uri.

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { lstat, mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { HostError } from '../host-module';
-import { checkName } from './document-resolver';
+import { HostError } from '../../host-module';
+import { checkName } from '../document-resolver';
 
 const prefix = 'temp:';
 const unknownText = 'This temporary file is unknown';

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { HostError } from '../host-module';
+import { HostError } from '../../host-module';
 import { IssuedFileStore } from './issued-file-store';
 
 const unknownText = 'This cached file is unknown';

@@ -1,11 +1,11 @@
 import type { FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
-import type { HostContext } from '../host-context';
-import { HostError, type HostHttpRoute } from '../host-module';
-import { displayNameOf, segmentsOfId } from './document-id';
-import { type HeldEntry, openContent } from './held-entry';
-import { mimeTypeOf } from './mime-types';
+import type { HostContext } from '../../host-context';
+import { HostError, type HostHttpRoute } from '../../host-module';
+import { displayNameOf, segmentsOfId } from '../document-id';
+import { type HeldEntry, openContent } from '../entries/held-entry';
+import { mimeTypeOf } from '../mime-types';
 
 const prefix = '/files/';
 // An HTML or SVG document in the tree must never run script with the app's origin.

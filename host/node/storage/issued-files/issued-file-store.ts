@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { HostError } from '../host-module';
-import { checkName } from './document-resolver';
+import { HostError } from '../../host-module';
+import { checkName } from '../document-resolver';
 
 const keyPattern = /^[0-9a-f]{24}$/;
 

@@ -13,7 +13,7 @@ import {
   symlink,
   unlink,
 } from 'node:fs/promises';
-import { HostError } from '../host-module';
+import { HostError } from '../../host-module';
 import { childPath, type EntryName, type HeldEntry, O_PATH, procPathOf } from './held-entry';
 import { removeTree } from './remove-tree';
 import type { TemporaryEntries } from './temporary-entries';

@@ -2,7 +2,7 @@ import { statfs } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { Transform, type TransformCallback, type Writable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { HostError } from '../host-module';
+import { HostError } from '../../host-module';
 
 /** How often, in bytes received, the free space is looked at again. */
 const checkEvery = 16 * 1024 * 1024;

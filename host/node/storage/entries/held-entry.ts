@@ -1,7 +1,7 @@
 import { closeSync, constants, fstatSync, openSync, readlinkSync, type Stats } from 'node:fs';
 import { type FileHandle, open, readlink } from 'node:fs/promises';
-import { HostError } from '../host-module';
-import { fsError } from './fs-failure';
+import { HostError } from '../../host-module';
+import { fsError } from '../fs-failure';
 
 /**
  * Linux's O_PATH: a descriptor that names an entry without opening its content, so it needs no read
