@@ -9,12 +9,12 @@ import { displayNameOf, segmentsOfId } from '../storage/document-id';
 import { checkName } from '../storage/document-resolver';
 import { type HeldEntry, holdInside, openContent } from '../storage/entries/held-entry';
 import { ArchiveProgress } from './archive-progress';
-import { archiveThreads } from './archive-threads';
-import { defaultExtractLimits, type ExtractLimits } from './extract-job';
+import { archiveThreads } from './jobs/archive-threads';
+import { defaultExtractLimits, type ExtractLimits } from './jobs/extract-job';
 import { placeFile, placeFolder } from './place-unique';
-import { ShareCacheRoute } from './share-cache-route';
-import { parseShareRequest, resolveShareFiles } from './share-files';
-import type { ZipSource } from './zip-scan';
+import { ShareCacheRoute } from './share/share-cache-route';
+import { parseShareRequest, resolveShareFiles } from './share/share-files';
+import type { ZipSource } from './zip/zip-scan';
 
 const fallbackFolderName = 'Extracted files';
 const createFlags = constants.O_WRONLY | constants.O_CREAT | constants.O_EXCL | constants.O_NOFOLLOW;

@@ -1,5 +1,5 @@
 import { closeSync, constants, mkdirSync, openSync } from 'node:fs';
-import { childPath, O_PATH } from '../storage/entries/held-entry';
+import { childPath, O_PATH } from '../../storage/entries/held-entry';
 
 const folderFlags = O_PATH | constants.O_NOFOLLOW | constants.O_DIRECTORY;
 const slash = Buffer.from('/');

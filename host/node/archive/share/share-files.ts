@@ -1,8 +1,8 @@
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { MessageMap, MessageValue } from '../../../src/platform/channels';
-import type { HostContext } from '../host-context';
-import { HostError } from '../host-module';
+import type { MessageMap, MessageValue } from '../../../../src/platform/channels';
+import type { HostContext } from '../../host-context';
+import { HostError } from '../../host-module';
 
 export interface ShareFile {
   readonly url: string;

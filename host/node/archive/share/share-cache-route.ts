@@ -3,8 +3,8 @@ import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { HostContext } from '../host-context';
-import type { HostHttpRoute } from '../host-module';
+import type { HostContext } from '../../host-context';
+import type { HostHttpRoute } from '../../host-module';
 import { shareRoutePrefix } from './share-files';
 
 /** Serves a host-issued cache file as a download, for shares the page offers as downloads. */

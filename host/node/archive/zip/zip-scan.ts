@@ -1,8 +1,8 @@
 import { fstatSync, lstatSync, readdirSync, type Stats } from 'node:fs';
-import { childPath, procPathOf } from '../storage/entries/held-entry';
-import { isTemporaryName } from '../storage/entries/temporary-entries';
-import { FolderDescriptors } from './folder-descriptors';
-import type { CancelFlag } from './job-control';
+import { childPath, procPathOf } from '../../storage/entries/held-entry';
+import { isTemporaryName } from '../../storage/entries/temporary-entries';
+import { FolderDescriptors } from '../jobs/folder-descriptors';
+import type { CancelFlag } from '../jobs/job-control';
 
 /** One selected entry, held by a descriptor the caller checked. */
 export interface ZipSource {

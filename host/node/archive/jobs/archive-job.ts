@@ -1,7 +1,7 @@
+import { scanSources, type ZipSource } from '../zip/zip-scan';
+import { writeZip } from '../zip/zip-writer';
 import { type ExtractLimits, type ExtractResult, extractArchive } from './extract-job';
 import type { CancelFlag, JobProgress } from './job-control';
-import { scanSources, type ZipSource } from './zip-scan';
-import { writeZip } from './zip-writer';
 
 /** A job as it crosses to the archive thread: descriptors are the process's, so numbers suffice. */
 export type ArchiveJob =

@@ -11,12 +11,18 @@ import { Readable, Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
 import { crc32, createInflateRaw, inflateRawSync } from 'node:zlib';
-import { HostError } from '../host-module';
-import { childPath } from '../storage/entries/held-entry';
+import { HostError } from '../../host-module';
+import { childPath } from '../../storage/entries/held-entry';
+import {
+  damaged,
+  entryDataStart,
+  readAt,
+  readZipDirectory,
+  type ZipDirectoryEntry,
+} from '../zip/zip-directory';
 import { type PlannedEntry, planExtract } from './extract-plan';
 import { FolderDescriptors } from './folder-descriptors';
 import type { CancelFlag, JobProgress } from './job-control';
-import { damaged, entryDataStart, readAt, readZipDirectory, type ZipDirectoryEntry } from './zip-directory';
 
 export interface ExtractLimits {
   readonly maxEntries: number;

@@ -1,5 +1,5 @@
-import type { ZipDirectoryEntry } from './zip-directory';
-import { safeEntrySegments } from './zip-entry-path';
+import type { ZipDirectoryEntry } from '../zip/zip-directory';
+import { safeEntrySegments } from '../zip/zip-entry-path';
 
 export interface PlannedEntry {
   readonly entry: ZipDirectoryEntry;

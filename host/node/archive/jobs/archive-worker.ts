@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { HostError } from '../host-module';
+import { HostError } from '../../host-module';
 import { type ArchiveJob, type ArchiveJobResult, runArchiveJob } from './archive-job';
 import { CancelFlag, JobCancelled, type JobProgress } from './job-control';
 

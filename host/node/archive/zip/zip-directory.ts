@@ -1,7 +1,7 @@
 import { isUtf8 } from 'node:buffer';
 import { readSync } from 'node:fs';
 import { crc32 } from 'node:zlib';
-import { HostError } from '../host-module';
+import { HostError } from '../../host-module';
 import { decodeCp437 } from './cp437';
 
 /** What the central directory says of one entry. */

@@ -1,9 +1,9 @@
 import { isUtf8 } from 'node:buffer';
 import { closeSync, constants, fstatSync, openSync, readSync, type Stats } from 'node:fs';
 import { crc32, deflateRaw, constants as zlibConstants } from 'node:zlib';
-import { HostError } from '../host-module';
-import { childPath, procPathOf } from '../storage/entries/held-entry';
-import type { CancelFlag, JobProgress } from './job-control';
+import { HostError } from '../../host-module';
+import { childPath, procPathOf } from '../../storage/entries/held-entry';
+import type { CancelFlag, JobProgress } from '../jobs/job-control';
 import { ZipOutput } from './zip-output';
 import {
   centralHeader,

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { craftZip } from './testing/crafted-zip';
+import { craftZip } from '../testing/crafted-zip';
 import { entryDataStart, readZipDirectory } from './zip-directory';
 
 let folder: string;

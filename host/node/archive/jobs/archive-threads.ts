@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
-import { HostError } from '../host-module';
+import { HostError } from '../../host-module';
+import type { ArchiveProgress } from '../archive-progress';
 import type { ArchiveJob, ArchiveJobResult } from './archive-job';
-import type { ArchiveProgress } from './archive-progress';
 import type { ThreadJob, ThreadMessage } from './archive-worker';
 import { CancelFlag, JobCancelled } from './job-control';
 
@@ -90,7 +90,7 @@ class ArchiveThreads {
 }
 
 function startThread(): Promise<Worker> {
-  const worker = new Worker(new URL('../typescript-worker.mjs', import.meta.url), {
+  const worker = new Worker(new URL('../../typescript-worker.mjs', import.meta.url), {
     workerData: { script: new URL('./archive-worker.ts', import.meta.url).href },
   });
   return new Promise((resolve, reject) => {
