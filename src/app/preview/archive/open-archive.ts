@@ -2,11 +2,11 @@ import { type ArchiveContents, ArchiveReadException } from './archive-contents';
 import { archiveContentsOf, singleFileContents } from './archive-contents-of';
 import { expandedSizeLimit, maxArchiveEntries } from './archive-limits';
 import { archiveReaderTexts } from './archive-reader-texts';
-import { bunzipBounded } from './bzip2-bounded';
-import { gunzipBounded } from './flate-bounded';
-import { openTar } from './tar-archive';
-import { unxzBounded } from './xz-bounded';
-import { openZip } from './zip-archive';
+import { bunzipBounded } from './decoders/bzip2-bounded';
+import { gunzipBounded } from './decoders/flate-bounded';
+import { openTar } from './decoders/tar-archive';
+import { unxzBounded } from './decoders/xz-bounded';
+import { openZip } from './decoders/zip-archive';
 
 type Decompress = (
   bytes: Uint8Array,

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { answerRequests, transferable } from '../archive/decoder-worker';
+import { answerRequests, transferable } from '../archive/worker/decoder-worker';
 import type { EpubReply, EpubRequest } from './epub-worker-protocol';
 import { EpubZip, EpubZipError } from './epub-zip';
 

@@ -1,6 +1,6 @@
 import { expandedSizeLimit } from '../archive/archive-limits';
 import type { DecodedArchive } from '../archive/decoded-archive';
-import { openZip } from '../archive/zip-archive';
+import { openZip } from '../archive/decoders/zip-archive';
 
 /** Why the book's ZIP failed: it is none, an entry is damaged, or its files are too large. */
 export type EpubZipFailure = 'notZip' | 'damaged' | 'tooLarge';

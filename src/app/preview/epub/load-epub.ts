@@ -1,5 +1,5 @@
 import { AppL10n } from '../../i18n/app-l10n';
-import { DecoderWorker, transferable } from '../archive/decoder-worker';
+import { DecoderWorker, transferable } from '../archive/worker/decoder-worker';
 import type { EpubBook } from './epub-book';
 import { EpubReadException } from './epub-book';
 import type { EpubReply, EpubRequest } from './epub-worker-protocol';

@@ -10,7 +10,7 @@ import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
 
 // The page decodes in a worker; here the same reader runs in the test's thread.
-vi.mock('../../../preview/archive/archive-session', async () => {
+vi.mock('../../../preview/archive/worker/archive-session', async () => {
   const { openArchiveInThread } = await import('../../../preview/archive/testing/in-thread-archive-session');
   return { openArchiveSession: openArchiveInThread };
 });

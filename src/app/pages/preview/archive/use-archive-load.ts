@@ -4,7 +4,7 @@ import { AppL10n } from '../../../i18n/app-l10n';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { ArchiveReadException } from '../../../preview/archive/archive-contents';
 import { archiveReadLimit } from '../../../preview/archive/archive-limits';
-import { type ArchiveSession, openArchiveSession } from '../../../preview/archive/archive-session';
+import { type ArchiveSession, openArchiveSession } from '../../../preview/archive/worker/archive-session';
 import { lowerExtension } from '../../../preview/preview-kind';
 import { StorageGateway } from '../../../services/storage-gateway';
 

@@ -1,6 +1,6 @@
-import type { ArchiveSession } from '../archive-session';
 import { openArchive } from '../open-archive';
 import { readArchiveEntry } from '../read-archive-entry';
+import type { ArchiveSession } from '../worker/archive-session';
 
 /** The worker's session, decoded in the test's own thread. */
 export async function openArchiveInThread(

@@ -1,9 +1,9 @@
 import { deflateSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
+import { ArchiveDataError } from '../decoded-archive';
+import { compress } from '../testing/archive-fixtures';
 import { bunzipBounded } from './bzip2-bounded';
-import { ArchiveDataError } from './decoded-archive';
 import { gunzipBounded, inflateBounded } from './flate-bounded';
-import { compress } from './testing/archive-fixtures';
 import { unxzBounded } from './xz-bounded';
 
 class Stopped extends Error {}

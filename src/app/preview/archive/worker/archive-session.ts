@@ -1,6 +1,6 @@
-import { type ArchiveEntryInfo, ArchiveReadException } from './archive-contents';
+import { type ArchiveEntryInfo, ArchiveReadException } from '../archive-contents';
+import { ArchiveDataError } from '../decoded-archive';
 import type { ArchiveReply, ArchiveRequest } from './archive-worker-protocol';
-import { ArchiveDataError } from './decoded-archive';
 import { DecoderWorker, transferable } from './decoder-worker';
 
 /** An opened archive: its listing, and its entries read on request. */

@@ -1,4 +1,4 @@
-import { ArchiveDataError, type ArchiveMember, type DecodedArchive } from './decoded-archive';
+import { ArchiveDataError, type ArchiveMember, type DecodedArchive } from '../decoded-archive';
 import { inflateBounded } from './flate-bounded';
 
 const endSignature = 0x06054b50;

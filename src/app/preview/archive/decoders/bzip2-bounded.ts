@@ -1,7 +1,7 @@
 import { Buffer as BrowserBuffer } from 'buffer';
 import Bunzip from 'seek-bzip';
+import { ArchiveDataError } from '../decoded-archive';
 import { ByteSink } from './byte-sink';
-import { ArchiveDataError } from './decoded-archive';
 
 // The BZip2 decoder allocates Node buffers; a worker in the page has none of its own.
 (globalThis as { Buffer?: unknown }).Buffer ??= BrowserBuffer;

@@ -1,6 +1,6 @@
 import { Gunzip, Inflate } from 'fflate';
+import { ArchiveDataError } from '../decoded-archive';
 import { ByteSink } from './byte-sink';
-import { ArchiveDataError } from './decoded-archive';
 
 // Deflate expands at most about 1032 times, so one slice yields at most some 16 MiB before the
 // limit is checked again.

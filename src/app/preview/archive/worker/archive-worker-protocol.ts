@@ -1,4 +1,4 @@
-import type { ArchiveEntryInfo } from './archive-contents';
+import type { ArchiveEntryInfo } from '../archive-contents';
 
 export type ArchiveRequest =
   | { readonly kind: 'open'; readonly bytes: Uint8Array; readonly name: string; readonly extension: string }

@@ -1,4 +1,4 @@
-import { ArchiveDataError } from './decoded-archive';
+import { ArchiveDataError } from '../decoded-archive';
 
 /**
  * Collects a decoder's output and fails with `overflow()` as soon as it holds more than `limit`

@@ -1,4 +1,4 @@
-import { ArchiveDataError } from './decoded-archive';
+import { ArchiveDataError } from '../decoded-archive';
 
 /** What crosses to a decoding worker and back: each request with an id, each reply with its own. */
 export interface WorkerEnvelope<T> {

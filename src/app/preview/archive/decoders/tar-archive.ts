@@ -3,7 +3,7 @@ import {
   type ArchiveMember,
   type ArchiveMemberKind,
   type DecodedArchive,
-} from './decoded-archive';
+} from '../decoded-archive';
 
 const block = 512;
 const utf8 = new TextDecoder('utf-8');

@@ -1,9 +1,9 @@
 /// <reference lib="webworker" />
-import { type ArchiveContents, ArchiveReadException } from './archive-contents';
+import { type ArchiveContents, ArchiveReadException } from '../archive-contents';
+import { openArchive } from '../open-archive';
+import { readArchiveEntry } from '../read-archive-entry';
 import type { ArchiveFailure, ArchiveReply, ArchiveRequest } from './archive-worker-protocol';
 import { answerRequests } from './decoder-worker';
-import { openArchive } from './open-archive';
-import { readArchiveEntry } from './read-archive-entry';
 
 declare const self: DedicatedWorkerGlobalScope;
 
