@@ -12,7 +12,7 @@ import {
 import type { ReactNode } from 'react';
 import { TABS, TOOLS } from 'react-filerobot-image-editor';
 import useStore from 'react-filerobot-image-editor/lib/hooks/useStore';
-import type { EditorTexts } from './editor-texts';
+import type { EditorTexts } from './texts/editor-texts';
 
 type Panel = 'emoji' | 'stickers';
 

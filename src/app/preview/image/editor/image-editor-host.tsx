@@ -14,14 +14,14 @@ import { encodeEditedImage } from '../encode-edited-image';
 import { imageOutputFormatFor } from '../image-output-format';
 import { setUpImageEditorComponent } from './component-setup';
 import { decodePicture } from './decode-picture';
-import { DeviceStickerPicker } from './device-sticker-picker';
-import { editorEmojiSet } from './editor-emoji-set';
-import { editorI18n, editorLocale } from './editor-i18n';
 import { emojiPlacement, stickerPlacement, visibleArea } from './editor-layers';
 import { EditorMainTools } from './editor-main-tools';
-import type { EditorTexts } from './editor-texts';
-import { EmojiPicker } from './emoji-picker';
 import type { ImageEditorHostConfig } from './image-editor-host-config';
+import { DeviceStickerPicker } from './stickers/device-sticker-picker';
+import { editorEmojiSet } from './stickers/editor-emoji-set';
+import { EmojiPicker } from './stickers/emoji-picker';
+import { editorI18n, editorLocale } from './texts/editor-i18n';
+import type { EditorTexts } from './texts/editor-texts';
 
 let layerCount = 0;
 

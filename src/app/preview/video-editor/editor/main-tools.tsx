@@ -11,7 +11,7 @@ import {
 } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../image/editor/editor-texts';
+import type { EditorTexts } from '../../image/editor/texts/editor-texts';
 import type { VideoEditorTexts } from '../texts/video-editor-texts';
 import type { EditorTool, VideoEdits } from './video-edits';
 

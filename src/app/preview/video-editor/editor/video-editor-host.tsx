@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { LocalFiles, localFileUrl } from '../../../../platform/local-files';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { AppL10n } from '../../../i18n/app-l10n';
-import { editorLocale } from '../../image/editor/editor-i18n';
+import { editorLocale } from '../../image/editor/texts/editor-i18n';
 import { ElementPreviewPlayer } from '../preview-player';
 import { VideoEditorMedia } from '../render/video-editor-media';
 import { videoEditorI18n } from '../texts/video-editor-i18n';

@@ -13,10 +13,10 @@ import {
 import { IconCheck, IconX } from '@tabler/icons-react';
 import { useMemo, useRef, useState } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import { editorEmojiSet } from '../../image/editor/editor-emoji-set';
-import { editorLocale } from '../../image/editor/editor-i18n';
-import type { EditorTexts } from '../../image/editor/editor-texts';
-import { EmojiPicker } from '../../image/editor/emoji-picker';
+import { editorEmojiSet } from '../../image/editor/stickers/editor-emoji-set';
+import { EmojiPicker } from '../../image/editor/stickers/emoji-picker';
+import { editorLocale } from '../../image/editor/texts/editor-i18n';
+import type { EditorTexts } from '../../image/editor/texts/editor-texts';
 import type { TrimSpan } from '../clips/trim-span';
 import { centredText } from '../picture/overlay-layers';
 import type { VideoEditorTexts } from '../texts/video-editor-texts';

@@ -1,5 +1,5 @@
-import { editorI18n } from '../../image/editor/editor-i18n';
-import type { EditorTexts } from '../../image/editor/editor-texts';
+import { editorI18n } from '../../image/editor/texts/editor-i18n';
+import type { EditorTexts } from '../../image/editor/texts/editor-texts';
 import type { VideoEditorTexts } from './video-editor-texts';
 import { videoEditorTextsEn } from './video-editor-texts-en';
 import { videoEditorTextsZh } from './video-editor-texts-zh';

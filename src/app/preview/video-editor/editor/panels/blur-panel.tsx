@@ -1,6 +1,6 @@
 import { Slider } from '@mui/material';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../../image/editor/editor-texts';
+import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import type { VideoEditorTexts } from '../../texts/video-editor-texts';
 import type { VideoEdits } from '../video-edits';
 import { PanelFrame } from './panel-frame';

@@ -1,7 +1,7 @@
 import { Box, Button, Chip } from '@mui/material';
 import { IconFlipHorizontal, IconFlipVertical, IconRefresh, IconRotate2 } from '@tabler/icons-react';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../../image/editor/editor-texts';
+import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import {
   mirrorShown,
   plainShape,

@@ -1,6 +1,6 @@
 import { TextField } from '@mui/material';
 import { useState } from 'react';
-import type { EditorTexts } from '../../../image/editor/editor-texts';
+import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import { centredText } from '../../picture/overlay-layers';
 import type { VideoEditorTexts } from '../../texts/video-editor-texts';
 import type { VideoEdits } from '../video-edits';

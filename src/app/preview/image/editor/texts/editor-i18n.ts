@@ -1,4 +1,4 @@
-import { AppL10n } from '../../../i18n/app-l10n';
+import { AppL10n } from '../../../../i18n/app-l10n';
 import type { EditorTexts } from './editor-texts';
 import { editorTextsEn } from './editor-texts-en';
 import { editorTextsZh } from './editor-texts-zh';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { editorTextsZh } from '../texts/editor-texts-zh';
 import type { EmojiSet } from './editor-emoji-set';
-import { editorTextsZh } from './editor-texts-zh';
 import { EmojiPicker } from './emoji-picker';
 import { RecentEmojis } from './recent-emojis';
 

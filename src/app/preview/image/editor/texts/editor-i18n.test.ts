@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
-import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
-import { AppL10n } from '../../../i18n/app-l10n';
+import { AppLocalizationsEn } from '../../../../../l10n/app-localizations-en';
+import { AppLocalizationsZh } from '../../../../../l10n/app-localizations-zh';
+import { AppL10n } from '../../../../i18n/app-l10n';
 import { editorI18n, editorLocale } from './editor-i18n';
 import { editorTextsEn } from './editor-texts-en';
 import { editorTextsZh } from './editor-texts-zh';

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { IconPhotoPlus } from '@tabler/icons-react';
 import { useEffect, useRef } from 'react';
-import { decodePicture } from './decode-picture';
+import { decodePicture } from '../decode-picture';
 
 export interface DeviceStickerPickerProps {
   /** The bytes of an image the user picked, or none. */

@@ -1,4 +1,4 @@
-import { type EmojiCategoryId, emojiCategoryIds } from './editor-texts';
+import { type EmojiCategoryId, emojiCategoryIds } from '../texts/editor-texts';
 
 /** One emoji of the picker: what it writes, the words it is found by, and its skin-tone forms. */
 export interface EmojiEntry {

@@ -9,8 +9,8 @@ import {
 } from '@mui/material';
 import { IconClock, IconSearch } from '@tabler/icons-react';
 import { useEffect, useMemo, useState } from 'react';
+import type { EditorTexts, EmojiCategoryId } from '../texts/editor-texts';
 import type { EmojiEntry, EmojiSet } from './editor-emoji-set';
-import type { EditorTexts, EmojiCategoryId } from './editor-texts';
 import { type RecentEmojis, recentEmojis } from './recent-emojis';
 
 const categoryGlyph: Readonly<Record<EmojiCategoryId, string>> = {
