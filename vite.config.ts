@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
-import { precompressedAssets } from './vite-plugins/precompressed-assets';
-import { startUpPreloads } from './vite-plugins/start-up-preloads';
+import { precompressedAssets } from './vite-plugins/precompressed-assets.ts';
+import { startUpPreloads } from './vite-plugins/start-up-preloads.ts';
 
 // In development the page comes from Vite and its channels from a running host; the proxy speaks
 // to the host as the host's own page would (its origin and its token cookie).
