@@ -2,11 +2,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { startTempHost, type TempHost } from './support/temp-host';
+import { openGrantedPage } from './support/granted-page';
+import type { TempHost } from './support/temp-host';
 
 const run = (command: string, args: string[], options: { cwd?: string; input?: Uint8Array } = {}) =>
   new Uint8Array(execFileSync(command, args, { ...options, maxBuffer: 1 << 30, timeout: 60_000 }));
@@ -38,12 +38,12 @@ function book(): Uint8Array {
 }
 
 let temp: TempHost;
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  temp = await startTempHost('brimlock-epub-archive-', async (storage) => {
+  ({ temp, page, errors, close } = await openGrantedPage('brimlock-epub-archive-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     const tree = path.join(storage, '..', 'tree');
     await mkdir(phone);
@@ -68,24 +68,10 @@ beforeAll(async () => {
       path.join(phone, 'zeros.bin.gz'),
       run('gzip', ['-c'], { input: new Uint8Array(300 * 1048576) }),
     );
-  });
-  browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await temp?.stop();
-});
+afterAll(() => close?.());
 
 const preview = () => page.locator('[data-page-path="/preview"]');
 const status = () => preview().getByRole('status');

@@ -3,11 +3,10 @@ import { copyFile, mkdir, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
-import { launchBrowser } from './support/browser';
-import { startTempHost, type TempHost } from './support/temp-host';
+import { openGrantedPage } from './support/granted-page';
 
 const run = promisify(execFile);
 // A real TrueType font that is always installed: pdf.js ships it for its standard fonts.
@@ -17,13 +16,12 @@ const sansFont = path.join(
   'LiberationSans-Regular.ttf',
 );
 
-let temp: TempHost;
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  temp = await startTempHost('brimlock-more-previews-', async (storage) => {
+  ({ page, errors, close } = await openGrantedPage('brimlock-more-previews-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     await mkdir(phone);
     await writeFile(
@@ -57,24 +55,10 @@ beforeAll(async () => {
     ]);
     await writeFile(path.join(phone, 'broken.pdf'), '%PDF-1.7\nthis is not the rest of a PDF');
     await writeFile(path.join(phone, 'mystery.bin'), Buffer.alloc(3000, 7));
-  });
-  browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await temp?.stop();
-});
+afterAll(() => close?.());
 
 const preview = () => page.locator('[data-page-path="/preview"]');
 

@@ -1,18 +1,16 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { startTempHost, type TempHost } from './support/temp-host';
+import { openGrantedPage } from './support/granted-page';
 import { makeTestClip, makeTestTone } from './support/test-media';
 
-let temp: TempHost;
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  temp = await startTempHost('brimlock-players-', async (storage) => {
+  ({ page, errors, close } = await openGrantedPage('brimlock-players-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     await mkdir(phone);
     await Promise.all([
@@ -22,24 +20,10 @@ beforeAll(async () => {
       makeTestClip(path.join(phone, 'divx.mp4'), 1, ['-c:v', 'mpeg4', '-c:a', 'aac']),
       makeTestTone(path.join(phone, 'tone.mp3'), 20),
     ]);
-  });
-  browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await temp?.stop();
-});
+afterAll(() => close?.());
 
 const preview = () => page.locator('[data-page-path="/preview"]');
 const video = () => preview().locator('video');

@@ -1,10 +1,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
 import { encode } from './support/gbk-encode';
-import { startTempHost, type TempHost } from './support/temp-host';
+import { openGrantedPage } from './support/granted-page';
 
 // Writable text files of up to 4 MiB go to the editor, so these are a little larger: the home
 // screen sends them to the preview, which reads their first 4 MiB.
@@ -14,13 +13,12 @@ function repeatedTo(line: string, bytes: number): string {
   return line.repeat(Math.ceil(bytes / Buffer.byteLength(line)));
 }
 
-let temp: TempHost;
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
+let close: () => Promise<void>;
 
 beforeAll(async () => {
-  temp = await startTempHost('brimlock-previews-', async (storage) => {
+  ({ page, errors, close } = await openGrantedPage('brimlock-previews-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     await mkdir(phone);
     await writeFile(
@@ -38,24 +36,10 @@ beforeAll(async () => {
       path.join(phone, 'README.md'),
       '# Notes\n\nSome **bold** text and [a link](https://example.com).\n\n<b onclick="x()">raw</b>\n',
     );
-  });
-  browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await temp?.stop();
-});
+afterAll(() => close?.());
 
 const preview = () => page.locator('[data-page-path="/preview"]');
 

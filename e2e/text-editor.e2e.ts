@@ -1,41 +1,27 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
 import { encode } from './support/gbk-encode';
-import { startTempHost, type TempHost } from './support/temp-host';
+import { openGrantedPage } from './support/granted-page';
+import type { TempHost } from './support/temp-host';
 
 let temp: TempHost;
-let browser: Browser;
 let page: Page;
-const errors: string[] = [];
+let errors: string[];
+let close: () => Promise<void>;
 const gbkText = '第一行\r\n第二行\r\n';
 const file = (name: string) => path.join(temp.storage, 'Phone', name);
 
 beforeAll(async () => {
-  temp = await startTempHost('brimlock-editor-', async (storage) => {
+  ({ temp, page, errors, close } = await openGrantedPage('brimlock-editor-', async (storage) => {
     await mkdir(path.join(storage, 'Phone'));
     await writeFile(path.join(storage, 'Phone', 'chinese.txt'), encode(gbkText));
     await writeFile(path.join(storage, 'Phone', 'draft.txt'), 'keep me\n');
-  });
-  browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  }));
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await temp?.stop();
-});
+afterAll(() => close?.());
 
 const editor = () => page.locator('[data-page-path="/preview/edit"]');
 

@@ -2,19 +2,19 @@ import { execFile } from 'node:child_process';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser } from './support/browser';
-import { startTempHost, type TempHost } from './support/temp-host';
+import { openGrantedPage } from './support/granted-page';
+import type { TempHost } from './support/temp-host';
 
 const run = promisify(execFile);
 
 let temp: TempHost;
-let browser: Browser;
 let page: Page;
+let errors: string[];
+let close: () => Promise<void>;
 let original: Buffer;
 let picked: string;
-const errors: string[] = [];
 
 /** A clip of ffmpeg's test sources with a tone: `seconds` long, `size` pixels. */
 async function makeClip(file: string, size: string, seconds: number) {
@@ -70,32 +70,22 @@ async function openEditor(name: string) {
 }
 
 beforeAll(async () => {
-  temp = await startTempHost('brimlock-video-', async (storage) => {
-    await mkdir(path.join(storage, 'Films'));
-    await makeClip(path.join(storage, 'Films', 'holiday.mp4'), '640x360', 5);
-    await writeFile(path.join(storage, 'Films', 'broken.mp4'), 'no video in here');
-  });
+  ({ temp, page, errors, close } = await openGrantedPage(
+    'brimlock-video-',
+    async (storage) => {
+      await mkdir(path.join(storage, 'Films'));
+      await makeClip(path.join(storage, 'Films', 'holiday.mp4'), '640x360', 5);
+      await writeFile(path.join(storage, 'Films', 'broken.mp4'), 'no video in here');
+    },
+    'Films',
+  ));
   original = await readFile(path.join(temp.storage, 'Films', 'holiday.mp4'));
   picked = path.join(temp.base, 'beach.mp4');
   await makeClip(picked, '480x320', 2);
-  browser = await launchBrowser();
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Films/ }).click();
-  await chooser.locator('nav', { hasText: 'Films' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
   await page.getByText('holiday.mp4').waitFor();
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await temp?.stop();
-});
+afterAll(() => close?.());
 
 describe('editing a video in the browser', () => {
   it('tells of a file it cannot edit, with Retry', async () => {
