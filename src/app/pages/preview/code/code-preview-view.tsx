@@ -9,17 +9,12 @@ import { lowerExtension } from '../../../preview/preview-kind';
 import type { TextContent } from '../../../preview/text/text-content';
 import { noRanges } from '../../../preview/text/text-ranges';
 import { textRows } from '../../../preview/text/text-rows';
-import { PreviewScreen } from '../shared/preview-screen';
-import { PreviewTopBar } from '../shared/preview-top-bar';
 import { PreviewSearchField } from '../text/preview-search-field';
-import { TextLoadBody } from '../text/text-load-body';
-import { TextViewActions } from '../text/text-view-actions';
+import { TextFileScreen } from '../text/text-file-screen';
 import { TruncatedNotice } from '../text/truncated-notice';
 import { useMatchStyle } from '../text/use-match-style';
 import { useSearchMatches } from '../text/use-search-matches';
-import { useTextLoad } from '../text/use-text-load';
-import { type TextSearch, useTextSearch } from '../text/use-text-search';
-import { useTextViewFlows } from '../text/use-text-view-flows';
+import type { TextSearch } from '../text/use-text-search';
 import { VirtualTextBody } from '../text/virtual-text-body';
 import { usePreviewSettings } from '../use-preview-settings';
 import { useCodeColourer } from './code-colourer-context';
@@ -87,32 +82,11 @@ function CodeBody({
 /** A source file: monospace, never wrapped, with line numbers and colouring by its extension. */
 export function CodePreviewView({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();
-  const settings = usePreviewSettings();
-  const load = useTextLoad(entry);
-  const search = useTextSearch();
-  const { copyAll, edit } = useTextViewFlows(entry, load);
-  const zoom = useCallback((difference: number) => void settings.changeFontSize(difference), [settings]);
   return (
-    <PreviewScreen
-      bar={
-        <PreviewTopBar
-          entry={entry}
-          actions={
-            <TextViewActions
-              entry={entry}
-              search={search}
-              menuTooltip={l10n.previewCodeOptions}
-              onZoom={zoom}
-              onCopyAll={copyAll}
-              onEdit={edit}
-            />
-          }
-        />
-      }
-    >
-      <TextLoadBody entry={entry} load={load}>
-        {(content) => <CodeBody entry={entry} content={content} search={search} />}
-      </TextLoadBody>
-    </PreviewScreen>
+    <TextFileScreen
+      entry={entry}
+      menuTooltip={l10n.previewCodeOptions}
+      body={(content, search) => <CodeBody entry={entry} content={content} search={search} />}
+    />
   );
 }

@@ -1,22 +1,17 @@
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { TextContent } from '../../../preview/text/text-content';
 import { textRows } from '../../../preview/text/text-rows';
-import { PreviewScreen } from '../shared/preview-screen';
-import { PreviewTopBar } from '../shared/preview-top-bar';
 import { usePreviewSettings } from '../use-preview-settings';
 import { EncodingNotice } from './encoding-notice';
 import { PreviewSearchField } from './preview-search-field';
-import { TextLoadBody } from './text-load-body';
-import { TextViewActions } from './text-view-actions';
+import { TextFileScreen } from './text-file-screen';
 import { TruncatedNotice } from './truncated-notice';
 import { useMatchStyle } from './use-match-style';
 import { useSearchMatches } from './use-search-matches';
-import { useTextLoad } from './use-text-load';
-import { type TextSearch, useTextSearch } from './use-text-search';
-import { useTextViewFlows } from './use-text-view-flows';
+import type { TextSearch } from './use-text-search';
 import { VirtualTextBody } from './virtual-text-body';
 
 function TextArea({ content, query, label }: { content: TextContent; query: string; label: string }) {
@@ -65,32 +60,11 @@ function TextBody({
 /** A plain-text file: read-only, searchable, in the shared text size and wrap. */
 export function TextPreviewView({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();
-  const settings = usePreviewSettings();
-  const load = useTextLoad(entry);
-  const search = useTextSearch();
-  const { copyAll, edit } = useTextViewFlows(entry, load);
-  const zoom = useCallback((difference: number) => void settings.changeFontSize(difference), [settings]);
   return (
-    <PreviewScreen
-      bar={
-        <PreviewTopBar
-          entry={entry}
-          actions={
-            <TextViewActions
-              entry={entry}
-              search={search}
-              menuTooltip={l10n.previewTextOptions}
-              onZoom={zoom}
-              onCopyAll={copyAll}
-              onEdit={edit}
-            />
-          }
-        />
-      }
-    >
-      <TextLoadBody entry={entry} load={load}>
-        {(content) => <TextBody entry={entry} content={content} search={search} />}
-      </TextLoadBody>
-    </PreviewScreen>
+    <TextFileScreen
+      entry={entry}
+      menuTooltip={l10n.previewTextOptions}
+      body={(content, search) => <TextBody entry={entry} content={content} search={search} />}
+    />
   );
 }
