@@ -1,34 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
-import { serviceLocator } from '../../di/service-locator';
-import { AppL10n } from '../../i18n/app-l10n';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { ShareOutcome } from '../../models/archive-models';
 import type { ArchiveGateway } from '../../services/archive-gateway';
 import { FakeService } from '../home/testing/fake-home-services';
 import { testEntry } from '../home/testing/test-entry';
 import { showPreview } from './testing/preview-harness';
+import { setUpPreviewTests } from './testing/preview-test-setup';
+
+setUpPreviewTests({ english: true });
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
-const catalogue = AppL10n.current;
-
-beforeAll(() => {
-  AppL10n.current = new AppLocalizationsEn();
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-});
-
-afterAll(() => {
-  AppL10n.current = catalogue;
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
-});
-
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
 
 const bar = () => document.querySelector('[data-page-path="/preview"] header') as HTMLElement;
 const barButtons = () => Array.from(bar().querySelectorAll('button'), (b) => b.getAttribute('aria-label'));

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
-import { serviceLocator } from '../../../di/service-locator';
-import { AppL10n } from '../../../i18n/app-l10n';
 import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
+import { setUpPreviewTests } from '../testing/preview-test-setup';
+
+setUpPreviewTests({ english: true });
 
 // The page decodes in a worker; here the same reader runs in the test's thread.
 vi.mock('../../../preview/archive/worker/archive-session', async () => {
@@ -28,24 +28,6 @@ const zip = (files: Record<string, string | Uint8Array>) =>
       Object.entries(files).map(([name, data]) => [name, typeof data === 'string' ? strToU8(data) : data]),
     ),
   );
-
-const original = AppL10n.current;
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-});
-afterAll(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
-});
-beforeEach(() => {
-  AppL10n.current = new AppLocalizationsEn();
-});
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-  AppL10n.current = original;
-});
 
 async function tap(harness: { settle(ms?: number): Promise<void> }, name: string | RegExp) {
   fireEvent.click(within(view()).getByRole('button', { name }));

@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../../di/service-locator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { VaultPreferences } from '../../../models/vault-preferences';
 import type { CodeColourer } from '../../../preview/code/colour-code-in-worker';
 import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
+import { setUpPreviewTests } from '../testing/preview-test-setup';
+
+setUpPreviewTests({ english: false });
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const source = '# note\ndef add(a, b):\n    return a + b\n';
@@ -17,21 +19,6 @@ const colouredSpans = () =>
     document.querySelectorAll<HTMLElement>('[role="document"] span[style*="color"]:not([data-line-number])'),
   );
 const marks = () => Array.from(document.querySelectorAll('mark'), (mark) => mark.textContent);
-
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-});
-
-afterAll(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
-});
-
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
 
 function colourOf(text: string): string | undefined {
   return colouredSpans().find((span) => span.textContent === text)?.style.color;

@@ -1,29 +1,16 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { serviceLocator } from '../../../di/service-locator';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { VaultPreferences } from '../../../models/vault-preferences';
 import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
+import { setUpPreviewTests } from '../testing/preview-test-setup';
+
+setUpPreviewTests({ english: false });
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const readme = testEntry({ name: 'README.md', canWrite: false });
 const rendered = () => document.querySelector('[data-page-path="/preview"] [role="document"]') as HTMLElement;
-
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-});
-
-afterAll(() => {
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
-});
-
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
 
 describe('MarkdownPreviewView', () => {
   it('renders GitHub Flavored Markdown', async () => {

@@ -1,32 +1,16 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
-import { serviceLocator } from '../../../di/service-locator';
-import { AppL10n } from '../../../i18n/app-l10n';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { testEntry } from '../../home/testing/test-entry';
 import { type PreviewHarness, showPreview } from '../testing/preview-harness';
+import { setUpPreviewTests } from '../testing/preview-test-setup';
+
+setUpPreviewTests({ english: true });
 
 const paper = testEntry({ name: 'paper.pdf' });
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
-const catalogue = AppL10n.current;
-
-beforeAll(() => {
-  AppL10n.current = new AppLocalizationsEn();
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-});
-afterAll(() => {
-  AppL10n.current = catalogue;
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
-});
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-});
 
 function open(
   info: () => unknown,

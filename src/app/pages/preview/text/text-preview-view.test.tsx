@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
-import { serviceLocator } from '../../../di/service-locator';
-import { AppL10n } from '../../../i18n/app-l10n';
 import { VaultPreferences } from '../../../models/vault-preferences';
 import { testEntry } from '../../home/testing/test-entry';
 import { type PreviewHarness, showPreview } from '../testing/preview-harness';
+import { setUpPreviewTests } from '../testing/preview-test-setup';
+
+setUpPreviewTests({ english: true });
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 // 你好 in GBK.
@@ -17,26 +17,6 @@ const notes = testEntry({ name: 'notes.txt', canWrite: false });
 const button = (name: string) => screen.getByRole('button', { name });
 const marks = () => Array.from(document.querySelectorAll('mark'), (mark) => mark.textContent);
 const banners = () => screen.queryAllByRole('status').map((band) => band.textContent);
-
-const catalogue = AppL10n.current;
-
-beforeAll(() => {
-  AppL10n.current = new AppLocalizationsEn();
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
-});
-
-afterAll(() => {
-  AppL10n.current = catalogue;
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-  Reflect.deleteProperty(HTMLElement.prototype, 'clientWidth');
-});
-
-afterEach(() => {
-  cleanup();
-  serviceLocator.reset();
-  vi.useRealTimers();
-});
 
 async function typeQuery(harness: PreviewHarness, text: string) {
   fireEvent.change(screen.getByRole('searchbox', { name: 'Find in file' }), { target: { value: text } });
