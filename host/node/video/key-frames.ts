@@ -36,6 +36,9 @@ export function keyFrameArguments(timeMs: number, width: number, height: number)
   ];
 }
 
+/** How many ffmpeg runs read frames of one video at once; each reopens the descriptor, so their reads never share an offset. */
+const framesAtOnce = 4;
+
 /**
  * JPEG frames of the video at descriptor 3, in time order; a time that gives no frame (past the
  * last one) is left out, so a short video may give fewer.
@@ -47,16 +50,27 @@ export async function readKeyFrames(
   size: { width: number; height: number },
   timeoutMs: number,
 ): Promise<Uint8Array[]> {
-  const frames: Uint8Array[] = [];
-  for (const time of keyFrameTimes(durationMs, count)) {
-    const frame = await runVideoTool(
-      'ffmpeg',
-      keyFrameArguments(time, size.width, size.height),
-      [input],
-      { timeoutMs, maxOutputBytes: 8 * 1024 * 1024 },
-      new HostError('video_unsupported', 'No picture could be read from this video'),
-    );
-    if (frame.length > 0) frames.push(new Uint8Array(frame));
-  }
-  return frames;
+  const times = keyFrameTimes(durationMs, count);
+  const frames: Buffer[] = new Array(times.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < times.length) {
+      const index = next++;
+      try {
+        frames[index] = await runVideoTool(
+          'ffmpeg',
+          keyFrameArguments(times[index], size.width, size.height),
+          [input],
+          { timeoutMs, maxOutputBytes: 8 * 1024 * 1024 },
+          new HostError('video_unsupported', 'No picture could be read from this video'),
+        );
+      } catch (error) {
+        // One failure fails the call: the other runs start no further frames.
+        next = times.length;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(framesAtOnce, times.length) }, worker));
+  return frames.filter((frame) => frame.length > 0).map((frame) => new Uint8Array(frame));
 }

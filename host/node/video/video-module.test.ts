@@ -102,12 +102,26 @@ beforeAll(async () => {
   const stored = path.join(host.storageDir, 'tone.mp4');
   const sideways = path.join(host.storageDir, 'sideways.mp4');
   await run('ffmpeg', ['-v', 'error', '-i', stored, '-c', 'copy', '-metadata:s:v:0', 'rotate=90', sideways]);
+  // Brighter with every frame, so the order of its frames can be read from them.
+  await run('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=white:size=64x48:rate=25:duration=2,fade=in:0:50',
+    '-c:v',
+    'libx264',
+    '-pix_fmt',
+    'yuv420p',
+    path.join(host.storageDir, 'fade.mp4'),
+  ]);
   await writeFile(path.join(host.storageDir, 'notes.txt'), 'no video in here');
   const granted = (await host
     .channel('brimlock-host/folders')
     .invokeMethod('grant', { path: '/' })) as MessageMap;
   rootUri = granted.rootUri as string;
-  for (const name of ['tone', 'quiet', 'sideways', 'notes']) {
+  for (const name of ['tone', 'quiet', 'sideways', 'fade', 'notes']) {
     copies[name] = (await host.channel('brimlock/saf_storage').invokeMethod<string>('exportToCache', {
       rootUri,
       documentId: `/${name}.${name === 'notes' ? 'txt' : 'mp4'}`,
@@ -149,6 +163,20 @@ describe('video facts and frames', () => {
     }
     // The test picture moves, so frames at different times differ.
     expect(Buffer.from(frames[0]).equals(Buffer.from(frames[2]))).toBe(false);
+  });
+
+  it('gives the frames in time order, though it reads several at once', async () => {
+    const frames = (await video.invokeMethod('keyFrames', {
+      path: copies.fade,
+      count: 8,
+      width: 16,
+      height: 16,
+    })) as Uint8Array[];
+    const brightness = await Promise.all(
+      frames.map(async (frame) => (await sharp(frame).stats()).channels[0].mean),
+    );
+    expect(brightness).toHaveLength(8);
+    expect(brightness).toEqual([...brightness].sort((a, b) => a - b));
   });
 
   it.each([
