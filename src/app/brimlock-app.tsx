@@ -1,5 +1,4 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
-import { enUS, zhCN } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo } from 'react';
 import { channelConnection } from '../platform/channels';
@@ -11,6 +10,7 @@ import { HostConnectionNotice } from './host-connection-notice';
 import { AppLocalizationsProvider } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
 import { systemAppLocale } from './i18n/system-app-locale';
+import { toolkitTexts } from './i18n/toolkit-texts';
 import { useDeviceLocaleTags } from './i18n/use-device-locale-tags';
 import { SnackMessenger } from './snack-messenger';
 import { darkThemeFor, lightThemeFor } from './theme/app-theme';
@@ -38,8 +38,8 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
 
   const theme = useMemo(() => {
-    const toolkitTexts = language === 'en' ? enUS : zhCN;
-    return dark ? darkThemeFor(scheme, toolkitTexts) : lightThemeFor(scheme, toolkitTexts);
+    const texts = toolkitTexts(language);
+    return dark ? darkThemeFor(scheme, texts) : lightThemeFor(scheme, texts);
   }, [scheme, dark, language]);
 
   useEffect(() => {
