@@ -62,7 +62,7 @@ export default defineConfig({
     react(),
     // Start-up runs the app's core, its screens' code and the updater's at once, and the core opens
     // the database.
-    startUpChunk({ name: 'start-up', modules: startUpModules }),
+    startUpChunk({ modules: startUpModules }),
     startUpPreloads({
       modules: startUpModules,
       workers: [/^assets\/database-worker-[^/]*\.js$/],

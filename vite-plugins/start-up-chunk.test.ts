@@ -9,7 +9,7 @@ import { startUpChunk } from './start-up-chunk';
 // both, which the bundler would otherwise split off into chunks of their own.
 const files: Record<string, string> = {
   'index.html': '<!doctype html><html><body><script type="module" src="/entry.ts"></script></body></html>',
-  'entry.ts': `import { transport } from './transport';\ntransport();\nawait (await import('./start')).start();`,
+  'entry.ts': `import { transport } from './transport';\ntransport();\nvoid import('./start').then(({ start }) => start());`,
   'transport.ts': `export const transport = () => console.log('transport');`,
   'start.ts': `import { transport } from './transport';\nimport { core } from './core';\nexport async function start() { transport(); core(); (await import('./screens')).screens(); }`,
   'core.ts': `export const core = () => console.log('core');`,
@@ -35,7 +35,7 @@ async function chunks(modules: string[]): Promise<Rolldown.OutputChunk[]> {
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [startUpChunk({ name: 'start-up', modules })],
+    plugins: [startUpChunk({ modules })],
     build: { write: false, minify: false },
   })) as Rolldown.RolldownOutput;
   return output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
@@ -45,7 +45,7 @@ const holding = (all: Rolldown.OutputChunk[], module: string) =>
   all.filter((chunk) => chunk.moduleIds.includes(path.join(dir, module))).map((chunk) => chunk.fileName);
 
 describe('the start-up chunk', () => {
-  it('holds what start-up imports at once, and leaves the entry and the lazy pages their own code', async () => {
+  it('holds what start-up imports at once, leaving the entry its own code and the lazy pages theirs', async () => {
     const all = await chunks(['start.ts', 'screens.ts']);
     const [startUp] = holding(all, 'start.ts');
     expect(startUp).toMatch(/^assets\/start-up-/);
@@ -53,6 +53,7 @@ describe('the start-up chunk', () => {
       expect(holding(all, module)).toEqual([startUp]);
     for (const module of ['transport.ts', 'entry.ts', 'later.ts', 'heavy.ts'])
       expect(holding(all, module)).not.toContain(startUp);
+    expect(holding(all, 'transport.ts')).toEqual(holding(all, 'entry.ts'));
   });
 
   it('refuses a start-up module that nothing imports', async () => {

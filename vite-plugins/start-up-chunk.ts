@@ -20,14 +20,15 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
 
 /**
  * Bundles the code that start-up imports at once (`modules`, dynamically imported, and all they
- * import statically) into one chunk. Left to itself the bundler splits it into a chunk per set of
+ * import statically) into one chunk, "start-up", and what the page's entry imports into another,
+ * "page-core", which runs first. Left to itself the bundler splits this code into a chunk per set of
  * importers, about a hundred small files, and the browser fetches those a few at a time over its
  * few connections to the host, so the first frame waits on the network rather than on the code.
- * What the page's own entry imports stays in the entry, which runs first.
  */
-export function startUpChunk(options: { name: string; modules: string[] }): Plugin {
+export function startUpChunk(options: { modules: string[] }): Plugin {
   let root = process.cwd();
-  let bundled = new Set<string>();
+  let bootCode = new Set<string>();
+  let startUpCode = new Set<string>();
   return {
     name: 'brimlock-start-up-chunk',
     apply: 'build',
@@ -41,21 +42,25 @@ export function startUpChunk(options: { name: string; modules: string[] }): Plug
       if (missing.length > 0) this.error(`Start-up imports no module ${missing.join(', ')}`);
       const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry === true);
       const entryCode = staticClosure(this, entries);
-      bundled = new Set([...staticClosure(this, wanted)].filter((id) => !entryCode.has(id)));
+      // The entry modules themselves stay in the chunks that the page's script tags name.
+      bootCode = new Set([...entryCode].filter((id) => !entries.includes(id)));
+      startUpCode = new Set([...staticClosure(this, wanted)].filter((id) => !entryCode.has(id)));
     },
     outputOptions(output) {
       const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
+      const group = (name: string, code: () => Set<string>) => ({
+        name,
+        test: (id: string) => code().has(id),
+        includeDependenciesRecursively: false,
+      });
       return {
         ...output,
         codeSplitting: {
           ...splitting,
           groups: [
             ...(splitting.groups ?? []),
-            {
-              name: options.name,
-              test: (id: string) => bundled.has(id),
-              includeDependenciesRecursively: false,
-            },
+            group('page-core', () => bootCode),
+            group('start-up', () => startUpCode),
           ],
         },
       };

@@ -13,7 +13,8 @@ export interface StartUpPreloadOptions {
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
-  facadeModuleId: string | null;
+  code: string;
+  moduleIds: string[];
   imports: string[];
 }
 
@@ -57,28 +58,37 @@ export function startUpPreloads(options: StartUpPreloadOptions): Plugin {
         for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
       };
       for (const chunk of chunks.values())
-        if (chunk.facadeModuleId !== null && wanted.has(chunk.facadeModuleId)) visit(chunk.fileName);
+        if (chunk.moduleIds.some((id) => wanted.has(id))) visit(chunk.fileName);
       const matching = (patterns: RegExp[]) =>
         items.filter(
-          (item) => item.type === 'asset' && patterns.some((pattern) => pattern.test(item.fileName)),
+          (item): item is BundleAsset =>
+            item.type === 'asset' && patterns.some((pattern) => pattern.test(item.fileName)),
         );
       const html = String(page.source);
       const href = (fileName: string) => `${base}${fileName}`;
+      // Largest first: the browser fetches a few files at a time, and the big ones take longest.
       const links = [
         ...[...modules]
           .filter((fileName) => !html.includes(href(fileName)))
-          .map((fileName) => `<link rel="modulepreload" crossorigin href="${href(fileName)}">`),
-        ...matching(options.workers).map(
-          (asset) => `<link rel="modulepreload" href="${href(asset.fileName)}">`,
-        ),
-        ...matching(options.fetches).map(
-          (asset) => `<link rel="preload" as="fetch" crossorigin href="${href(asset.fileName)}">`,
-        ),
-      ];
+          .map((fileName) => ({
+            size: chunks.get(fileName)?.code.length ?? 0,
+            tag: `<link rel="modulepreload" crossorigin href="${href(fileName)}">`,
+          })),
+        ...matching(options.workers).map((asset) => ({
+          size: asset.source.length,
+          tag: `<link rel="modulepreload" href="${href(asset.fileName)}">`,
+        })),
+        ...matching(options.fetches).map((asset) => ({
+          size: asset.source.length,
+          tag: `<link rel="preload" as="fetch" crossorigin href="${href(asset.fileName)}">`,
+        })),
+      ]
+        .sort((a, b) => b.size - a.size)
+        .map((link) => link.tag);
       const missing = [...wanted].filter(
-        (module) => ![...chunks.values()].some((chunk) => chunk.facadeModuleId === module),
+        (module) => ![...chunks.values()].some((chunk) => chunk.moduleIds.includes(module)),
       );
-      if (missing.length > 0) this.error(`No chunk starts at ${missing.join(', ')}`);
+      if (missing.length > 0) this.error(`No chunk holds ${missing.join(', ')}`);
       page.source = html.replace(
         /([ \t]*)<\/head>/,
         (_, indent: string) => `${links.map((link) => `${indent}  ${link}\n`).join('')}${indent}</head>`,
