@@ -66,25 +66,20 @@ export function startUpPreloads(options: StartUpPreloadOptions): Plugin {
         );
       const html = String(page.source);
       const href = (fileName: string) => `${base}${fileName}`;
-      // Largest first: the browser fetches a few files at a time, and the big ones take longest.
+      // The app's modules first, largest first: the browser fetches a few files at a time, and the
+      // first frame waits for all of them, while the database serves only a returning user's.
       const links = [
         ...[...modules]
           .filter((fileName) => !html.includes(href(fileName)))
-          .map((fileName) => ({
-            size: chunks.get(fileName)?.code.length ?? 0,
-            tag: `<link rel="modulepreload" crossorigin href="${href(fileName)}">`,
-          })),
-        ...matching(options.workers).map((asset) => ({
-          size: asset.source.length,
-          tag: `<link rel="modulepreload" href="${href(asset.fileName)}">`,
-        })),
-        ...matching(options.fetches).map((asset) => ({
-          size: asset.source.length,
-          tag: `<link rel="preload" as="fetch" crossorigin href="${href(asset.fileName)}">`,
-        })),
-      ]
-        .sort((a, b) => b.size - a.size)
-        .map((link) => link.tag);
+          .sort((a, b) => (chunks.get(b)?.code.length ?? 0) - (chunks.get(a)?.code.length ?? 0))
+          .map((fileName) => `<link rel="modulepreload" crossorigin href="${href(fileName)}">`),
+        ...matching(options.workers).map(
+          (asset) => `<link rel="modulepreload" href="${href(asset.fileName)}">`,
+        ),
+        ...matching(options.fetches).map(
+          (asset) => `<link rel="preload" as="fetch" crossorigin href="${href(asset.fileName)}">`,
+        ),
+      ];
       const missing = [...wanted].filter(
         (module) => ![...chunks.values()].some((chunk) => chunk.moduleIds.includes(module)),
       );
