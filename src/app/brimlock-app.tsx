@@ -1,5 +1,6 @@
-import { CssBaseline, useMediaQuery } from '@mui/material';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
 import { channelConnection } from '../platform/channels';
 import type { PageRouter } from '../platform/navigation/page-router';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { IconCamera, IconFile, IconFilePlus, IconVideo } from '@tabler/icons-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
