@@ -1,4 +1,3 @@
-import type { Theme } from '@mui/material';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { green, orange } from '@mui/material/colors';
@@ -11,6 +10,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import type { Theme } from '@mui/material/styles';
 import { IconAlertCircle, IconAlertTriangle, IconCircleCheckFilled, IconClock } from '@tabler/icons-react';
 import { Fragment } from 'react';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
