@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
 import { precompressedAssets } from './vite-plugins/precompressed-assets.ts';
+import { startUpChunk } from './vite-plugins/start-up-chunk.ts';
 import { startUpPreloads } from './vite-plugins/start-up-preloads.ts';
 
 // In development the page comes from Vite and its channels from a running host; the proxy speaks
@@ -49,13 +50,21 @@ export function packageInfoDefine(): Record<string, string> {
   return { __BRIMLOCK_PACKAGE__: JSON.stringify(info) };
 }
 
+const startUpModules = [
+  'src/main.tsx',
+  'src/app/run-root-screen.tsx',
+  'src/app/pages/settings/update/register-update-controller.ts',
+];
+
 export default defineConfig({
   root: '.',
   plugins: [
     react(),
-    // Start-up runs the app's core and its screens' code at once, and the core opens the database.
+    // Start-up runs the app's core, its screens' code and the updater's at once, and the core opens
+    // the database.
+    startUpChunk({ modules: startUpModules }),
     startUpPreloads({
-      modules: ['src/main.tsx', 'src/app/run-root-screen.tsx'],
+      modules: startUpModules,
       workers: [/^assets\/database-worker-[^/]*\.js$/],
       fetches: [/^assets\/sqlite3-[^/]*\.wasm$/],
     }),

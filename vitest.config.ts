@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [react()],
   define: packageInfoDefine(),
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}', 'vite-plugins/**/*.test.ts'],
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 20000,

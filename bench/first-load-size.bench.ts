@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 /**
  * What the browser fetches before the home screen can show: index.html's entry script, its
  * modulepreloads and stylesheets, the modules they import statically, and the modules the entry
- * itself imports when it starts (it waits for the channels, then loads the app). Imports made by
+ * itself imports when it starts (it sets up the channels, then loads the app). Imports made by
  * any other module are loaded on demand (the previews) and are not counted.
  */
 const distDir = path.resolve(import.meta.dirname, '../dist');
@@ -15,7 +15,7 @@ const staticImport =
   /(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]+from\s*)?["'`](\.{1,2}\/[^"'`]+)["'`]/g;
 const dynamicImport = /\bimport\(\s*["'`](\.{1,2}\/[^"'`]+)["'`]\s*\)/g;
 const preloadList = /m\.f=\[([^\]]*)\]/g;
-const appStart = /\/main-[\w-]+\.js$/;
+const appStart = /\/start-up-[\w-]+\.js$/;
 
 const read = (file: string) => readFileSync(path.join(distDir, file));
 const assetPath = (ref: string, from: string) =>

@@ -61,7 +61,7 @@ async function newUserVisit(browser: Browser, host: HostProcess, log = false): P
       );
     const startOf = (pattern: RegExp) =>
       requests.find((request) => pattern.test(request.url))?.startMs ?? Number.NaN;
-    figure('  main bundle requested', ms(startOf(/\/assets\/main-[^/]*\.js$/)));
+    figure('  start-up bundle requested', ms(startOf(/\/assets\/start-up-[^/]*\.js$/)));
     figure('  database worker requested', ms(startOf(/database-worker-[^/]*\.js$/)));
     figure('  database WebAssembly requested', ms(startOf(/\.wasm$/)));
   }

@@ -13,7 +13,8 @@ export interface StartUpPreloadOptions {
 interface BundleChunk {
   type: 'chunk';
   fileName: string;
-  facadeModuleId: string | null;
+  code: string;
+  moduleIds: string[];
   imports: string[];
 }
 
@@ -57,16 +58,20 @@ export function startUpPreloads(options: StartUpPreloadOptions): Plugin {
         for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
       };
       for (const chunk of chunks.values())
-        if (chunk.facadeModuleId !== null && wanted.has(chunk.facadeModuleId)) visit(chunk.fileName);
+        if (chunk.moduleIds.some((id) => wanted.has(id))) visit(chunk.fileName);
       const matching = (patterns: RegExp[]) =>
         items.filter(
-          (item) => item.type === 'asset' && patterns.some((pattern) => pattern.test(item.fileName)),
+          (item): item is BundleAsset =>
+            item.type === 'asset' && patterns.some((pattern) => pattern.test(item.fileName)),
         );
       const html = String(page.source);
       const href = (fileName: string) => `${base}${fileName}`;
+      // The app's modules first, largest first: the browser fetches a few files at a time, and the
+      // first frame waits for all of them, while the database serves only a returning user's.
       const links = [
         ...[...modules]
           .filter((fileName) => !html.includes(href(fileName)))
+          .sort((a, b) => (chunks.get(b)?.code.length ?? 0) - (chunks.get(a)?.code.length ?? 0))
           .map((fileName) => `<link rel="modulepreload" crossorigin href="${href(fileName)}">`),
         ...matching(options.workers).map(
           (asset) => `<link rel="modulepreload" href="${href(asset.fileName)}">`,
@@ -76,9 +81,9 @@ export function startUpPreloads(options: StartUpPreloadOptions): Plugin {
         ),
       ];
       const missing = [...wanted].filter(
-        (module) => ![...chunks.values()].some((chunk) => chunk.facadeModuleId === module),
+        (module) => ![...chunks.values()].some((chunk) => chunk.moduleIds.includes(module)),
       );
-      if (missing.length > 0) this.error(`No chunk starts at ${missing.join(', ')}`);
+      if (missing.length > 0) this.error(`No chunk holds ${missing.join(', ')}`);
       page.source = html.replace(
         /([ \t]*)<\/head>/,
         (_, indent: string) => `${links.map((link) => `${indent}  ${link}\n`).join('')}${indent}</head>`,

@@ -16,7 +16,9 @@ export class NetworkLog {
   private readonly entries: (LoggedRequest & { startEpoch: number; endEpoch: number })[] = [];
 
   constructor(context: BrowserContext) {
-    context.on('requestfinished', (request) => this.pending.push(this.record(request)));
+    // A request that finishes as the context closes (a chunk fetched after the first frame) can no
+    // longer be read; it is left out rather than failing the run.
+    context.on('requestfinished', (request) => this.pending.push(this.record(request).catch(() => {})));
   }
 
   private async record(request: Request): Promise<void> {

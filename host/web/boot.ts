@@ -13,5 +13,6 @@ const router = new InPageRouter(
 installHostWeb(router);
 setChannelTransport(router);
 
-const { main } = await import('../../src/main');
-await main();
+// Not awaited at the top level: the app's code imports this entry's own, which a module still
+// waiting here would never hand over.
+void import('../../src/main').then(({ main }) => main());

@@ -1,6 +1,6 @@
-import { CssBaseline, useMediaQuery } from '@mui/material';
-import { enUS, zhCN } from '@mui/material/locale';
+import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { useEffect, useMemo } from 'react';
 import { channelConnection } from '../platform/channels';
 import type { PageRouter } from '../platform/navigation/page-router';
@@ -11,6 +11,7 @@ import { HostConnectionNotice } from './host-connection-notice';
 import { AppLocalizationsProvider } from './i18n/app-localizations-context';
 import { LocaleController } from './i18n/locale-controller';
 import { systemAppLocale } from './i18n/system-app-locale';
+import { toolkitTexts } from './i18n/toolkit-texts';
 import { useDeviceLocaleTags } from './i18n/use-device-locale-tags';
 import { SnackMessenger } from './snack-messenger';
 import { darkThemeFor, lightThemeFor } from './theme/app-theme';
@@ -38,8 +39,8 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
   const dark = mode === 'dark' || (mode === 'system' && prefersDark);
 
   const theme = useMemo(() => {
-    const toolkitTexts = language === 'en' ? enUS : zhCN;
-    return dark ? darkThemeFor(scheme, toolkitTexts) : lightThemeFor(scheme, toolkitTexts);
+    const texts = toolkitTexts(language);
+    return dark ? darkThemeFor(scheme, texts) : lightThemeFor(scheme, texts);
   }, [scheme, dark, language]);
 
   useEffect(() => {

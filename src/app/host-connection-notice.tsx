@@ -1,4 +1,4 @@
-import { Alert } from '@mui/material';
+import Alert from '@mui/material/Alert';
 import type { ReadonlySignal } from '@preact/signals-core';
 import type { ChannelConnection } from '../platform/channels';
 import { useSignalValue } from '../platform/signals/use-signal-value';

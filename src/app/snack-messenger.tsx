@@ -1,4 +1,5 @@
-import { IconButton, Snackbar } from '@mui/material';
+import IconButton from '@mui/material/IconButton';
+import Snackbar from '@mui/material/Snackbar';
 import { IconX } from '@tabler/icons-react';
 import { type ReactNode, useState } from 'react';
 import { SnackQueue } from '../platform/messenger/snack-queue';

@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
-import { Kysely, sql } from 'kysely';
 import { ServiceToken } from '../../platform/service-locator';
+import type { AppDatabaseQueries } from './app-database-queries';
 import {
   type AppSetting,
   type AppSettingsCompanion,
@@ -12,14 +12,12 @@ import {
   playbackPositionFromRow,
 } from './app-database-rows';
 import { migrateSchema, schemaVersion } from './app-database-schema';
-import type { AppDatabaseTables } from './app-database-tables';
 import {
   DatabaseUnavailableException,
   type DatabaseUnavailableReason,
 } from './database-unavailable-exception';
 import { SerialQueue } from './serial-queue';
 import type { SqlConnection, SqlConnectionOpener, SqlRow } from './sql-connection';
-import { SqlConnectionDialect } from './sql-connection-dialect';
 
 const settingsColumns = [
   'id',
@@ -58,7 +56,7 @@ export class AppDatabase {
   /** Set once an opening failed, with the reason. */
   readonly unavailable: ReadonlySignal<DatabaseUnavailableReason | null> = this.unavailableSignal;
 
-  private readonly db: Kysely<AppDatabaseTables>;
+  private loadingQueries: Promise<AppDatabaseQueries> | null = null;
   private opening: Promise<SqlConnection> | null = null;
   private existedAtStart: Promise<boolean> | null = null;
   private settingsWritten = false;
@@ -70,8 +68,23 @@ export class AppDatabase {
   constructor(
     private readonly openConnection: SqlConnectionOpener,
     private readonly fileExists: () => Promise<boolean> = async () => true,
-  ) {
-    this.db = new Kysely<AppDatabaseTables>({ dialect: new SqlConnectionDialect(() => this.connection()) });
+  ) {}
+
+  /**
+   * The query builder is fetched with the first statement, not with the page: a new user's first
+   * frame needs no database. The connection starts opening meanwhile rather than after it.
+   */
+  private queries(): Promise<AppDatabaseQueries> {
+    this.loadingQueries ??= (async () => {
+      this.connection().catch(() => {});
+      const { appDatabaseQueries } = await import('./app-database-queries');
+      return appDatabaseQueries(() => this.connection());
+    })().catch((error: unknown) => {
+      // A failed fetch of the code is tried again by the next statement.
+      this.loadingQueries = null;
+      throw error;
+    });
+    return this.loadingQueries;
   }
 
   private connection(): Promise<SqlConnection> {
@@ -108,7 +121,8 @@ export class AppDatabase {
         return null;
       }
     }
-    const row = await this.db
+    const { db } = await this.queries();
+    const row = await db
       .selectFrom('app_settings')
       .select(settingsColumns)
       .where('id', '=', 1)
@@ -120,7 +134,8 @@ export class AppDatabase {
     this.settingsWritten = true;
     const values = appSettingsValues(companion);
     const { id: _, ...update } = values;
-    await this.db
+    const { db } = await this.queries();
+    await db
       .insertInto('app_settings')
       .values(values)
       .onConflict((conflict) => conflict.column('id').doUpdateSet(update))
@@ -129,7 +144,8 @@ export class AppDatabase {
 
   async upsertEntryMetadata(uri: string, createdAt: Date): Promise<void> {
     const created_at = encodeTime(createdAt);
-    await this.db
+    const { db } = await this.queries();
+    await db
       .insertInto('entry_metadata')
       .values({ uri, created_at })
       .onConflict((conflict) => conflict.column('uri').doUpdateSet({ created_at }))
@@ -143,7 +159,8 @@ export class AppDatabase {
       duration_ms: Math.floor(durationMs),
       updated_at: encodeTime(new Date()),
     };
-    await this.db
+    const { db } = await this.queries();
+    await db
       .insertInto('playback_progress')
       .values({ uri, ...values })
       .onConflict((conflict) => conflict.column('uri').doUpdateSet(values))
@@ -151,7 +168,8 @@ export class AppDatabase {
   }
 
   async readPlaybackPosition(uri: string): Promise<number | null> {
-    const row = await this.db
+    const { db } = await this.queries();
+    const row = await db
       .selectFrom('playback_progress')
       .select('position_ms')
       .where('uri', '=', uri)
@@ -166,7 +184,8 @@ export class AppDatabase {
   async selectEntryMetadata(uris: readonly string[]): Promise<EntryMetadataData[]> {
     if (uris.length === 0) return [];
     const listed = JSON.stringify(uris);
-    const rows = await this.db
+    const { db, sql } = await this.queries();
+    const rows = await db
       .selectFrom('entry_metadata')
       .select(['uri', 'created_at'])
       .where('uri', 'in', sql<string>`(SELECT value FROM json_each(${listed}))`)

@@ -1,4 +1,9 @@
-import { Box, ClickAwayListener, Fab, Paper, Tooltip, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
+import Fab from '@mui/material/Fab';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { IconPlus } from '@tabler/icons-react';
 import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';

@@ -1,18 +1,12 @@
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import type { SnackQueue } from '../../../platform/messenger/snack-queue';
 import { defaultZipName } from '../../models/default-zip-name';
+import type { BatchJob } from '../../models/file-operation-results';
 import { MediaEditorArgs } from '../../models/media-editor-args';
 import type { StorageEntry } from '../../models/storage-entry';
-import { showBatchJobDialog } from './dialogs/batch-job-dialog';
-import { BatchRenameDialog } from './dialogs/batch-rename-dialog';
-import { showDeleteConfirmation } from './dialogs/delete-confirmation-dialog';
 import type { DialogHost } from './dialogs/dialog-host';
-import { type EntryAction, EntryActionSheet } from './dialogs/entry-action-sheet';
-import { EntryDetailsDialog } from './dialogs/entry-details-dialog';
-import { EntryNameDialog } from './dialogs/entry-name-dialog';
-import { FolderPickerDialog } from './dialogs/folder-picker-dialog';
-import { type SortChoice, SortDialog } from './dialogs/sort-dialog';
-import { ZipNameDialog } from './dialogs/zip-name-dialog';
+import type { EntryAction } from './dialogs/entry-action-sheet';
+import type { SortChoice } from './dialogs/sort-dialog';
 import type { HomeController } from './home-controller';
 import { isEditableText, opensExternally } from './list/entry-display';
 import { archiveOutcomeMessage, shareOutcomeMessage } from './operations/archive-texts';
@@ -20,6 +14,9 @@ import { operationErrorText } from './operations/operation-error-text';
 import { showSnack } from './show-snack';
 
 export type HomeMenuAction = 'chooseSort' | 'settings';
+
+/** The dialogs' code, fetched on first use; the screen asks for it once its first frame is up. */
+export const loadHomeDialogs = () => import('./dialogs/home-dialog-set');
 
 export interface HomeActionsContext {
   controller: HomeController;
@@ -90,6 +87,7 @@ export class HomeActions {
     const folder = this.controller.currentFolder();
     const folderWritable = folder?.canCreate === true;
     const taskPresent = this.controller.archive.task.peek() !== null;
+    const { EntryActionSheet } = await loadHomeDialogs();
     const action = await this.context.dialogs.show<EntryAction>((close) => (
       <EntryActionSheet
         entry={entry}
@@ -136,7 +134,8 @@ export class HomeActions {
     await this.controller.createFile(name);
   }
 
-  private askName(title: string, label: string, initialName: string): Promise<string | null> {
+  private async askName(title: string, label: string, initialName: string): Promise<string | null> {
+    const { EntryNameDialog } = await loadHomeDialogs();
     return this.context.dialogs.show<string>((close) => (
       <EntryNameDialog title={title} label={label} initialName={initialName} onClose={close} />
     ));
@@ -155,6 +154,7 @@ export class HomeActions {
       .peek()
       .map((folder) => folder.name)
       .join(' / ');
+    const { EntryDetailsDialog } = await loadHomeDialogs();
     await this.context.dialogs.show<void>((close) => (
       <EntryDetailsDialog
         controller={this.controller}
@@ -181,7 +181,7 @@ export class HomeActions {
       () => this.l10n.homeDeleteItemsTitle(this.controller.selection.peek().size),
       async () => {
         const job = await this.controller.deleteSelected();
-        if (job !== null && this.context.mounted()) showBatchJobDialog(this.context.dialogs, job);
+        if (job !== null && this.context.mounted()) await this.showJob(job);
       },
     );
   }
@@ -213,6 +213,7 @@ export class HomeActions {
     if (!this.context.mounted()) return;
     try {
       const message = this.l10n.homeDeleteImpact(impact.fileCount, impact.folderCount);
+      const { showDeleteConfirmation } = await loadHomeDialogs();
       const confirmed = await showDeleteConfirmation(
         this.context.dialogs,
         message,
@@ -233,6 +234,7 @@ export class HomeActions {
 
   async showSortDialog(): Promise<void> {
     const { sort, descending } = this.controller.preferences.peek();
+    const { SortDialog } = await loadHomeDialogs();
     const choice = await this.context.dialogs.show<SortChoice>((close) => (
       <SortDialog initial={{ sort, descending }} onClose={close} />
     ));
@@ -249,6 +251,7 @@ export class HomeActions {
     if (root === undefined) return;
     const selected = this.controller.selectedEntries();
     const excluded = new Set(selected.filter((entry) => entry.isDirectory).map((entry) => entry.documentId));
+    const { FolderPickerDialog } = await loadHomeDialogs();
     const path = await this.context.dialogs.show<StorageEntry[]>((close) => (
       <FolderPickerDialog
         storage={this.controller.storage}
@@ -266,10 +269,11 @@ export class HomeActions {
       return;
     }
     const job = await this.controller.moveSelected(path);
-    if (job !== null && this.context.mounted()) showBatchJobDialog(this.context.dialogs, job);
+    if (job !== null && this.context.mounted()) await this.showJob(job);
   }
 
   async batchRename(): Promise<void> {
+    const { BatchRenameDialog } = await loadHomeDialogs();
     await this.context.dialogs.show<void>((close) => (
       <BatchRenameDialog controller={this.controller} onClose={() => close(null)} />
     ));
@@ -281,6 +285,7 @@ export class HomeActions {
 
   async compressEntries(entries: readonly StorageEntry[]): Promise<void> {
     if (entries.length === 0) return;
+    const { ZipNameDialog } = await loadHomeDialogs();
     const fileName = await this.context.dialogs.show<string>((close) => (
       <ZipNameDialog initialName={defaultZipName(entries[0].name)} onClose={close} />
     ));
@@ -295,6 +300,11 @@ export class HomeActions {
   async batchShare(): Promise<void> {
     const outcome = await this.controller.shareSelected();
     if (outcome.cancelled || outcome.code !== null) this.snack(shareOutcomeMessage(outcome, this.l10n));
+  }
+
+  private async showJob(job: BatchJob): Promise<void> {
+    const { showBatchJobDialog } = await loadHomeDialogs();
+    if (this.context.mounted()) showBatchJobDialog(this.context.dialogs, job);
   }
 
   async cancelArchiveTask(): Promise<void> {

@@ -24,7 +24,7 @@ import type { StorageEntry } from '../../models/storage-entry';
 import { VaultPreferences } from '../../models/vault-preferences';
 import { SnackMessenger } from '../../snack-messenger';
 import { DialogHost } from './dialogs/dialog-host';
-import { HomeActions } from './home-actions';
+import { HomeActions, loadHomeDialogs } from './home-actions';
 import { HomeScreen } from './home-view';
 import { type HomeFakes, homeWithFakes, settle } from './testing/fake-home-services';
 import { testEntry } from './testing/test-entry';
@@ -88,9 +88,11 @@ const row = (name: string) => screen.getByText(name).closest('[role="button"]') 
 afterEach(cleanup);
 
 // happy-dom lays nothing out; give elements a size so the virtualised list has a viewport to fill.
-beforeAll(() => {
+beforeAll(async () => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+  // Loaded ahead, as the screen has it by the first tap: these tests are about the flows, not the fetch.
+  await loadHomeDialogs();
 });
 
 describe('home screen modes', () => {

@@ -1,7 +1,8 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { IconCamera, IconFile, IconFilePlus, IconVideo } from '@tabler/icons-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { afterFirstFrame } from '../../../platform/frames';
 import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useComputedValue, useSignalValue } from '../../../platform/signals/use-signal-value';
@@ -17,7 +18,7 @@ import { HomeBreadcrumbs } from './app-bar/home-breadcrumbs';
 import { SelectionBar } from './app-bar/selection-bar';
 import { DialogHost, DialogOutlet } from './dialogs/dialog-host';
 import { ExpandableActionFab } from './expandable-action-fab';
-import { HomeActions } from './home-actions';
+import { HomeActions, loadHomeDialogs } from './home-actions';
 import { HomeController } from './home-controller';
 import { HomeLifecycle } from './lifecycle/home-lifecycle';
 import { useHomeLifecycle } from './lifecycle/use-home-lifecycle';
@@ -81,7 +82,10 @@ export function HomeScreen({
     dialogHost.current = opened;
     setDialogs(opened);
     controller.start();
+    // The dialogs' code arrives while the first frame is looked at, so the first tap need not wait.
+    const cancelPrefetch = afterFirstFrame(() => void loadHomeDialogs().catch(() => {}));
     return () => {
+      cancelPrefetch();
       mounted.current = false;
       dialogHost.current = null;
       opened.dispose();

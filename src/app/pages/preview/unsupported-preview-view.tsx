@@ -1,5 +1,8 @@
-import { Box, Button, Card, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { IconExternalLink, IconShare } from '@tabler/icons-react';
 import { serviceLocator } from '../../di/service-locator';
 import { categoryIconColor } from '../../file-type/category-icon-color';

@@ -1,4 +1,10 @@
-import { Box, Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
 import { IconCheck } from '@tabler/icons-react';
 import { useId } from 'react';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';

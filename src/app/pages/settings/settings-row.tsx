@@ -1,4 +1,8 @@
-import { Box, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
 import { IconChevronRight } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 

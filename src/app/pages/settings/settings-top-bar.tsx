@@ -1,4 +1,6 @@
-import { AppBar, Toolbar, Typography } from '@mui/material';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
 import { IconArrowLeft } from '@tabler/icons-react';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';

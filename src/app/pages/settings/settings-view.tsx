@@ -1,4 +1,8 @@
-import { CircularProgress, Divider, LinearProgress, List, Typography } from '@mui/material';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import LinearProgress from '@mui/material/LinearProgress';
+import List from '@mui/material/List';
+import Typography from '@mui/material/Typography';
 import {
   IconBrightnessHalf,
   IconCloudDownload,

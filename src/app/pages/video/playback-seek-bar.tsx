@@ -1,4 +1,4 @@
-import { Slider } from '@mui/material';
+import Slider from '@mui/material/Slider';
 import { formatPlaybackTime } from '../../preview/media/format-playback-time';
 
 export interface PlaybackSeekBarProps {

@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { formatPlaybackTime } from '../../preview/media/format-playback-time';
 
 /** "position / duration", the slash and the length dimmed. */

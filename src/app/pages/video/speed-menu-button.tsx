@@ -1,4 +1,8 @@
-import { Box, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import Box from '@mui/material/Box';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import { IconCheck, IconDotsVertical } from '@tabler/icons-react';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';

@@ -1,4 +1,7 @@
-import { Box, Fade, IconButton, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { IconArrowLeft, IconPlayerPauseFilled, IconPlayerPlayFilled, IconReload } from '@tabler/icons-react';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useSignalValue } from '../../../platform/signals/use-signal-value';

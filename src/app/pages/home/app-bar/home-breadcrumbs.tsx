@@ -1,4 +1,5 @@
-import { Box, Button } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { IconChevronRight } from '@tabler/icons-react';
 import { Fragment, useEffect, useRef } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';

@@ -1,4 +1,9 @@
-import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { IconCursorText, IconFileZip, IconFolderShare, IconShare, IconTrash } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';

@@ -19,6 +19,7 @@ import type { UpdateFiles } from '../../../services/update/update-files';
 import type { UpdateInstallerService } from '../../../services/update/update-installer-service';
 import { SnackMessenger } from '../../../snack-messenger';
 import { UpdateController } from '../../settings/update/update-controller';
+import { loadHomeDialogs } from '../home-actions';
 import { HomeScreen } from '../home-view';
 import { type HomeFakes, homeWithFakes } from '../testing/fake-home-services';
 import { testEntry } from '../testing/test-entry';
@@ -118,9 +119,11 @@ const imports = () =>
     .map((call) => [call.args[0], (call.args[1] as StorageEntry).name]);
 const folderNames = () => fakes.controller.path.value.map((folder) => folder.name);
 
-beforeAll(() => {
+beforeAll(async () => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
   Object.defineProperty(HTMLElement.prototype, 'clientWidth', { configurable: true, get: () => 400 });
+  // Loaded ahead, as the screen has it by the first tap: these tests are about the flows, not the fetch.
+  await loadHomeDialogs();
 });
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { useTheme } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { categoryIconColor } from '../../../file-type/category-icon-color';
 import { FileCategoryIcon } from '../../../file-type/file-category-icon';
 import type { StorageEntry } from '../../../models/storage-entry';

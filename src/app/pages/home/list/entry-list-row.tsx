@@ -1,4 +1,8 @@
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { IconCircle, IconCircleCheckFilled } from '@tabler/icons-react';
 import { memo, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';

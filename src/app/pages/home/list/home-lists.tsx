@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { IconFolderOpen, IconSearchOff } from '@tabler/icons-react';
 import { memo, type ReactNode, type Ref, useLayoutEffect, useRef, useState } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';

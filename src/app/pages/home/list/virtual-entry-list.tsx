@@ -1,4 +1,5 @@
-import { Box, Divider } from '@mui/material';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback } from 'react';
 import type { StorageEntry } from '../../../models/storage-entry';

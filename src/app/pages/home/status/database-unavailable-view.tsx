@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { IconDatabaseOff } from '@tabler/icons-react';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import type { DatabaseUnavailableReason } from '../../../database/database-unavailable-exception';

@@ -1,4 +1,11 @@
-import { Alert, Box, Button, Card, IconButton, LinearProgress, Tooltip, Typography } from '@mui/material';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { IconFileZip, IconInfoCircle, IconX } from '@tabler/icons-react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';

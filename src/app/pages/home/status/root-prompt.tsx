@@ -1,4 +1,7 @@
-import { Box, Button, Typography, useTheme } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { IconFolderOpen } from '@tabler/icons-react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { categoryIconColor } from '../../../file-type/category-icon-color';

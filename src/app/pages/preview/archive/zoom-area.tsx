@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type PointerEvent, type ReactNode, useRef, useState, type WheelEvent } from 'react';
 
 interface View {

@@ -1,4 +1,8 @@
-import { Box, ListItem, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
 import { IconInfoCircle } from '@tabler/icons-react';
 import { useMemo } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, Fragment, type KeyboardEvent, memo, type ReactNode, useMemo } from 'react';
 import {

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { EpubChapter } from '../../../preview/epub/epub-book';
 import { ChapterHtml } from './chapter-html';

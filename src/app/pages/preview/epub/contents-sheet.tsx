@@ -1,4 +1,8 @@
-import { Box, List, ListItemButton, ListItemText, SwipeableDrawer } from '@mui/material';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { EpubChapter } from '../../../preview/epub/epub-book';
 import { themeRole } from '../../home/theme-role';
 

@@ -1,5 +1,6 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { IconBook, IconList } from '@tabler/icons-react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';

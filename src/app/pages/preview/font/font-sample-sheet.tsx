@@ -1,4 +1,5 @@
-import { Box, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 
 /** The fixed samples, every line set in the registered family (the page's fonts fill in missing glyphs). */

@@ -1,4 +1,6 @@
-import { Box, Button, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { IconExternalLink, IconPhotoOff } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';

@@ -1,4 +1,10 @@
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
 import { categoryLabel } from '../../../file-type/category-label';
 import { fileCategoryFor } from '../../../file-type/file-category';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';

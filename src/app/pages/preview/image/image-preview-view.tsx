@@ -1,4 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { IconExternalLink, IconInfoCircle, IconShare } from '@tabler/icons-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../di/service-locator';

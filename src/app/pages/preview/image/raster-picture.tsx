@@ -1,4 +1,5 @@
-import { Box, CircularProgress } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { isAnimatedImage } from '../../../preview/image/animated-image';
 import { BlobImageSource, resizedImageProvider } from '../../../preview/image/resized-image-provider';

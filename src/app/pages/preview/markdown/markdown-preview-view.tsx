@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { IconArticle, IconCode, IconEdit } from '@tabler/icons-react';
 import { useCallback, useMemo } from 'react';
 import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';

@@ -1,4 +1,8 @@
-import { Box, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import {
   IconMusic,
   IconMusicOff,

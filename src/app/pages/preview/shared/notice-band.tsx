@@ -1,4 +1,7 @@
-import { ListItem, ListItemIcon, ListItemText, Paper } from '@mui/material';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { themeRole } from '../../home/theme-role';
 

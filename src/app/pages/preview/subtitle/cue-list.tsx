@@ -1,4 +1,6 @@
-import { Box, ListItem, ListItemText } from '@mui/material';
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRef } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';

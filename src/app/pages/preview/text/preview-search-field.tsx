@@ -1,4 +1,6 @@
-import { Box, InputAdornment, TextField } from '@mui/material';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import { IconSearch } from '@tabler/icons-react';
 import type { TextSearch } from './use-text-search';
 

@@ -1,4 +1,4 @@
-import { Button } from '@mui/material';
+import Button from '@mui/material/Button';
 import { IconInfoCircle } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useRef } from 'react';
 import { segmentsBetween, type TextRanges } from '../../../preview/text/text-ranges';

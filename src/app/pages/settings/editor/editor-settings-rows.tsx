@@ -1,4 +1,8 @@
-import { Box, ListItem, Slider, Switch, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ListItem from '@mui/material/ListItem';
+import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
 import { roundHalfAwayFromZero } from '../../../preview/media/playback-drag';
 import { RowIcon } from '../settings-row';

@@ -1,4 +1,5 @@
-import { Divider, List } from '@mui/material';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
 import {
   IconArrowBarToRight,
   IconArticle,

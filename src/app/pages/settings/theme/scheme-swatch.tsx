@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import type { SchemeBaseColors } from '../../../theme/scheme-data';
 import { schemeDataOf } from '../../../theme/scheme-data';
 import type { ThemeScheme } from '../../../theme/theme-scheme';

@@ -1,4 +1,8 @@
-import { Box, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
 import { IconCheck } from '@tabler/icons-react';
 import { useMemo } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';

@@ -1,4 +1,4 @@
-import { Button } from '@mui/material';
+import Button from '@mui/material/Button';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { UpdateController } from './update-controller';

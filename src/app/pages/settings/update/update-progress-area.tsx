@@ -1,4 +1,7 @@
-import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { UpdateController } from './update-controller';

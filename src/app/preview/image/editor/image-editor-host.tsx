@@ -1,5 +1,8 @@
 import './global-react';
-import { Box, CircularProgress, Drawer, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { TABS, TOOLS } from 'react-filerobot-image-editor';
 import FilerobotImageEditorProvider from 'react-filerobot-image-editor/lib/components/AssemblyPoint/Providers';

@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type KeyboardEvent, type PointerEvent, useRef } from 'react';
 import { moveHandle, type TrimSpan } from '../clips/trim-span';
 import { formatClipTime } from './format-clip-time';

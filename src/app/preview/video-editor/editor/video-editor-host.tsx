@@ -1,5 +1,7 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { createTheme, ThemeProvider, useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
 import { useEffect, useMemo, useState } from 'react';
 import { LocalFiles, localFileUrl } from '../../../../platform/local-files';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';

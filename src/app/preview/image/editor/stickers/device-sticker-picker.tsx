@@ -1,4 +1,6 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { IconPhotoPlus } from '@tabler/icons-react';
 import { useEffect, useRef } from 'react';
 import { decodePicture } from '../decode-picture';

@@ -1,12 +1,10 @@
-import {
-  Box,
-  ButtonBase,
-  CircularProgress,
-  InputAdornment,
-  Popover,
-  TextField,
-  Tooltip,
-} from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import Popover from '@mui/material/Popover';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
 import { IconClock, IconSearch } from '@tabler/icons-react';
 import { useEffect, useMemo, useState } from 'react';
 import type { EditorTexts, EmojiCategoryId } from '../texts/editor-texts';

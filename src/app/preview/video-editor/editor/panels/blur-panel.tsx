@@ -1,4 +1,4 @@
-import { Slider } from '@mui/material';
+import Slider from '@mui/material/Slider';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import type { VideoEditorTexts } from '../../texts/video-editor-texts';

@@ -1,4 +1,5 @@
-import { Box, ButtonBase } from '@mui/material';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import type { Signal } from '@preact/signals-core';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import { paintColours } from '../../picture/overlay-layers';

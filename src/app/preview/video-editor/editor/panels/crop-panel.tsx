@@ -1,4 +1,6 @@
-import { Box, Button, Chip } from '@mui/material';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import { IconFlipHorizontal, IconFlipVertical, IconRefresh, IconRotate2 } from '@tabler/icons-react';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';

@@ -1,4 +1,5 @@
-import { Box, Chip } from '@mui/material';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import { videoFilters } from '../../picture/video-filters';

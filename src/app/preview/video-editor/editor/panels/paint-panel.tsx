@@ -1,4 +1,6 @@
-import { Box, Slider, Typography } from '@mui/material';
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import Typography from '@mui/material/Typography';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import type { VideoEditorTexts } from '../../texts/video-editor-texts';

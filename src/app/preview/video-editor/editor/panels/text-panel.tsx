@@ -1,4 +1,4 @@
-import { TextField } from '@mui/material';
+import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import { centredText } from '../../picture/overlay-layers';

@@ -1,4 +1,6 @@
-import { Box, Chip, Slider } from '@mui/material';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import Slider from '@mui/material/Slider';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import { tuneAdjustments } from '../../picture/tune-adjustments';

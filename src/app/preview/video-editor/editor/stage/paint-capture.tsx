@@ -1,4 +1,4 @@
-import { Box } from '@mui/material';
+import Box from '@mui/material/Box';
 import { type PointerEvent, useRef } from 'react';
 import type { Size } from '../../picture/crop-geometry';
 import type { OverlayLayer } from '../../picture/overlay-layers';

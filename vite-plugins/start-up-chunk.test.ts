@@ -1,0 +1,62 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startUpChunk } from './start-up-chunk';
+
+// The page's entry loads the start-up code, which loads its screens; a lazy page shares code with
+// both, which the bundler would otherwise split off into chunks of their own.
+const files: Record<string, string> = {
+  'index.html': '<!doctype html><html><body><script type="module" src="/entry.ts"></script></body></html>',
+  'entry.ts': `import { transport } from './transport';\ntransport();\nvoid import('./start').then(({ start }) => start());`,
+  'transport.ts': `export const transport = () => console.log('transport');`,
+  'start.ts': `import { transport } from './transport';\nimport { core } from './core';\nexport async function start() { transport(); core(); (await import('./screens')).screens(); }`,
+  'core.ts': `export const core = () => console.log('core');`,
+  'screens.ts': `import { widget } from './widget';\nexport function screens() { widget(); document.body.onclick = () => import('./later'); }`,
+  'widget.ts': `export const widget = () => console.log('widget');`,
+  'later.ts': `import { core } from './core';\nimport { widget } from './widget';\nimport { heavy } from './heavy';\ncore(); widget(); heavy();`,
+  'heavy.ts': `export const heavy = () => console.log('heavy');`,
+};
+
+let dir: string;
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(tmpdir(), 'brimlock-start-up-chunk-'));
+  for (const [name, text] of Object.entries(files)) await writeFile(path.join(dir, name), text);
+});
+
+afterAll(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function chunks(modules: string[]): Promise<Rolldown.OutputChunk[]> {
+  const output = (await build({
+    root: dir,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [startUpChunk({ modules })],
+    build: { write: false, minify: false },
+  })) as Rolldown.RolldownOutput;
+  return output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
+}
+
+const holding = (all: Rolldown.OutputChunk[], module: string) =>
+  all.filter((chunk) => chunk.moduleIds.includes(path.join(dir, module))).map((chunk) => chunk.fileName);
+
+describe('the start-up chunk', () => {
+  it('holds what start-up imports at once, leaving the entry its own code and the lazy pages theirs', async () => {
+    const all = await chunks(['start.ts', 'screens.ts']);
+    const [startUp] = holding(all, 'start.ts');
+    expect(startUp).toMatch(/^assets\/start-up-/);
+    for (const module of ['core.ts', 'screens.ts', 'widget.ts'])
+      expect(holding(all, module)).toEqual([startUp]);
+    for (const module of ['transport.ts', 'entry.ts', 'later.ts', 'heavy.ts'])
+      expect(holding(all, module)).not.toContain(startUp);
+    expect(holding(all, 'transport.ts')).toEqual(holding(all, 'entry.ts'));
+  });
+
+  it('refuses a start-up module that nothing imports', async () => {
+    await expect(chunks(['start.ts', 'missing.ts'])).rejects.toThrow(/missing\.ts/);
+  });
+});
