@@ -10,6 +10,7 @@ import {
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { MaterialRoles } from './material-roles';
 import { type SchemeBaseColors, schemeDataOf } from './scheme-data';
+import { slidingProgress } from './sliding-progress';
 import type { ThemeScheme } from './theme-scheme';
 
 type Role =
@@ -107,6 +108,7 @@ function themeOptionsFor(scheme: ThemeScheme, isDark: boolean): ThemeOptions {
           root: { '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: -2 } },
         },
       },
+      MuiLinearProgress: slidingProgress,
     },
   };
 }
