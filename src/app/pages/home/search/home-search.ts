@@ -4,11 +4,12 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import type { StorageGateway } from '../../../services/storage-gateway';
 import { FolderReadAhead } from './folder-read-ahead';
 import { HitList } from './hit-list';
+import { VisitedIds } from './visited-ids';
 
 /** Hits are published at least this many at a time, so a big tree does not rebuild the list per folder. */
 const publishBatchSize = 20;
 /** Listings started before their turn; enough to hide the channel's round trip. */
-const listingsAhead = 32;
+const listingsAhead = 256;
 
 interface ScannedFolder {
   readonly entry: StorageEntry;
@@ -101,7 +102,8 @@ export class HomeSearch {
     const folders = new Map<string, ScannedFolder>([
       [origin.documentId, { entry: origin, parentId: null, display: origin.name }],
     ]);
-    const visited = new Set<string>([origin.documentId]);
+    const visited = new VisitedIds();
+    visited.add(origin.documentId);
     // Once the scan is stopped no further listing starts; those already asked for are let go.
     const queue = new FolderReadAhead(this.storage, listingsAhead, isCurrent);
     queue.push(origin);
@@ -117,8 +119,7 @@ export class HomeSearch {
       const here = folders.get(folder.documentId) as ScannedFolder;
       for (const child of children) {
         // Whatever the tree links twice, folder or file, is entered and reported once.
-        if (visited.has(child.documentId)) continue;
-        visited.add(child.documentId);
+        if (!visited.add(child.documentId)) continue;
         if (child.isDirectory) {
           folders.set(child.documentId, {
             entry: child,
