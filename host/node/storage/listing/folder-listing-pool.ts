@@ -147,6 +147,6 @@ let shared: FolderListingPool | undefined;
  * decoding, not the listing, so a few suffice; a thread or two is left to the main thread and the page.
  */
 export function folderListingPool(): FolderListingPool {
-  shared ??= new FolderListingPool(Math.max(1, Math.min(availableParallelism() - 2, 4)));
+  shared ??= new FolderListingPool(Math.max(1, Math.min(availableParallelism() - 2, 6)));
   return shared;
 }

@@ -6,7 +6,9 @@ export type FolderListing = Promise<StorageEntry[] | null>;
 
 /**
  * A first-in first-out queue of folders whose listings start a few places before their turn, so a
- * breadth-first walk keeps its order while the channel round trips overlap.
+ * breadth-first walk keeps its order while the channel round trips overlap. Listings start in
+ * bursts, once half of those asked for have been taken: every call the page sends and every reply
+ * it gets costs its main thread a socket message, and a burst goes out in one.
  */
 export class FolderReadAhead {
   private readonly folders: (StorageEntry | undefined)[] = [];
@@ -45,6 +47,7 @@ export class FolderReadAhead {
 
   private fill(): void {
     if (!this.active()) return;
+    if (this.nextToStart - this.head > this.ahead / 2) return;
     const limit = Math.min(this.folders.length, this.head + this.ahead);
     while (this.nextToStart < limit) {
       const index = this.nextToStart++;
