@@ -2,6 +2,7 @@ import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
 import { nextTask } from '../../../../platform/tasks/next-task';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { StorageGateway } from '../../../services/storage-gateway';
+import { detachedEntry } from './detached-entry';
 import { FolderReadAhead } from './folder-read-ahead';
 import { HitList } from './hit-list';
 import { VisitedIds } from './visited-ids';
@@ -120,16 +121,18 @@ export class HomeSearch {
       for (const child of children) {
         // Whatever the tree links twice, folder or file, is entered and reported once.
         if (!visited.add(child.documentId)) continue;
-        if (child.isDirectory) {
-          folders.set(child.documentId, {
-            entry: child,
+        const hit = child.name.toLowerCase().includes(needle);
+        // What the scan keeps until it ends must not keep the reply that brought it.
+        const kept = child.isDirectory || hit ? detachedEntry(child) : child;
+        if (kept.isDirectory) {
+          folders.set(kept.documentId, {
+            entry: kept,
             parentId: folder.documentId,
-            display: `${here.display}/${child.name}`,
+            display: `${here.display}/${kept.name}`,
           });
-          queue.push(child);
+          queue.push(kept);
         }
-        if (child.name.toLowerCase().includes(needle))
-          pending.push({ entry: child, parentId: folder.documentId });
+        if (hit) pending.push({ entry: kept, parentId: folder.documentId });
       }
     };
 
