@@ -22,15 +22,21 @@ export class VisitedIds {
 
   /** Adds `id`; false when it was met before. */
   add(id: string): boolean {
+    const run = this.runPrefix;
+    // Most ids continue the run: its prefix, then no other "/".
+    if (run !== null && id.startsWith(run) && id.indexOf('/', run.length) < 0)
+      return this.addTail(id.slice(run.length));
     const cut = id.lastIndexOf('/');
     if (cut < 0) {
       if (this.withoutSlash.has(id)) return false;
       this.withoutSlash.add(id);
       return true;
     }
-    const prefix = id.slice(0, cut + 1);
-    if (prefix !== this.runPrefix) this.startRun(prefix);
-    const tail = id.slice(cut + 1);
+    this.startRun(id.slice(0, cut + 1));
+    return this.addTail(id.slice(cut + 1));
+  }
+
+  private addTail(tail: string): boolean {
     const tails = this.earlier ?? this.runTails;
     if (tails.has(tail)) return false;
     tails.add(tail);
