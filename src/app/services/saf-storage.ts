@@ -178,7 +178,7 @@ export class SafStorage extends StorageGateway {
     const entries: StorageEntry[] = new Array(reply.length);
     const slice = new TimeSlice();
     for (let i = 0; i < reply.length; i++) {
-      if (i % entriesPerCheck === 0) await slice.pause();
+      if (i > 0 && i % entriesPerCheck === 0) await slice.pause();
       entries[i] = StorageEntry.fromMap(reply[i]);
     }
     return entries;

@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { type SchemeRole, schemeRoleNames } from './scheme-role-names';
 import { schemeRoleTable } from './scheme-role-table';
+import { slidingProgress } from './sliding-progress';
 import type { ThemeScheme } from './theme-scheme';
 
 /** A scheme's roles for one brightness, read from the role table. */
@@ -35,6 +36,7 @@ function themeOptionsFor(scheme: ThemeScheme, isDark: boolean): ThemeOptions {
           root: { '&.Mui-focusVisible': { outline: `2px solid ${primary}`, outlineOffset: -2 } },
         },
       },
+      MuiLinearProgress: slidingProgress,
     },
   };
 }

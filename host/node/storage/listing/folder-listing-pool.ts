@@ -143,10 +143,10 @@ function slices(children: FolderChildren, count: number): FolderChildren[] {
 let shared: FolderListingPool | undefined;
 
 /**
- * The host's one pool, started on first use. Beyond two threads a deep scan is bound by the page's
- * decoding, not the listing, so a few suffice; a thread or two is left to the main thread and the page.
+ * The host's one pool, started on first use. A deep scan lists tens of thousands of folders, stating
+ * every child of each, so up to six; a thread or two is left to the main thread and the page.
  */
 export function folderListingPool(): FolderListingPool {
-  shared ??= new FolderListingPool(Math.max(1, Math.min(availableParallelism() - 2, 4)));
+  shared ??= new FolderListingPool(Math.max(1, Math.min(availableParallelism() - 2, 6)));
   return shared;
 }

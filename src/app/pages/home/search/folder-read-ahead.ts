@@ -6,7 +6,9 @@ export type FolderListing = Promise<StorageEntry[] | null>;
 
 /**
  * A first-in first-out queue of folders whose listings start a few places before their turn, so a
- * breadth-first walk keeps its order while the channel round trips overlap.
+ * breadth-first walk keeps its order while the channel round trips overlap. Taking a folder starts
+ * more only once half of those asked for have been taken: every call the page sends costs its main
+ * thread a socket message, and a burst goes out in one.
  */
 export class FolderReadAhead {
   private readonly folders: (StorageEntry | undefined)[] = [];
@@ -32,14 +34,14 @@ export class FolderReadAhead {
 
   /** The next folder in order with its listing; call only when not empty. */
   take(): { folder: StorageEntry; listing: FolderListing } {
-    this.fill();
+    if (this.nextToStart === this.head) this.fill();
     const index = this.head++;
     const folder = this.folders[index] as StorageEntry;
     const listing = this.listings[index] as FolderListing;
     // Drop the references so a long walk does not hold every listing it has done.
     this.folders[index] = undefined;
     this.listings[index] = undefined;
-    this.fill();
+    if (this.nextToStart - this.head <= this.ahead / 2) this.fill();
     return { folder, listing };
   }
 

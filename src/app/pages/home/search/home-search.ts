@@ -2,13 +2,15 @@ import { batch, type ReadonlySignal, signal } from '@preact/signals-core';
 import { nextTask } from '../../../../platform/tasks/next-task';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { StorageGateway } from '../../../services/storage-gateway';
+import { detachedEntry } from './detached-entry';
 import { FolderReadAhead } from './folder-read-ahead';
 import { HitList } from './hit-list';
+import { VisitedIds } from './visited-ids';
 
 /** Hits are published at least this many at a time, so a big tree does not rebuild the list per folder. */
 const publishBatchSize = 20;
 /** Listings started before their turn; enough to hide the channel's round trip. */
-const listingsAhead = 32;
+const listingsAhead = 256;
 
 interface ScannedFolder {
   readonly entry: StorageEntry;
@@ -101,7 +103,8 @@ export class HomeSearch {
     const folders = new Map<string, ScannedFolder>([
       [origin.documentId, { entry: origin, parentId: null, display: origin.name }],
     ]);
-    const visited = new Set<string>([origin.documentId]);
+    const visited = new VisitedIds();
+    visited.add(origin.documentId);
     // Once the scan is stopped no further listing starts; those already asked for are let go.
     const queue = new FolderReadAhead(this.storage, listingsAhead, isCurrent);
     queue.push(origin);
@@ -117,18 +120,19 @@ export class HomeSearch {
       const here = folders.get(folder.documentId) as ScannedFolder;
       for (const child of children) {
         // Whatever the tree links twice, folder or file, is entered and reported once.
-        if (visited.has(child.documentId)) continue;
-        visited.add(child.documentId);
-        if (child.isDirectory) {
-          folders.set(child.documentId, {
-            entry: child,
+        if (!visited.add(child.documentId)) continue;
+        const hit = child.name.toLowerCase().includes(needle);
+        // What the scan keeps until it ends must not keep the reply that brought it.
+        const kept = child.isDirectory || hit ? detachedEntry(child) : child;
+        if (kept.isDirectory) {
+          folders.set(kept.documentId, {
+            entry: kept,
             parentId: folder.documentId,
-            display: `${here.display}/${child.name}`,
+            display: `${here.display}/${kept.name}`,
           });
-          queue.push(child);
+          queue.push(kept);
         }
-        if (child.name.toLowerCase().includes(needle))
-          pending.push({ entry: child, parentId: folder.documentId });
+        if (hit) pending.push({ entry: kept, parentId: folder.documentId });
       }
     };
 
