@@ -137,7 +137,8 @@ describe('home screen in English', () => {
     expect(await page.getByText('3 selected').isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Batch rename' }).click();
     const dialog = page.getByRole('dialog', { name: 'Batch rename' });
-    expect(await dialog.getByText('Enter rename rules').isVisible()).toBe(true);
+    // The dialogs arrive on first use, so the first one may take a moment.
+    await dialog.getByText('Enter rename rules').waitFor();
     await dialog.getByLabel('Prefix').fill('x_');
     await dialog.getByText('a.txt → x_a.txt').waitFor();
     await dialog.getByRole('button', { name: 'Rename' }).click();
