@@ -3,8 +3,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { strToU8, zipSync } from 'fflate';
-import { launchBrowser } from '../e2e/support/browser';
 import { startTempHost } from '../e2e/support/temp-host';
+import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
 
 const rounds = 5;
 const run = promisify(execFile);
@@ -89,15 +89,9 @@ const temp = await startTempHost('brimlock-bench-archive-preview-', async (stora
 const phone = path.join(temp.storage, 'Phone');
 const browser = await launchBrowser();
 try {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  const app = await openBenchApp(browser, temp.host, { viewport: { width: 390, height: 844 } });
+  const page = app.page;
+  await chooseRoot(page, 'Phone');
   await page.getByTestId('folder-list').getByText('notes.zip', { exact: true }).waitFor();
 
   // From the tap to the frame after `shown` text is in the preview. Page scripts are sent as text:
@@ -170,7 +164,7 @@ try {
       `${`open ${name}, listing or first chapter shown`.padEnd(48)} ${page.toFixed(1).padStart(8)} ms   ${reference.padEnd(9)} ${tool.toFixed(1).padStart(8)} ms   ratio ${(page / tool).toFixed(2)}× (median of ${rounds}; goal: under ${goal}×)`,
     );
   }
-  await context.close();
+  await app.close();
 } finally {
   await browser.close();
   await temp.stop();

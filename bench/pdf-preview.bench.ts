@@ -2,9 +2,9 @@ import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { launchBrowser } from '../e2e/support/browser';
 import { startTempHost } from '../e2e/support/temp-host';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
+import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
 import { connectGrantedRoot } from './support/connect-granted-root';
 
 const copies = 7;
@@ -52,15 +52,9 @@ function listContinuously(): { stop: () => Promise<{ longest: number; middle: nu
 try {
   // The host starts its PDF thread in the background; a user's first tap comes later than this.
   await new Promise((resolve) => setTimeout(resolve, 3000));
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  const app = await openBenchApp(browser, temp.host, { viewport: { width: 390, height: 844 } });
+  const page = app.page;
+  await chooseRoot(page, 'Phone');
   const preview = page.locator('[data-page-path="/preview"]');
 
   // Measured in the page: from the tap (or key) to the frame after the page's picture is decoded.
@@ -167,7 +161,7 @@ try {
     `(middle ${busy.middle.toFixed(1)} ms, ${busy.count} listings; goal: no longer than alone)`,
   );
   line('ls -l, same folder', ls, `(median of ${copies})`);
-  await context.close();
+  await app.close();
 } finally {
   listing.transport.dispose();
   await browser.close();

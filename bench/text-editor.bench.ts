@@ -2,9 +2,9 @@ import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { launchBrowser } from '../e2e/support/browser';
 import { startTempHost } from '../e2e/support/temp-host';
 import { textReadLimit } from '../src/app/preview/text/text-content';
+import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
 
 const rounds = 7;
 const run = promisify(execFile);
@@ -47,15 +47,9 @@ const temp = await startTempHost('brimlock-bench-editor-', async (storage) => {
 const browser = await launchBrowser();
 try {
   const filePath = path.join(temp.storage, 'Phone', 'big.py');
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  const app = await openBenchApp(browser, temp.host, { viewport: { width: 390, height: 844 } });
+  const page = app.page;
+  await chooseRoot(page, 'Phone');
   const row = page.getByTestId('folder-list').getByText('big.py', { exact: true });
   await row.waitFor();
   const editor = page.locator('[data-page-path="/preview/edit"]');
@@ -137,7 +131,7 @@ try {
   report('first keystroke echoed (4 MiB source)', keystrokes, 50);
   report('save 4 MiB source, until "Saved"', saves, 500);
   console.log(`ratio ${(median(saves) / copy).toFixed(2)}× cp`);
-  await context.close();
+  await app.close();
 } finally {
   await browser.close();
   await temp.stop();

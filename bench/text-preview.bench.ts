@@ -2,11 +2,11 @@ import { execFile } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { launchBrowser } from '../e2e/support/browser';
 import { encode } from '../e2e/support/gbk-encode';
 import { startTempHost } from '../e2e/support/temp-host';
 import { decodeText } from '../src/app/preview/text/decode-text';
 import { textReadLimit } from '../src/app/preview/text/text-content';
+import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
 
 const rounds = 7;
 const run = promisify(execFile);
@@ -68,15 +68,9 @@ try {
     `ratio ${(decodedUtf8 / iconvUtf8).toFixed(2)}× iconv (UTF-8), ${(decodedGbk / iconvGbk).toFixed(2)}× iconv (GBK)`,
   );
 
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(temp.host.url);
-  await page.waitForURL(`${temp.host.origin}/**`);
-  await page.getByRole('button', { name: 'Choose folder' }).click();
-  const chooser = page.getByRole('dialog', { name: 'Choose a folder' });
-  await chooser.getByRole('button', { name: /Phone/ }).click();
-  await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
-  await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  const app = await openBenchApp(browser, temp.host, { viewport: { width: 390, height: 844 } });
+  const page = app.page;
+  await chooseRoot(page, 'Phone');
   const row = page.getByTestId('folder-list').getByText('big.txt', { exact: true });
   await row.waitFor();
 
@@ -144,7 +138,7 @@ try {
   console.log(
     `${'search keystroke answered (4 MiB text)'.padEnd(44)} ${median(keystrokeTimes).toFixed(1).padStart(8)} ms (median of ${rounds}; goal: under 100 ms)`,
   );
-  await context.close();
+  await app.close();
 } finally {
   await browser.close();
   await temp.stop();
