@@ -18,7 +18,7 @@ import { useComputedValue } from '../../../platform/signals/use-signal-value';
 import { serviceLocator } from '../../di/service-locator';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { LocaleController } from '../../i18n/locale-controller';
-import { roundHalfAwayFromZero } from '../../preview/media/playback-drag';
+import { roundHalfAwayFromZero } from '../../models/round-half-away-from-zero';
 import { schemeDataOf } from '../../theme/scheme-data';
 import { ThemeController } from '../../theme/theme-controller';
 import { DialogOutlet } from '../home/dialogs/dialog-host';

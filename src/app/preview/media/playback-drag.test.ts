@@ -3,7 +3,6 @@ import {
   draggedLevel,
   levelPercent,
   minBrightness,
-  roundHalfAwayFromZero,
   seekDragTarget,
   skipTarget,
   verticalDragMode,
@@ -65,15 +64,6 @@ describe('vertical drags', () => {
     [1, 100],
   ])('level %d shows %d%%', (level, percent) => {
     expect(levelPercent(level)).toBe(percent);
-  });
-
-  it.each([
-    [2.5, 3],
-    [-2.5, -3],
-    [2.4999, 2],
-    [-0.4, 0],
-  ])('%d rounds to %d', (value, rounded) => {
-    expect(Object.is(roundHalfAwayFromZero(value), rounded)).toBe(true);
   });
 });
 

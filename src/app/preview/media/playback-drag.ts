@@ -1,15 +1,11 @@
+import { roundHalfAwayFromZero } from '../../models/round-half-away-from-zero';
+
 /** Seconds of playback that a drag across the page's whole width moves. */
 export const seekSecondsPerWidth = 120;
 
 export const minBrightness = 0.05;
 
 export type DragMode = 'none' | 'seek' | 'volume' | 'brightness';
-
-/** Rounds to the nearest integer, halves away from zero (-2.5 gives -3). */
-export function roundHalfAwayFromZero(value: number): number {
-  // `+ 0` turns the -0 of a small negative value into 0.
-  return Math.sign(value) * Math.round(Math.abs(value)) + 0;
-}
 
 function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);

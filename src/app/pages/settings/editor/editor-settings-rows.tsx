@@ -4,7 +4,7 @@ import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useId } from 'react';
-import { roundHalfAwayFromZero } from '../../../preview/media/playback-drag';
+import { roundHalfAwayFromZero } from '../../../models/round-half-away-from-zero';
 import { RowIcon } from '../settings-row';
 
 /** A group's title in the primary colour. */
