@@ -1,11 +1,11 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { schemeRoleNames } from './scheme-role-names';
-import { computeSchemeRoles } from './scheme-roles';
-import { availableSchemes } from './theme-scheme';
+import { schemeRoleNames } from '../src/app/theme/scheme-role-names';
+import { computeSchemeRoles } from '../src/app/theme/scheme-roles';
+import { availableSchemes } from '../src/app/theme/theme-scheme';
 
 /** The role table's source text, from the colour maths. */
-export function schemeRoleTableSource(): string {
+function schemeRoleTableSource(): string {
   const packed = (scheme: (typeof availableSchemes)[number], isDark: boolean) => {
     const roles = computeSchemeRoles(scheme, isDark);
     return schemeRoleNames.map((role) => roles[role].replace(/^#/, '')).join('');
@@ -13,7 +13,7 @@ export function schemeRoleTableSource(): string {
   const rows = availableSchemes.map(
     (scheme) => `  ${scheme}: [\n    '${packed(scheme, false)}',\n    '${packed(scheme, true)}',\n  ],`,
   );
-  return `// Written by write-scheme-role-table.ts (npx tsx src/app/theme/write-scheme-role-table.ts).
+  return `// Written by write-scheme-role-table.ts (npx tsx scripts/write-scheme-role-table.ts).
 import type { ThemeScheme } from './theme-scheme';
 
 /**
@@ -27,4 +27,7 @@ ${rows.join('\n')}
 }
 
 if (process.argv[1] === import.meta.filename)
-  writeFileSync(path.join(import.meta.dirname, 'scheme-role-table.ts'), schemeRoleTableSource());
+  writeFileSync(
+    path.join(import.meta.dirname, '../src/app/theme/scheme-role-table.ts'),
+    schemeRoleTableSource(),
+  );

@@ -4,7 +4,7 @@ import { computeSchemeRoles } from './scheme-roles';
 import { availableSchemes } from './theme-scheme';
 
 describe('the scheme role table', () => {
-  // When a scheme or the colour maths changes: npx tsx src/app/theme/write-scheme-role-table.ts
+  // When a scheme or the colour maths changes: npx tsx scripts/write-scheme-role-table.ts
   it.each(
     availableSchemes.flatMap((scheme) => [
       { scheme, isDark: false },

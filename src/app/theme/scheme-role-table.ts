@@ -1,4 +1,4 @@
-// Written by write-scheme-role-table.ts (npx tsx src/app/theme/write-scheme-role-table.ts).
+// Written by write-scheme-role-table.ts (npx tsx scripts/write-scheme-role-table.ts).
 import type { ThemeScheme } from './theme-scheme';
 
 /**

@@ -15,13 +15,13 @@ import { parseLatestRelease } from './release-reply';
 import type { UpdateFeedClient } from './update-feed-client';
 
 /** The headers of the release query; the feed is read anonymously. */
-export const updateApiHeaders: Readonly<Record<string, string>> = {
+const updateApiHeaders: Readonly<Record<string, string>> = {
   Accept: 'application/vnd.github+json',
   'X-GitHub-Api-Version': '2022-11-28',
   'User-Agent': 'Brimlock-Android',
 };
 
-export const packageFileName = 'brimlock-update.apk';
+const packageFileName = 'brimlock-update.apk';
 
 export interface UpdateTimeLimits {
   /** The release query, reply body included. */
@@ -30,7 +30,7 @@ export interface UpdateTimeLimits {
   readonly downloadReplyMs: number;
 }
 
-export const updateTimeLimits: UpdateTimeLimits = { queryMs: 15_000, downloadReplyMs: 15_000 };
+const updateTimeLimits: UpdateTimeLimits = { queryMs: 15_000, downloadReplyMs: 15_000 };
 
 // The host reports a reply too large to be a release as this code: the reply is malformed, not lost.
 const tooLargeCode = 'response_too_large';

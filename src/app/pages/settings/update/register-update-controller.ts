@@ -8,7 +8,7 @@ import { UpdateController } from './update-controller';
 import { updateControllerKey } from './update-controller-key';
 
 /** Where releases are published; fixed for the build. The host may point the base elsewhere. */
-export const updateFeed = { owner: 'brimlock-app', repo: 'brimlock', baseUrl: 'https://api.github.com' };
+const updateFeed = { owner: 'brimlock-app', repo: 'brimlock', baseUrl: 'https://api.github.com' };
 
 /** Builds the feed client, reads the running build, then registers the update controller. */
 export async function registerUpdateController(locator: ServiceLocator): Promise<void> {

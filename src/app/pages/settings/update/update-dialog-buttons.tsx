@@ -3,7 +3,7 @@ import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { UpdateController } from './update-controller';
 
-export interface UpdateDialogActions {
+interface UpdateDialogActions {
   later: () => void;
   startUpdate: () => void;
   retryInstall: () => void;
