@@ -115,7 +115,7 @@ describe('the controller over the real host', () => {
 
   it('scans subfolders and opens a deep hit with its folders on the stack', async () => {
     await controller.searchSubfolders('ENCORE');
-    expect(controller.results.value.map((e) => e.name)).toEqual(['Encore']);
+    expect([...controller.results.value].map((e) => e.name)).toEqual(['Encore']);
     const [hit] = controller.results.value;
     expect(controller.locationOf(hit)).toBe('phone/Music/Live');
     await controller.openFolder(hit);

@@ -3,7 +3,7 @@ import { entryAt } from '../testing/entry-fixtures';
 import { HitList } from './hit-list';
 
 const entries = (...names: string[]) => names.map((name) => entryAt(`/${name}`));
-const names = (list: HitList) => list.map((entry) => entry.name);
+const names = (list: HitList) => [...list].map((entry) => entry.name);
 
 describe('HitList', () => {
   it('appends without changing the lists published before', () => {
@@ -40,6 +40,6 @@ describe('HitList', () => {
     const source = entries('a', 'b');
     const list = HitList.of(source);
     source.pop();
-    expect(list.toArray().map((entry) => entry.name)).toEqual(['a', 'b']);
+    expect([...list].map((entry) => entry.name)).toEqual(['a', 'b']);
   });
 });

@@ -34,16 +34,6 @@ export class HitList implements Iterable<StorageEntry> {
     return other === this || (other.store === this.store && other.length <= this.length);
   }
 
-  map<T>(project: (entry: StorageEntry, index: number) => T): T[] {
-    const mapped: T[] = new Array(this.length);
-    for (let i = 0; i < this.length; i++) mapped[i] = project(this.store[i], i);
-    return mapped;
-  }
-
-  toArray(): StorageEntry[] {
-    return this.store.slice(0, this.length);
-  }
-
   *[Symbol.iterator](): Iterator<StorageEntry> {
     for (let i = 0; i < this.length; i++) yield this.store[i];
   }

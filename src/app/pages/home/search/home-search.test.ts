@@ -113,7 +113,7 @@ describe('subfolder scan', () => {
       .map((c) => (c.args[0] as StorageEntry).documentId);
     expect(listed).toEqual(['/', '/Music', '/Video', '/Music/Live']);
     expect(names(f.controller.results.value)).toEqual(['Live', 'live.mp4', 'live1.mp3']);
-    expect(f.controller.results.value.map((e) => f.controller.locationOf(e))).toEqual([
+    expect([...f.controller.results.value].map((e) => f.controller.locationOf(e))).toEqual([
       'Phone/Music',
       'Phone/Video',
       'Phone/Music/Live',
