@@ -292,6 +292,22 @@ describe('upgrades', () => {
 });
 
 describe('rows', () => {
+  it('reads the settings row once for the stores that start together, and afresh after a write', async () => {
+    const connection = await openMemoryDatabaseConnection();
+    let selects = 0;
+    const database = new AppDatabase(async () => ({
+      execute: (sql, params) => {
+        if (/^select .* from "app_settings"/i.test(sql)) selects++;
+        return connection.execute(sql, params);
+      },
+    }));
+    await database.upsertSettingsRow({ id: 1, locale: 'zh', updatedAt: new Date() });
+    const first = await Promise.all([database.readSettingsRow(), database.readSettingsRow()]);
+    expect([first.map((row) => row?.locale), selects]).toEqual([['zh', 'zh'], 1]);
+    await database.upsertSettingsRow({ id: 1, locale: 'en', updatedAt: new Date() });
+    expect([(await database.readSettingsRow())?.locale, selects]).toEqual(['en', 2]);
+  });
+
   it('keeps whole seconds of a time', async () => {
     const { database } = await fileAt(0, []);
     await database.upsertEntryMetadata('a', new Date(2024, 4, 1, 10, 15, 30, 900));

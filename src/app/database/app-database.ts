@@ -60,6 +60,8 @@ export class AppDatabase {
   private opening: Promise<SqlConnection> | null = null;
   private existedAtStart: Promise<boolean> | null = null;
   private settingsWritten = false;
+  /** The row as last read; the stores that start the app all read it, and only a write here changes it. */
+  private settingsRead: Promise<AppSetting | null> | null = null;
 
   /**
    * `fileExists` tells cheaply whether the database file is there at all; a new user has none, and
@@ -113,7 +115,15 @@ export class AppDatabase {
    * only this page writes it. The read still starts the opening, so that the file is made; it just
    * does not wait for it (on a first visit the WebAssembly would otherwise hold the first frame).
    */
-  async readSettingsRow(): Promise<AppSetting | null> {
+  readSettingsRow(): Promise<AppSetting | null> {
+    this.settingsRead ??= this.selectSettingsRow().catch((error: unknown) => {
+      this.settingsRead = null;
+      throw error;
+    });
+    return this.settingsRead;
+  }
+
+  private async selectSettingsRow(): Promise<AppSetting | null> {
     if (!this.settingsWritten) {
       this.existedAtStart ??= this.fileExists().catch(() => true);
       if (!(await this.existedAtStart) && !this.settingsWritten) {
@@ -132,6 +142,7 @@ export class AppDatabase {
 
   async upsertSettingsRow(companion: AppSettingsCompanion): Promise<void> {
     this.settingsWritten = true;
+    this.settingsRead = null;
     const values = appSettingsValues(companion);
     const { id: _, ...update } = values;
     const { db } = await this.queries();
