@@ -5,17 +5,13 @@ import { promisify } from 'node:util';
 import { strToU8, zipSync } from 'fflate';
 import { startTempHost } from '../e2e/support/temp-host';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
+import { median } from './support/bench-report';
 
 const rounds = 5;
 const run = promisify(execFile);
 // With their folders, just under the listing limit of 5,000 entries.
 const files = 4900;
 const chapters = 300;
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(task: () => Promise<unknown>): Promise<number> {
   await task();

@@ -13,6 +13,7 @@ import {
   openArchiveBenchPage,
   type TimedOutcome,
 } from './support/archive-bench-page';
+import { median } from './support/bench-report';
 
 const run = promisify(execFile);
 const smallFiles = 10_000;
@@ -60,11 +61,6 @@ async function makeLargeFiles(folder: string): Promise<void> {
     const data = i % 2 === 0 ? randomBytes(mib) : textOf(mib, i + 1);
     await writeFile(path.join(folder, `file-${String(i).padStart(3, '0')}.bin`), data);
   }
-}
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 async function timesOf(

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { startTempHost } from '../e2e/support/temp-host';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
+import { median } from './support/bench-report';
 import { connectGrantedRoot } from './support/connect-granted-root';
 
 const copies = 7;
@@ -12,7 +13,6 @@ const turns = 20;
 const listedFiles = 2000;
 const run = promisify(execFile);
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 const line = (label: string, ms: number, note: string) =>
   console.log(`${label.padEnd(46)} ${ms.toFixed(1).padStart(8)} ms ${note}`);
 

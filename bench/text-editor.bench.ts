@@ -5,14 +5,10 @@ import { promisify } from 'node:util';
 import { startTempHost } from '../e2e/support/temp-host';
 import { textReadLimit } from '../src/app/preview/text/text-content';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
+import { median } from './support/bench-report';
 
 const rounds = 7;
 const run = promisify(execFile);
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 function report(label: string, times: number[], goal: number): void {
   const result = median(times);

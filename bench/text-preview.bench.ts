@@ -7,14 +7,10 @@ import { startTempHost } from '../e2e/support/temp-host';
 import { decodeText } from '../src/app/preview/text/decode-text';
 import { textReadLimit } from '../src/app/preview/text/text-content';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
+import { median } from './support/bench-report';
 
 const rounds = 7;
 const run = promisify(execFile);
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function timed(label: string, task: () => Promise<unknown>): Promise<number> {
   await task();

@@ -5,14 +5,6 @@ export function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Runs `task` once to warm up, then `rounds` times, and gives the median of its own timings. */
-export async function medianOf(rounds: number, task: () => Promise<number>): Promise<number> {
-  await task();
-  const times: number[] = [];
-  for (let i = 0; i < rounds; i++) times.push(await task());
-  return median(times);
-}
-
 export function ms(value: number): string {
   return `${value.toFixed(0).padStart(7)} ms`;
 }

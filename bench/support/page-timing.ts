@@ -66,10 +66,6 @@ export function pageTimings(page: Page): Promise<PageTimings> {
   return page.evaluate(() => (window as unknown as TimingWindow).benchTimings);
 }
 
-export function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
-
 /** First contentful paint in the page's clock, once there is one. */
 export async function firstContentfulPaint(page: Page): Promise<number> {
   const handle = await page.waitForFunction(() => {

@@ -1,9 +1,9 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { MethodChannel, type SocketLike, SocketTransport } from '../../../src/platform/channels';
 import { ensurePageBuilt } from '../page-build';
+import { freePort } from './free-port';
 
 /** The real host command running in a process of its own, to be killed as a crash would. */
 export interface HostProcess {
@@ -83,16 +83,5 @@ function running(child: ChildProcess): Promise<void> {
       output += chunk.toString();
     });
     child.once('exit', (code) => reject(new Error(`The host ended with ${code}:\n${output}`)));
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address !== null ? address.port : 0));
-    });
   });
 }
