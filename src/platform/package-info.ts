@@ -4,11 +4,11 @@ export interface PackageInfo {
   readonly buildNumber: string;
 }
 
-declare const __BRIMLOCK_PACKAGE__: PackageInfo | undefined;
+declare const __BRIMLOCK_PACKAGE__: PackageInfo;
 
 /** The app's package information; fails when the build carries none. */
 export async function packageInfo(): Promise<PackageInfo> {
-  if (typeof __BRIMLOCK_PACKAGE__ === 'undefined' || __BRIMLOCK_PACKAGE__ === undefined)
+  if (typeof __BRIMLOCK_PACKAGE__ === 'undefined')
     throw new Error('the build carries no package information');
   return __BRIMLOCK_PACKAGE__;
 }

@@ -1,7 +1,7 @@
 const loopbackV4 = /^127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}$/;
 
 /** Whether a host name is an address of this machine's loopback interface, written as an IP address. */
-export function isLoopbackHost(hostname: string): boolean {
+function isLoopbackHost(hostname: string): boolean {
   return loopbackV4.test(hostname) || hostname === '[::1]';
 }
 

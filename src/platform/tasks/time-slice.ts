@@ -1,7 +1,7 @@
 import { nextTask } from './next-task';
 
 /** How long one piece of long work may hold the page before it lets other work in. */
-export const defaultSliceMs = 12;
+const defaultSliceMs = 12;
 
 /**
  * Splits long work over several tasks: the work calls `pause` between its steps, which returns at
