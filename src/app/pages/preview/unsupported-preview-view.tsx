@@ -12,8 +12,8 @@ import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { formatSize } from '../../models/format-size';
 import type { StorageEntry } from '../../models/storage-entry';
-import { formatModifiedTime } from '../../preview/format-modified-time';
 import { ArchiveGateway } from '../../services/archive-gateway';
+import { formatEntryTime } from '../home/list/format-entry-time';
 import { themeRole } from '../home/theme-role';
 import { openWithAnotherApp } from './shared/open-with-another-app';
 import { PreviewScreen } from './shared/preview-screen';
@@ -42,7 +42,10 @@ function InfoCard({ entry }: { entry: StorageEntry }) {
     <Card variant="outlined" sx={{ px: 2, py: 1, alignSelf: 'stretch' }}>
       <InfoRow label={l10n.previewInfoType} value={categoryLabel(category, l10n)} />
       <InfoRow label={l10n.previewInfoSize} value={formatSize(entry.size, l10n)} />
-      <InfoRow label={l10n.previewInfoModified} value={formatModifiedTime(entry.lastModified)} />
+      <InfoRow
+        label={l10n.previewInfoModified}
+        value={entry.lastModified === null ? l10n.previewTimeUnknown : formatEntryTime(entry.lastModified)}
+      />
     </Card>
   );
 }
