@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { highlightMatches, SearchableText } from './highlight-matches';
+import { SearchableText } from './highlight-matches';
+import { segmentsBetween, type TextSegment } from './text-ranges';
+
+/** The whole text as runs: plain ones, and the query's matches in any mix of cases. */
+function highlightMatches(text: string, query: string): TextSegment[] {
+  return segmentsBetween(new SearchableText(text).find(query), 0, text.length);
+}
 
 /** The runs as text, each match in brackets. */
 function marked(text: string, query: string): string {

@@ -1,7 +1,4 @@
-import { segmentsBetween, type TextRanges, type TextSegment } from './text-ranges';
-
-/** The kind of a search match among text ranges. */
-export const matchKind = 0;
+import type { TextRanges } from './text-ranges';
 
 const isHigh = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
 const isLow = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
@@ -75,9 +72,4 @@ export class SearchableText {
     }
     return { starts, ends, kinds: new Uint8Array(starts.length) };
   }
-}
-
-/** The whole text as runs: plain ones, and the query's matches in any mix of cases. */
-export function highlightMatches(text: string, query: string): TextSegment[] {
-  return segmentsBetween(new SearchableText(text).find(query), 0, text.length);
 }
