@@ -5,11 +5,11 @@ import {
   type ReactNode,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { isZoomed, type PageZoom, panBy, type Size, unzoomed, zoomAbout } from './page-zoom';
+import { useElementSize } from '../../../../platform/views/use-element-size';
+import { isZoomed, type PageZoom, panBy, unzoomed, zoomAbout } from './page-zoom';
 
 /** A swipe turns the page past this share of the width, or when flicked faster than this. */
 const turnShare = 0.25;
@@ -47,7 +47,7 @@ export interface PdfPagerProps {
  */
 export function PdfPager({ count, index, onIndexChange, renderPage, label }: PdfPagerProps) {
   const area = useRef<HTMLDivElement | null>(null);
-  const [box, setBox] = useState<Size>({ width: 0, height: 0 });
+  const box = useElementSize(area);
   const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
   const [zoomed, setZoomed] = useState<{ page: number; zoom: PageZoom }>({ page: index, zoom: unzoomed });
@@ -57,16 +57,6 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
   const zoom = zoomed.page === index ? zoomed.zoom : unzoomed;
   const live = useRef({ index, count, offset, zoom, box });
   live.current = { index, count, offset, zoom, box };
-
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (element === null) return;
-    const measure = () => setBox({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const setZoom = useCallback((next: PageZoom) => setZoomed({ page: live.current.index, zoom: next }), []);
 

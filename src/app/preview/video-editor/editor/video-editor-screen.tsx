@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { IconCheck, IconX } from '@tabler/icons-react';
 import { useMemo, useRef, useState } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { useElementSize } from '../../../../platform/views/use-element-size';
 import { editorEmojiSet } from '../../image/editor/stickers/editor-emoji-set';
 import { EmojiPicker } from '../../image/editor/stickers/emoji-picker';
 import { editorLocale } from '../../image/editor/texts/editor-i18n';
@@ -32,7 +33,6 @@ import { TunePanel } from './panels/tune-panel';
 import { PlayControls } from './play-controls';
 import { PreviewStage } from './stage/preview-stage';
 import { TrimBar } from './trim-bar';
-import { useElementSize } from './use-element-size';
 import type { VideoEdits } from './video-edits';
 
 const emojiSize = 0.12;
