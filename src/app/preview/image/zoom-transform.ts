@@ -22,9 +22,19 @@ export function doubleTapZoom(current: ZoomTransform, centre: Point): ZoomTransf
   return { scale: target, x: centre.x * (1 - target), y: centre.y * (1 - target) };
 }
 
-/** Scales by the factor, within 0.5..8, keeping the focal point where it is on screen. */
-export function zoomAbout(current: ZoomTransform, focal: Point, factor: number): ZoomTransform {
-  const scale = Math.min(maxZoom, Math.max(minZoom, current.scale * factor));
+export interface ZoomRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** Scales by the factor, within the range (0.5..8 unless told), keeping the focal point where it is on screen. */
+export function zoomAbout(
+  current: ZoomTransform,
+  focal: Point,
+  factor: number,
+  range: ZoomRange = { min: minZoom, max: maxZoom },
+): ZoomTransform {
+  const scale = Math.min(range.max, Math.max(range.min, current.scale * factor));
   const ratio = scale / current.scale;
   return { scale, x: focal.x - (focal.x - current.x) * ratio, y: focal.y - (focal.y - current.y) * ratio };
 }

@@ -1,24 +1,24 @@
+import type { PixelSize } from '../../../preview/image/decode-box';
+import {
+  identityZoom,
+  keepInView,
+  panBy as panTransform,
+  type ZoomTransform,
+  zoomAbout as zoomTransformAbout,
+} from '../../../preview/image/zoom-transform';
+
 /** A page's zoom: scale about the top-left corner, then a shift in pixels. */
-export interface PageZoom {
-  readonly scale: number;
-  readonly x: number;
-  readonly y: number;
-}
+export type PageZoom = ZoomTransform;
+export type Size = PixelSize;
 
-export const unzoomed: PageZoom = { scale: 1, x: 0, y: 0 };
+export const unzoomed: PageZoom = identityZoom;
 export const maxPageScale = 8;
-
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+// A page is never shown smaller than its box, so it always covers it.
+const pageRange = { min: 1, max: maxPageScale };
 
 /** Keeps the scaled page covering its box: no blank strip opens on any side. */
 export function clampZoom(zoom: PageZoom, box: Size): PageZoom {
-  const scale = Math.min(maxPageScale, Math.max(1, zoom.scale));
-  const x = Math.min(0, Math.max(box.width * (1 - scale), zoom.x));
-  const y = Math.min(0, Math.max(box.height * (1 - scale), zoom.y));
-  return { scale, x, y };
+  return keepInView({ ...zoom, scale: Math.min(pageRange.max, Math.max(pageRange.min, zoom.scale)) }, box);
 }
 
 /** Scales by `factor` so that the page point under `focus` (box pixels) stays under it. */
@@ -28,14 +28,11 @@ export function zoomAbout(
   focus: { x: number; y: number },
   box: Size,
 ): PageZoom {
-  const scale = Math.min(maxPageScale, Math.max(1, zoom.scale * factor));
-  const pageX = (focus.x - zoom.x) / zoom.scale;
-  const pageY = (focus.y - zoom.y) / zoom.scale;
-  return clampZoom({ scale, x: focus.x - pageX * scale, y: focus.y - pageY * scale }, box);
+  return keepInView(zoomTransformAbout(zoom, focus, factor, pageRange), box);
 }
 
 export function panBy(zoom: PageZoom, dx: number, dy: number, box: Size): PageZoom {
-  return clampZoom({ scale: zoom.scale, x: zoom.x + dx, y: zoom.y + dy }, box);
+  return clampZoom(panTransform(zoom, dx, dy), box);
 }
 
 export function isZoomed(zoom: PageZoom): boolean {
