@@ -1,11 +1,10 @@
 import type { FileHandle } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import type { HostContext } from '../host-context';
 import type { HostHttpRoute } from '../host-module';
 import { mimeTypeOf } from '../storage/mime-types';
-import { parseRange } from '../storage/routes/file-route';
+import { sendRange } from '../storage/routes/file-route';
 import { openLocalVideo } from './local-video';
 
 const prefix = '/local-files/';
@@ -41,23 +40,7 @@ export class LocalMediaRoute implements HostHttpRoute {
         'Accept-Ranges': 'bytes',
         'Cache-Control': 'no-store',
       };
-      const range = parseRange(req.headers.range, size);
-      if (range === 'unsatisfiable') {
-        res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
-        return true;
-      }
-      const [start, end] = range ?? [0, size - 1];
-      const length = size === 0 ? 0 : end - start + 1;
-      if (range !== null) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-      headers['Content-Length'] = String(length);
-      res.writeHead(range === null ? 200 : 206, headers);
-      if (req.method === 'HEAD' || length === 0) {
-        res.end();
-        return true;
-      }
-      await pipeline(content.createReadStream({ start, end, autoClose: false }), res).catch(() =>
-        res.destroy(),
-      );
+      await sendRange(req, res, content, size, headers);
     } finally {
       await content.close();
     }

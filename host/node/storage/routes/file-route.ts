@@ -74,24 +74,36 @@ export class FileRoute implements HostHttpRoute {
     if (url.searchParams.get('download') === '1') {
       headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
     }
-    const range = parseRange(req.headers.range, size);
-    if (range === 'unsatisfiable') {
-      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
-      return;
-    }
-    const [start, end] = range ?? [0, size - 1];
-    const length = size === 0 ? 0 : end - start + 1;
-    if (range !== null) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-    headers['Content-Length'] = String(length);
-    res.writeHead(range === null ? 200 : 206, headers);
-    if (req.method === 'HEAD' || length === 0) {
-      res.end();
-      return;
-    }
-    await pipeline(content.createReadStream({ start, end, autoClose: false }), res).catch(() =>
-      res.destroy(),
-    );
+    await sendRange(req, res, content, size, headers);
   }
+}
+
+/**
+ * Answers with the part of `content` that the request's range asks for (all of it without one),
+ * under `headers`; a HEAD request gets the headers only.
+ */
+export async function sendRange(
+  req: IncomingMessage,
+  res: ServerResponse,
+  content: FileHandle,
+  size: number,
+  headers: Record<string, string>,
+): Promise<void> {
+  const range = parseRange(req.headers.range, size);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` }).end();
+    return;
+  }
+  const [start, end] = range ?? [0, size - 1];
+  const length = size === 0 ? 0 : end - start + 1;
+  const answer: Record<string, string> = { ...headers, 'Content-Length': String(length) };
+  if (range !== null) answer['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  res.writeHead(range === null ? 200 : 206, answer);
+  if (req.method === 'HEAD' || length === 0) {
+    res.end();
+    return;
+  }
+  await pipeline(content.createReadStream({ start, end, autoClose: false }), res).catch(() => res.destroy());
 }
 
 /** One "bytes=" range; several ranges are answered with the whole document. */
