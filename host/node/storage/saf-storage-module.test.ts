@@ -10,6 +10,7 @@ import {
   type MethodChannel,
   MissingPluginException,
 } from '../../../src/platform/channels';
+import { pdfFromObjects } from '../testing/numbered-pdf';
 import { startTestHost, type TestHost } from '../testing/test-host';
 
 let host: TestHost;
@@ -491,20 +492,10 @@ function minimalPdf(pages: number, locked = false): Buffer {
   objects.push('<< /Type /Catalog /Pages 2 0 R >>');
   objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages} >>`);
   for (let i = 0; i < pages; i++) objects.push('<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 300] >>');
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((object, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
   const hex = (byte: string, length: number) => `<${byte.repeat(length)}>`;
   const security = locked
     ? ` /Encrypt << /Filter /Standard /V 1 /R 2 /O ${hex('ab', 32)} /U ${hex('cd', 32)} /P -4 >>` +
       ` /ID [${hex('01', 16)} ${hex('01', 16)}]`
     : '';
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${security} >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
+  return pdfFromObjects(objects, security);
 }

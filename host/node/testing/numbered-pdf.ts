@@ -21,6 +21,14 @@ export function numberedPdf(pages: number): Buffer {
     );
     objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
   }
+  return pdfFromObjects(objects);
+}
+
+/**
+ * A PDF file of `objects` (numbered from 1, the first the catalogue) with a correct
+ * cross-reference table; `trailerExtra` is added to the trailer's dictionary.
+ */
+export function pdfFromObjects(objects: readonly string[], trailerExtra = ''): Buffer {
   let body = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((object, i) => {
@@ -30,6 +38,6 @@ export function numberedPdf(pages: number): Buffer {
   const xref = body.length;
   body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${trailerExtra} >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }
