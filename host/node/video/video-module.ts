@@ -1,6 +1,5 @@
-import type { MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
-import type { HostMethodHandler, HostModule } from '../host-module';
+import type { HostModule } from '../host-module';
 import { LocalMediaRoute } from './local-media-route';
 import { VideoOperations } from './video-operations';
 
@@ -22,16 +21,12 @@ import { VideoOperations } from './video-operations';
  */
 export function videoModule(ctx: HostContext): HostModule {
   const video = new VideoOperations(ctx);
-  const bind =
-    <T extends MessageValue>(fn: (args: MessageValue) => Promise<T>): HostMethodHandler =>
-    (args) =>
-      fn(args);
   return {
     methodChannels: {
       'brimlock/video_editor': {
-        metadata: bind((a) => video.metadata(a)),
-        keyFrames: bind((a) => video.keyFrames(a)),
-        render: bind((a) => video.render(a)),
+        metadata: (a) => video.metadata(a),
+        keyFrames: (a) => video.keyFrames(a),
+        render: (a) => video.render(a),
       },
     },
     httpRoutes: [new LocalMediaRoute(ctx)],
