@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { IconPlus } from '@tabler/icons-react';
 import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';
-import { themeRole } from './theme-role';
+import { themeRole } from '../shared/theme-role';
 
 /** One labelled action of the unfolding menu. */
 export interface FabAction {

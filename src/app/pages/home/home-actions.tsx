@@ -4,14 +4,14 @@ import { defaultZipName } from '../../models/default-zip-name';
 import type { BatchJob } from '../../models/file-operation-results';
 import { MediaEditorArgs } from '../../models/media-editor-args';
 import type { StorageEntry } from '../../models/storage-entry';
-import type { DialogHost } from './dialogs/dialog-host';
+import type { DialogHost } from '../shared/dialog-host';
+import { showSnack } from '../shared/show-snack';
 import type { EntryAction } from './dialogs/entry-action-sheet';
 import type { SortChoice } from './dialogs/sort-dialog';
 import type { HomeController } from './home-controller';
 import { isEditableText, opensExternally } from './list/entry-display';
 import { archiveOutcomeMessage, shareOutcomeMessage } from './operations/archive-texts';
 import { operationErrorText } from './operations/operation-error-text';
-import { showSnack } from './show-snack';
 
 export type HomeMenuAction = 'chooseSort' | 'settings';
 

@@ -23,7 +23,7 @@ import { DeletionImpact } from '../../models/file-operation-results';
 import type { StorageEntry } from '../../models/storage-entry';
 import { VaultPreferences } from '../../models/vault-preferences';
 import { SnackMessenger } from '../../snack-messenger';
-import { DialogHost } from './dialogs/dialog-host';
+import { DialogHost } from '../shared/dialog-host';
 import { HomeActions, loadHomeDialogs } from './home-actions';
 import { HomeScreen } from './home-view';
 import { type HomeFakes, homeWithFakes, settle } from './testing/fake-home-services';

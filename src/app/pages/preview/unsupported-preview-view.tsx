@@ -14,7 +14,7 @@ import { formatSize } from '../../models/format-size';
 import type { StorageEntry } from '../../models/storage-entry';
 import { ArchiveGateway } from '../../services/archive-gateway';
 import { formatEntryTime } from '../home/list/format-entry-time';
-import { themeRole } from '../home/theme-role';
+import { themeRole } from '../shared/theme-role';
 import { openWithAnotherApp } from './shared/open-with-another-app';
 import { PreviewScreen } from './shared/preview-screen';
 import { PreviewTopBar } from './shared/preview-top-bar';

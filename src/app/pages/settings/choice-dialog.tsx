@@ -8,7 +8,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { IconCheck } from '@tabler/icons-react';
 import { useId } from 'react';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';
-import type { DialogHost } from '../home/dialogs/dialog-host';
+import type { DialogHost } from '../shared/dialog-host';
 
 export interface ChoiceOption<T> {
   readonly value: T;

@@ -21,15 +21,15 @@ import { LocaleController } from '../../i18n/locale-controller';
 import { roundHalfAwayFromZero } from '../../models/round-half-away-from-zero';
 import { schemeDataOf } from '../../theme/scheme-data';
 import { ThemeController } from '../../theme/theme-controller';
-import { DialogOutlet } from '../home/dialogs/dialog-host';
 import { HomeController } from '../home/home-controller';
 import { PreviewSettingsController } from '../preview/preview-settings-controller';
+import { DialogOutlet } from '../shared/dialog-host';
+import { useScreenDialogs } from '../shared/use-screen-dialogs';
 import { SettingsActions } from './settings-actions';
 import { languageLabel, themeModeLabel, versionLabel } from './settings-labels';
 import { Chevron, SettingsRow } from './settings-row';
 import { SettingsScreen } from './settings-screen';
 import { updateControllerKey } from './update/update-controller-key';
-import { useScreenDialogs } from './use-screen-dialogs';
 
 /** The screen at "/settings": every value is read from its controller, so a change made anywhere shows at once. */
 export function SettingsView() {

@@ -25,9 +25,9 @@ import { type ReactNode, useState } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { themeRole } from '../../shared/theme-role';
 import type { HomeActions, HomeMenuAction } from '../home-actions';
 import type { HomeController } from '../home-controller';
-import { themeRole } from '../theme-role';
 
 function BarButton({
   tooltip,

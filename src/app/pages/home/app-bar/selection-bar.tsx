@@ -8,9 +8,9 @@ import { IconCursorText, IconFileZip, IconFolderShare, IconShare, IconTrash } fr
 import type { ReactNode } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { themeRole } from '../../shared/theme-role';
 import type { HomeActions } from '../home-actions';
 import type { HomeController } from '../home-controller';
-import { themeRole } from '../theme-role';
 
 interface BarAction {
   tooltip: string;

@@ -17,9 +17,9 @@ import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { BatchItemStatus, BatchJob, BatchKind } from '../../../models/file-operation-results';
+import type { DialogHost } from '../../shared/dialog-host';
+import { themeRole } from '../../shared/theme-role';
 import { nameLine } from '../name-text';
-import { themeRole } from '../theme-role';
-import type { DialogHost } from './dialog-host';
 
 /** "3/10" while items are pending, else the counts of successes, failures and kept sources. */
 export function batchJobSummary(job: BatchJob, l10n: AppLocalizations): string {

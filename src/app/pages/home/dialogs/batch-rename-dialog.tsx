@@ -19,11 +19,11 @@ import { Fragment, useEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { BatchJob } from '../../../models/file-operation-results';
+import { useDialogHost } from '../../shared/dialog-host';
+import { themeRole } from '../../shared/theme-role';
 import { nameLine } from '../name-text';
 import { BatchRenamePlan, type RenamePreview } from '../operations/batch-rename-plan';
-import { themeRole } from '../theme-role';
 import { showBatchJobDialog, successColor } from './batch-job-dialog';
-import { useDialogHost } from './dialog-host';
 
 /** What the dialog needs of the home controller. */
 export interface BatchRenameRunner {

@@ -6,8 +6,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import type { DialogHost } from '../../shared/dialog-host';
 import { nameLines } from '../name-text';
-import type { DialogHost } from './dialog-host';
 
 function DeleteConfirmationDialog({
   title,

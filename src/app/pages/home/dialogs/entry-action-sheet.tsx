@@ -17,9 +17,9 @@ import { type ReactNode, useRef } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
+import { themeRole } from '../../shared/theme-role';
 import { isRasterImage, isVideoEntry, isZipEntry } from '../list/entry-display';
 import { nameLines } from '../name-text';
-import { themeRole } from '../theme-role';
 
 export type EntryAction = 'rename' | 'edit' | 'editVideo' | 'details' | 'extract' | 'delete';
 

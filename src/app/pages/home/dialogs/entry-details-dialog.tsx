@@ -11,10 +11,10 @@ import { entryTypeLabel } from '../../../file-type/entry-type-label';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { formatSize } from '../../../models/format-size';
 import type { StorageEntry } from '../../../models/storage-entry';
+import { themeRole } from '../../shared/theme-role';
 import { categoryOf } from '../list/entry-display';
 import { formatClipDuration, formatDetailsTime } from '../list/format-entry-time';
 import { nameLines } from '../name-text';
-import { themeRole } from '../theme-role';
 
 /** What the dialog needs of the home controller. */
 export interface VideoDetailsSource {

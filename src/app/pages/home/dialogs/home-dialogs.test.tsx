@@ -8,11 +8,11 @@ import { AppLocalizationsProvider } from '../../../i18n/app-localizations-contex
 import { BatchItemResult, BatchJob } from '../../../models/file-operation-results';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { StorageGateway } from '../../../services/storage-gateway';
+import { DialogHost, DialogOutlet } from '../../shared/dialog-host';
 import { buildRenamePreviews } from '../operations/batch-rename-plan';
 import { testEntry } from '../testing/test-entry';
 import { BatchJobDialog, batchJobSummary } from './batch-job-dialog';
 import { BatchRenameDialog } from './batch-rename-dialog';
-import { DialogHost, DialogOutlet } from './dialog-host';
 import { EntryDetailsDialog } from './entry-details-dialog';
 import { EntryNameDialog } from './entry-name-dialog';
 import { FolderPickerDialog } from './folder-picker-dialog';

@@ -12,7 +12,7 @@ import { ArchiveService } from '../../../services/archive-service';
 import { IncomingShareService } from '../../../services/incoming-share-service';
 import { SafStorage } from '../../../services/saf-storage';
 import { ThumbnailService } from '../../../services/thumbnail-service';
-import { DialogHost } from '../dialogs/dialog-host';
+import { DialogHost } from '../../shared/dialog-host';
 import { HomeController } from '../home-controller';
 import { MemoryVault } from '../testing/fake-home-services';
 import { HomeLifecycle } from './home-lifecycle';

@@ -4,9 +4,9 @@ import type { SnackQueue } from '../../../../platform/messenger/snack-queue';
 import type { IncomingShare } from '../../../models/incoming-share';
 import { showUpdateDialog } from '../../settings/update/show-update-dialog';
 import type { UpdateController } from '../../settings/update/update-controller';
-import type { DialogHost } from '../dialogs/dialog-host';
+import type { DialogHost } from '../../shared/dialog-host';
+import { showSnack } from '../../shared/show-snack';
 import type { HomeController } from '../home-controller';
-import { showSnack } from '../show-snack';
 import { RootNeededDialog } from './root-needed-dialog';
 
 export interface HomeLifecycleContext {

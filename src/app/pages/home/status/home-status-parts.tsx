@@ -9,10 +9,10 @@ import Typography from '@mui/material/Typography';
 import { IconFileZip, IconInfoCircle, IconX } from '@tabler/icons-react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { themeRole } from '../../shared/theme-role';
 import type { HomeActions } from '../home-actions';
 import type { HomeController } from '../home-controller';
 import { archiveTaskProgress, archiveTaskStatusText } from '../operations/archive-texts';
-import { themeRole } from '../theme-role';
 
 /** Three units high always, so the page does not jump when work starts. */
 export function ProgressStrip({ controller }: { controller: HomeController }) {

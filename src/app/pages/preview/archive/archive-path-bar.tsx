@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { IconArrowUp } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 
 /** Where in the archive the list is, and the way one folder up. */
 export function ArchivePathBar({ prefix, onUp }: { prefix: string; onUp: () => void }) {

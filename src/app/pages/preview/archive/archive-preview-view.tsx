@@ -11,7 +11,7 @@ import { type ArchiveRow, archiveRowsFor, parentPrefix } from '../../../preview/
 import { type EntryContent, entryContentOf } from '../../../preview/archive/entry-content';
 import type { ArchiveSession } from '../../../preview/archive/worker/archive-session';
 import { storageErrorMessage } from '../../../services/storage-error-message';
-import { showSnack } from '../../home/show-snack';
+import { showSnack } from '../../shared/show-snack';
 import { CentredProgress } from '../shared/centred-progress';
 import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';

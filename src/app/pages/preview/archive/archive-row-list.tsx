@@ -12,7 +12,7 @@ import { FileCategoryIcon } from '../../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { formatSize } from '../../../models/format-size';
 import type { ArchiveRow } from '../../../preview/archive/archive-rows';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 
 function RowButton({ row, onOpen }: { row: ArchiveRow; onOpen: (row: ArchiveRow) => void }) {
   const l10n = useAppLocalizations();

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
-import type { DialogHost } from '../../home/dialogs/dialog-host';
+import type { DialogHost } from '../../shared/dialog-host';
 
 interface ConfirmTexts {
   readonly title: string;

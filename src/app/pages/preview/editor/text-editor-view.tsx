@@ -6,7 +6,7 @@ import { useUnloadPrompt } from '../../../../platform/navigation/use-unload-prom
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { DialogOutlet } from '../../home/dialogs/dialog-host';
+import { DialogOutlet } from '../../shared/dialog-host';
 import { CentredProgress } from '../shared/centred-progress';
 import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { IconAlertTriangle, IconExternalLink } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 import { openWithAnotherApp } from '../shared/open-with-another-app';
 
 /** A file cut short at the read limit: it cannot be edited here, only in another app. */

@@ -4,8 +4,8 @@ import { serviceLocator } from '../../../di/service-locator';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { StorageGateway } from '../../../services/storage-gateway';
-import { DialogHost } from '../../home/dialogs/dialog-host';
-import { showSnack } from '../../home/show-snack';
+import { DialogHost } from '../../shared/dialog-host';
+import { showSnack } from '../../shared/show-snack';
 import { confirmLossySave } from './editor-confirm-dialogs';
 import { TextEditorState } from './text-editor-state';
 

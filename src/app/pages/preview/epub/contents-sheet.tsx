@@ -4,7 +4,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { EpubChapter } from '../../../preview/epub/epub-book';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 
 const twoLines = {
   display: '-webkit-box',

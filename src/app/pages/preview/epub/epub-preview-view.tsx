@@ -9,7 +9,7 @@ import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { EpubBook } from '../../../preview/epub/epub-book';
 import { linkColourOf } from '../../../preview/epub/link-colour';
-import { showSnack } from '../../home/show-snack';
+import { showSnack } from '../../shared/show-snack';
 import { CentredProgress } from '../shared/centred-progress';
 import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';

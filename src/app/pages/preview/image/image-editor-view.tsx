@@ -10,7 +10,7 @@ import { serviceLocator } from '../../../di/service-locator';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { ImageEditorBuilder } from '../../../preview/image/editor/image-editor-host-config';
 import { StorageGateway } from '../../../services/storage-gateway';
-import { showSnack } from '../../home/show-snack';
+import { showSnack } from '../../shared/show-snack';
 import { CentredProgress } from '../shared/centred-progress';
 import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';

@@ -11,7 +11,7 @@ import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { formatSize } from '../../../models/format-size';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { formatEntryTime } from '../../home/list/format-entry-time';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (

@@ -8,7 +8,7 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import type { TextContent } from '../../../preview/text/text-content';
 import { noRanges } from '../../../preview/text/text-ranges';
 import { textRows } from '../../../preview/text/text-rows';
-import { showSnack } from '../../home/show-snack';
+import { showSnack } from '../../shared/show-snack';
 import { PreviewScreen } from '../shared/preview-screen';
 import { BarAction, OpenWithAction, PreviewTopBar } from '../shared/preview-top-bar';
 import { TextLoadBody } from '../text/text-load-body';

@@ -3,7 +3,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 
 /** A flat band above a view's content: a 20-pixel glyph, a message and perhaps one action. */
 export function NoticeBand({

@@ -5,7 +5,7 @@ import { IconExternalLink, IconRefresh } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 import { openWithAnotherApp } from './open-with-another-app';
 
 export interface PreviewErrorViewProps {

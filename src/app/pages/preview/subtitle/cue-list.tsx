@@ -6,7 +6,7 @@ import { useRef } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { formatCueTime } from '../../../preview/subtitle/cue-time';
 import type { SubtitleCue } from '../../../preview/subtitle/subtitle-cue';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 
 function CueRow({ cue }: { cue: SubtitleCue }) {
   const l10n = useAppLocalizations();

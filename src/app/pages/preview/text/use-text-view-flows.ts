@@ -3,7 +3,7 @@ import { useSnackQueue } from '../../../../platform/messenger/snack-queue-contex
 import { useRouter } from '../../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { showSnack } from '../../home/show-snack';
+import { showSnack } from '../../shared/show-snack';
 import type { TextLoad } from './use-text-load';
 
 /** Copy all and Edit, as the text, code and Markdown views run them. */

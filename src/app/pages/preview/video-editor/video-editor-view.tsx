@@ -13,7 +13,7 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import type { VideoRenderer } from '../../../preview/video-editor/render/video-renderer';
 import type { VideoEditorBuilder } from '../../../preview/video-editor/video-editor-host-config';
 import { StorageGateway } from '../../../services/storage-gateway';
-import { showSnack } from '../../home/show-snack';
+import { showSnack } from '../../shared/show-snack';
 import { CentredProgress } from '../shared/centred-progress';
 import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';

@@ -12,13 +12,13 @@ import { useMemo } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { serviceLocator } from '../../../di/service-locator';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
-import { DialogOutlet } from '../../home/dialogs/dialog-host';
 import { PreviewSettingsController } from '../../preview/preview-settings-controller';
+import { DialogOutlet } from '../../shared/dialog-host';
+import { useScreenDialogs } from '../../shared/use-screen-dialogs';
 import { showChoice } from '../choice-dialog';
 import { markdownModeLabel } from '../settings-labels';
 import { Chevron, SettingsRow } from '../settings-row';
 import { SettingsScreen } from '../settings-screen';
-import { useScreenDialogs } from '../use-screen-dialogs';
 import { FontSizeRow, SectionHeader, SwitchRow } from './editor-settings-rows';
 
 const tabWidths = [2, 4, 6, 8] as const;

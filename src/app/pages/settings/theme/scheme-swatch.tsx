@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { SchemeBaseColors } from '../../../theme/scheme-data';
 import { schemeDataOf } from '../../../theme/scheme-data';
 import type { ThemeScheme } from '../../../theme/theme-scheme';
-import { themeRole } from '../../home/theme-role';
+import { themeRole } from '../../shared/theme-role';
 
 /** One brightness of a scheme: primary over the upper three fifths, secondary and tertiary side by side below. */
 function ModePreview({ colours }: { colours: SchemeBaseColors }) {

@@ -1,5 +1,5 @@
 import type { UpdatePackage } from '../../../models/update/update-package';
-import type { DialogHost } from '../../home/dialogs/dialog-host';
+import type { DialogHost } from '../../shared/dialog-host';
 import type { UpdateController } from './update-controller';
 
 /**

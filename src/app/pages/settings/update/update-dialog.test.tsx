@@ -12,7 +12,7 @@ import type { GitHubUpdateApi } from '../../../services/update/github-update-api
 import type { UpdateFiles } from '../../../services/update/update-files';
 import type { UpdateInstallerService } from '../../../services/update/update-installer-service';
 import { SnackMessenger } from '../../../snack-messenger';
-import { DialogHost, DialogOutlet } from '../../home/dialogs/dialog-host';
+import { DialogHost, DialogOutlet } from '../../shared/dialog-host';
 import { showUpdateDialog } from './show-update-dialog';
 import { UpdateController } from './update-controller';
 

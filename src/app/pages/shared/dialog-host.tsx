@@ -1,6 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { createContext, Fragment, type ReactNode, useContext } from 'react';
-import { useSignalValue } from '../../../../platform/signals/use-signal-value';
+import { useSignalValue } from '../../../platform/signals/use-signal-value';
 
 interface OpenDialog {
   readonly id: number;

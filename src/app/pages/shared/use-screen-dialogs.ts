@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { DialogHost } from '../home/dialogs/dialog-host';
+import { DialogHost } from './dialog-host';
 
 export interface ScreenDialogs {
   /** The host to draw; null until the screen has mounted. */
