@@ -13,7 +13,8 @@ import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { UpdateController } from '../settings/update/update-controller';
 import { updateControllerKey } from '../settings/update/update-controller-key';
-import { DialogHost, DialogOutlet } from '../shared/dialog-host';
+import { DialogOutlet } from '../shared/dialog-host';
+import { useScreenDialogs } from '../shared/use-screen-dialogs';
 import { BrowseBar, SearchBar } from './app-bar/home-app-bar';
 import { HomeBreadcrumbs } from './app-bar/home-breadcrumbs';
 import { SelectionBar } from './app-bar/selection-bar';
@@ -68,28 +69,17 @@ export function HomeScreen({
 }) {
   const l10n = useAppLocalizations();
   const snacks = useSnackQueue();
-  const [dialogs, setDialogs] = useState<DialogHost | null>(null);
+  // First, so that flows starting in the effects below already find the screen's dialogs.
+  const { host: dialogs, dialogs: currentDialogs, mounted } = useScreenDialogs();
   const [searchText, setSearchText] = useState('');
-  const mounted = useRef(false);
-  // Flows that start in the same effects as the host find it here before the next render.
-  const dialogHost = useRef<DialogHost | null>(null);
   const latest = useRef({ l10n, push, searchText });
   latest.current = { l10n, push, searchText };
 
   useEffect(() => {
-    mounted.current = true;
-    const opened = new DialogHost();
-    dialogHost.current = opened;
-    setDialogs(opened);
     controller.start();
     // The dialogs' code arrives while the first frame is looked at, so the first tap need not wait.
     const cancelPrefetch = afterFirstFrame(() => void loadHomeDialogs().catch(() => {}));
-    return () => {
-      cancelPrefetch();
-      mounted.current = false;
-      dialogHost.current = null;
-      opened.dispose();
-    };
+    return cancelPrefetch;
   }, [controller]);
 
   const actions = useMemo(
@@ -97,27 +87,27 @@ export function HomeScreen({
       new HomeActions({
         controller,
         get dialogs() {
-          return dialogHost.current ?? closedDialogs;
+          return currentDialogs();
         },
         snacks,
         l10n: () => latest.current.l10n,
         push: (path, argument) => latest.current.push(path, argument),
-        mounted: () => mounted.current,
+        mounted,
         searchText: () => latest.current.searchText,
       }),
-    [controller, snacks],
+    [controller, snacks, currentDialogs, mounted],
   );
   const lifecycle = useMemo(
     () =>
       new HomeLifecycle({
         controller,
-        dialogs: () => dialogHost.current ?? closedDialogs,
+        dialogs: currentDialogs,
         snacks,
         l10n: () => latest.current.l10n,
-        mounted: () => mounted.current,
+        mounted,
         updates,
       }),
-    [controller, snacks, updates],
+    [controller, snacks, updates, currentDialogs, mounted],
   );
   useHomeLifecycle(lifecycle, controller);
 
@@ -215,10 +205,3 @@ export function HomeScreen({
     </Box>
   );
 }
-
-// Before the first effect and after closing, flows find a dialog host that shows nothing.
-const closedDialogs = (() => {
-  const host = new DialogHost();
-  host.dispose();
-  return host;
-})();
