@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { IconArrowLeft } from '@tabler/icons-react';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { BarAction } from '../preview/shared/preview-top-bar';
+import { BarAction } from '../shared/bar-action';
 
 /**
  * The title and Back. A settings screen can be the first page (the page was reloaded on it); Back

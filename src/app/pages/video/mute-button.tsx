@@ -1,6 +1,6 @@
 import { IconVolume, IconVolumeOff } from '@tabler/icons-react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { BarAction } from '../preview/shared/preview-top-bar';
+import { BarAction } from '../shared/bar-action';
 
 export function MuteButton({ muted, onToggle }: { muted: boolean; onToggle: () => void }) {
   const l10n = useAppLocalizations();

@@ -7,7 +7,7 @@ import { IconCheck, IconDotsVertical } from '@tabler/icons-react';
 import { useState } from 'react';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { playbackSpeedLabel, playbackSpeeds } from '../../preview/media/playback-speeds';
-import { BarAction } from '../preview/shared/preview-top-bar';
+import { BarAction } from '../shared/bar-action';
 
 /** The bar button that lists the playback rates, the chosen one checked. */
 export function SpeedMenuButton({ speed, onChoose }: { speed: number; onChoose: (speed: number) => void }) {

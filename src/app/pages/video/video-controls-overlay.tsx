@@ -6,7 +6,8 @@ import { IconArrowLeft, IconPlayerPauseFilled, IconPlayerPlayFilled, IconReload 
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useSignalValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { BarAction, OpenWithAction } from '../preview/shared/preview-top-bar';
+import { OpenWithAction } from '../preview/shared/preview-top-bar';
+import { BarAction } from '../shared/bar-action';
 import { MuteButton } from './mute-button';
 import { PlaybackSeekBar } from './playback-seek-bar';
 import { PlaybackTimeText } from './playback-time-text';

@@ -1,14 +1,12 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   IconArrowsSort,
@@ -25,39 +23,10 @@ import { type ReactNode, useState } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { BarAction } from '../../shared/bar-action';
 import { themeRole } from '../../shared/theme-role';
 import type { HomeActions, HomeMenuAction } from '../home-actions';
 import type { HomeController } from '../home-controller';
-
-function BarButton({
-  tooltip,
-  disabled,
-  onClick,
-  children,
-  pressed,
-}: {
-  tooltip: string;
-  disabled?: boolean;
-  onClick: (target: HTMLElement) => void;
-  children: ReactNode;
-  pressed?: boolean;
-}) {
-  return (
-    <Tooltip title={tooltip}>
-      <span>
-        <IconButton
-          aria-label={tooltip}
-          aria-pressed={pressed}
-          disabled={disabled}
-          onClick={(event) => onClick(event.currentTarget)}
-          color="inherit"
-        >
-          {children}
-        </IconButton>
-      </span>
-    </Tooltip>
-  );
-}
 
 function MenuRow({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (
@@ -96,12 +65,12 @@ export function BrowseBar({ controller, actions }: { controller: HomeController;
           Brimlock
         </Typography>
         {!needsRoot && !selecting && (
-          <BarButton tooltip={l10n.homeSearchFiles} disabled={busy} onClick={() => actions.beginSearch()}>
+          <BarAction tooltip={l10n.homeSearchFiles} disabled={busy} onClick={() => actions.beginSearch()}>
             <IconSearch size={22} />
-          </BarButton>
+          </BarAction>
         )}
         {!needsRoot && (
-          <BarButton
+          <BarAction
             tooltip={selecting ? l10n.homeExitSelection : l10n.homeStartSelection}
             disabled={busy}
             pressed={selecting}
@@ -114,13 +83,13 @@ export function BrowseBar({ controller, actions }: { controller: HomeController;
             ) : (
               <IconListCheck size={22} />
             )}
-          </BarButton>
+          </BarAction>
         )}
         {/* Selecting without a usable root leaves no other control, so the menu keeps Settings reachable. */}
         {(!selecting || needsRoot) && (
-          <BarButton tooltip={l10n.homeMore} disabled={busy} onClick={setMenuAnchor}>
+          <BarAction tooltip={l10n.homeMore} disabled={busy} onClick={setMenuAnchor}>
             <IconDotsVertical size={22} />
-          </BarButton>
+          </BarAction>
         )}
       </Toolbar>
       <Menu
@@ -197,16 +166,16 @@ export function SearchBar({
             inputProps={{ 'aria-label': l10n.homeSearchHint, enterKeyHint: 'search' }}
           />
         </Box>
-        <BarButton
+        <BarAction
           tooltip={l10n.homeSearchSubfolders}
           disabled={locked}
           onClick={() => void controller.searchSubfolders(text)}
         >
           <IconBinaryTree size={22} />
-        </BarButton>
-        <BarButton tooltip={l10n.homeExitSearch} onClick={() => controller.exitSearch()}>
+        </BarAction>
+        <BarAction tooltip={l10n.homeExitSearch} onClick={() => controller.exitSearch()}>
           <IconX size={22} />
-        </BarButton>
+        </BarAction>
       </Toolbar>
     </AppBar>
   );

@@ -16,8 +16,8 @@ import { useRouter } from '../../../../platform/navigation/router-view';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
+import { BarAction } from '../../shared/bar-action';
 import { openWithAnotherApp } from '../shared/open-with-another-app';
-import { BarAction } from '../shared/preview-top-bar';
 import type { TextEditorState } from './text-editor-state';
 
 type EditorMenu = 'revert' | 'preview' | 'openExternal';

@@ -13,8 +13,9 @@ import {
 } from '../../../preview/image/zoom-transform';
 import { ArchiveGateway } from '../../../services/archive-gateway';
 import { StorageGateway } from '../../../services/storage-gateway';
+import { BarAction } from '../../shared/bar-action';
 import { openWithAnotherApp } from '../shared/open-with-another-app';
-import { BarAction, PreviewTopBar } from '../shared/preview-top-bar';
+import { PreviewTopBar } from '../shared/preview-top-bar';
 import { ImageFailureView } from './image-failure-view';
 import { ImageInfoDialog } from './image-info-dialog';
 import { RasterPicture } from './raster-picture';

@@ -1,40 +1,13 @@
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconArrowLeft, IconExternalLink } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { useRouter } from '../../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
+import { BarAction } from '../../shared/bar-action';
 import { openWithAnotherApp } from './open-with-another-app';
-
-/** An icon button whose tooltip is also its accessible name. */
-export function BarAction({
-  tooltip,
-  onClick,
-  disabled = false,
-  children,
-}: {
-  tooltip: string;
-  onClick: (target: HTMLElement) => void;
-  disabled?: boolean;
-  children: ReactNode;
-}) {
-  const button = (
-    <IconButton
-      aria-label={tooltip}
-      color="inherit"
-      disabled={disabled}
-      onClick={(event) => onClick(event.currentTarget)}
-    >
-      {children}
-    </IconButton>
-  );
-  // A disabled button takes no pointer events, so its tooltip listens on a wrapper.
-  return <Tooltip title={tooltip}>{disabled ? <span>{button}</span> : button}</Tooltip>;
-}
 
 export function OpenWithAction({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();

@@ -15,7 +15,8 @@ import { type ReactNode, useState } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { BarAction, OpenWithAction } from '../shared/preview-top-bar';
+import { BarAction } from '../../shared/bar-action';
+import { OpenWithAction } from '../shared/preview-top-bar';
 import type { TextSearch } from './use-text-search';
 
 type TextMenuItem = 'zoomIn' | 'zoomOut' | 'copyAll';
