@@ -1,6 +1,6 @@
-import { spawn } from 'node:child_process';
 import type { FileHandle } from 'node:fs/promises';
 import { HostError } from '../host-module';
+import { runTool } from '../media/media-tool';
 
 /** How the tool names the n-th input it was handed: the descriptor, reopened, never a path. */
 export function inputFd(index: number): string {
@@ -26,40 +26,18 @@ export function runVideoTool(
   failure: HostError,
   stdin?: Uint8Array,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      stdio: [stdin === undefined ? 'ignore' : 'pipe', 'pipe', 'ignore', ...inputs.map((input) => input.fd)],
-    });
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let stopped: HostError | null = null;
-    const stop = (error: HostError) => {
-      stopped ??= error;
-      child.kill('SIGKILL');
-    };
-    const timer = setTimeout(
-      () => stop(new HostError('video_timeout', 'Processing the video took too long and was stopped')),
-      limits.timeoutMs,
-    );
-    if (stdin !== undefined) {
-      // The tool may stop reading early (it failed, or needs no more); that is told by its exit.
-      child.stdin?.on('error', () => {});
-      child.stdin?.end(stdin);
-    }
-    child.stdout?.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limits.maxOutputBytes) stop(failure);
-      else chunks.push(chunk);
-    });
-    child.on('error', () => {
-      clearTimeout(timer);
-      reject(new HostError('video_tools_missing', 'The tools for video are not installed on the host'));
-    });
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      if (stopped !== null) reject(stopped);
-      else if (code !== 0) reject(failure);
-      else resolve(Buffer.concat(chunks));
-    });
-  });
+  return runTool(
+    command,
+    args,
+    inputs,
+    limits,
+    {
+      timeout: new HostError('video_timeout', 'Processing the video took too long and was stopped'),
+      tooMuchOutput: failure,
+      failed: failure,
+      missing: () =>
+        new HostError('video_tools_missing', 'The tools for video are not installed on the host'),
+    },
+    stdin,
+  );
 }
