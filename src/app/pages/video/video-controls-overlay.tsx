@@ -1,12 +1,11 @@
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { IconArrowLeft, IconPlayerPauseFilled, IconPlayerPlayFilled, IconReload } from '@tabler/icons-react';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useSignalValue } from '../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
-import { OpenWithAction } from '../preview/shared/preview-top-bar';
+import { OpenWithAction, PreviewTitle } from '../preview/shared/preview-top-bar';
 import { BarAction } from '../shared/bar-action';
 import { MuteButton } from './mute-button';
 import { PlaybackSeekBar } from './playback-seek-bar';
@@ -36,24 +35,7 @@ function TopBar({ controller }: { controller: VideoController }) {
       <BarAction tooltip={l10n.routeBack} onClick={() => router.pop()}>
         <IconArrowLeft size={22} />
       </BarAction>
-      <Typography
-        variant="h6"
-        component="h1"
-        title={entry.name}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          fontSize: '1.125rem',
-          lineHeight: 1.3,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {entry.name}
-      </Typography>
+      <PreviewTitle title={entry.name} />
       <SpeedMenuButton speed={speed} onChoose={(value) => void controller.setSpeed(value)} />
       <OpenWithAction entry={entry} />
     </Box>

@@ -9,6 +9,30 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import { BarAction } from '../../shared/bar-action';
 import { openWithAnotherApp } from './open-with-another-app';
 
+/** A bar's file name: the page's heading, on two lines at most, however long the name. */
+export function PreviewTitle({ title }: { title: string }) {
+  return (
+    <Typography
+      variant="h6"
+      component="h1"
+      title={title}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        fontSize: '1.125rem',
+        lineHeight: 1.3,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      {title}
+    </Typography>
+  );
+}
+
 export function OpenWithAction({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();
   return (
@@ -46,24 +70,7 @@ export function PreviewTopBar({
             <IconArrowLeft size={22} />
           </BarAction>
         )}
-        <Typography
-          variant="h6"
-          component="h1"
-          title={title}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            fontSize: '1.125rem',
-            lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {title}
-        </Typography>
+        <PreviewTitle title={title} />
         {actions}
       </Toolbar>
     </AppBar>
