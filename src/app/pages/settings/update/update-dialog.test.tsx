@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NavigationHistory } from '../../../../platform/navigation/navigation-history';
 import { PageRouter } from '../../../../platform/navigation/page-router';
 import { RouterView } from '../../../../platform/navigation/router-view';
@@ -82,6 +82,9 @@ const buttons = () =>
   within(screen.getByRole('dialog'))
     .getAllByRole('button')
     .map((button) => `${button.textContent}${(button as HTMLButtonElement).disabled ? ' (disabled)' : ''}`);
+
+// The screen has the dialog's code by the time a release is offered; a cold test run would not.
+beforeAll(() => import('./update-dialog'));
 
 afterEach(() => {
   router.dispose();
