@@ -65,8 +65,9 @@ async function openSettings(more: string, label: string): Promise<void> {
   await page.getByRole('button', { name: more, exact: true }).click();
   await page.getByRole('menuitem', { name: label }).click();
   await settings().getByRole('heading', { level: 1 }).waitFor();
-  // The menu fades out over the new screen; checks of that screen wait until it is gone.
-  await page.getByRole('menu').waitFor({ state: 'detached' });
+  // The menu fades out over the new screen; checks of that screen wait until it is gone. A role
+  // query would not do: it stops seeing the menu as soon as the menu is hidden from the tree.
+  await page.locator('.MuiMenu-root').waitFor({ state: 'detached' });
 }
 
 async function back(screen: Locator, label: string): Promise<void> {
