@@ -6,13 +6,14 @@ import { FakeService } from '../testing/fake-home-services';
 import { FolderReadAhead } from './folder-read-ahead';
 
 const folders = (count: number) => Array.from({ length: count }, (_, i) => folderAt(`/f${i}`));
+const asListed = (children: StorageEntry[]) => children;
 const listed = (storage: FakeService<StorageGateway>) =>
   storage.calls.map((call) => (call.args[0] as StorageEntry).documentId);
 
 describe('FolderReadAhead', () => {
   it('starts listings in order, a burst once half of those asked for are taken', () => {
     const storage = new FakeService<StorageGateway>();
-    const queue = new FolderReadAhead(storage.service, 4);
+    const queue = new FolderReadAhead(storage.service, 4, asListed);
     for (const folder of folders(10)) queue.push(folder);
     expect(listed(storage)).toEqual(['/f0', '/f1', '/f2', '/f3']);
     queue.take();
@@ -26,7 +27,7 @@ describe('FolderReadAhead', () => {
 
   it('gives each folder its own listing, and null for one that failed', async () => {
     const storage = new FakeService<StorageGateway>();
-    const queue = new FolderReadAhead(storage.service, 2);
+    const queue = new FolderReadAhead(storage.service, 2, asListed);
     for (const folder of folders(3)) queue.push(folder);
     const first = queue.take();
     const second = queue.take();
@@ -43,7 +44,7 @@ describe('FolderReadAhead', () => {
   it('starts nothing more once it is stopped', () => {
     const storage = new FakeService<StorageGateway>();
     let active = true;
-    const queue = new FolderReadAhead(storage.service, 2, () => active);
+    const queue = new FolderReadAhead(storage.service, 2, asListed, () => active);
     for (const folder of folders(5)) queue.push(folder);
     active = false;
     queue.take();

@@ -128,6 +128,24 @@ describe('subfolder scan', () => {
     expect(names(f.controller.results.value)).toEqual(['hit-shared.txt', 'hit0.txt']);
   });
 
+  it('keeps breadth-first order when a later listing comes back first', async () => {
+    const shared = at('/A/hit-folder');
+    const scan = f.controller.searchSubfolders('hit');
+    await settle();
+    f.storage.next('listChildren').resolve([at('/A'), at('/B')]);
+    await settle();
+    const listingA = f.storage.next('listChildren');
+    const listingB = f.storage.next('listChildren');
+    listingB.resolve([shared, ...hits('/B', 1, 1)]);
+    await settle();
+    listingA.resolve([shared, ...hits('/A', 1)]);
+    await answer({});
+    await scan;
+    const results = [...f.controller.results.value];
+    expect(names(results)).toEqual(['hit-folder', 'hit0.txt', 'hit1.txt']);
+    expect(results.map((e) => f.controller.locationOf(e))).toEqual(['Phone/A', 'Phone/A', 'Phone/B']);
+  });
+
   it.each(['cancelSearch', 'exitSearch'] as const)(
     'starts no further listing after %s, though the listings asked for still come in',
     async (stop) => {

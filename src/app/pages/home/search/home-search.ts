@@ -23,6 +23,12 @@ interface HitOrigin {
   readonly parentId: string;
 }
 
+/** A child worth keeping: a folder to enter, a hit to report, or both. */
+interface SiftedChild {
+  readonly entry: StorageEntry;
+  readonly hit: boolean;
+}
+
 interface PendingHit {
   readonly entry: StorageEntry;
   readonly parentId: string;
@@ -105,8 +111,19 @@ export class HomeSearch {
     ]);
     const visited = new VisitedIds();
     visited.add(origin.documentId);
+    // Only folders and hits are kept and checked against what was met: any other file is passed
+    // over, and an id met again is the same document, so it would be passed over again.
+    const sift = (children: readonly StorageEntry[]): SiftedChild[] => {
+      const kept: SiftedChild[] = [];
+      for (const child of children) {
+        const hit = child.name.toLowerCase().includes(needle);
+        // What the scan keeps until it ends must not keep the reply that brought it.
+        if (child.isDirectory || hit) kept.push({ entry: detachedEntry(child), hit });
+      }
+      return kept;
+    };
     // Once the scan is stopped no further listing starts; those already asked for are let go.
-    const queue = new FolderReadAhead(this.storage, listingsAhead, isCurrent);
+    const queue = new FolderReadAhead(this.storage, listingsAhead, sift, isCurrent);
     queue.push(origin);
     let pending: PendingHit[] = [];
     const publish = () => {
@@ -116,23 +133,20 @@ export class HomeSearch {
     };
 
     // Apart from the loop that waits, so that it is compiled on its own as the scan gets going.
-    const takeIn = (folder: StorageEntry, children: readonly StorageEntry[]) => {
+    const takeIn = (folder: StorageEntry, children: readonly SiftedChild[]) => {
       const here = folders.get(folder.documentId) as ScannedFolder;
-      for (const child of children) {
+      for (const { entry, hit } of children) {
         // Whatever the tree links twice, folder or file, is entered and reported once.
-        if (!visited.add(child.documentId)) continue;
-        const hit = child.name.toLowerCase().includes(needle);
-        // What the scan keeps until it ends must not keep the reply that brought it.
-        const kept = child.isDirectory || hit ? detachedEntry(child) : child;
-        if (kept.isDirectory) {
-          folders.set(kept.documentId, {
-            entry: kept,
+        if (!visited.add(entry.documentId)) continue;
+        if (entry.isDirectory) {
+          folders.set(entry.documentId, {
+            entry,
             parentId: folder.documentId,
-            display: `${here.display}/${kept.name}`,
+            display: `${here.display}/${entry.name}`,
           });
-          queue.push(kept);
+          queue.push(entry);
         }
-        if (hit) pending.push({ entry: kept, parentId: folder.documentId });
+        if (hit) pending.push({ entry, parentId: folder.documentId });
       }
     };
 
