@@ -62,7 +62,14 @@ export default defineConfig({
     react(),
     // Start-up runs the app's core, its screens' code and the updater's at once, and the core opens
     // the database.
-    startUpChunk({ modules: startUpModules }),
+    startUpChunk({
+      modules: startUpModules,
+      parts: {
+        react: /\/node_modules\/(react|react-dom|scheduler)\//,
+        material: /\/node_modules\/@mui\/material\//,
+        toolkit: /\/node_modules\//,
+      },
+    }),
     startUpPreloads({
       modules: startUpModules,
       workers: [/^assets\/database-worker-[^/]*\.js$/],

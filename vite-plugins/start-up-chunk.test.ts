@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startUpChunk } from './start-up-chunk';
+import { compileHint, startUpChunk } from './start-up-chunk';
 
 // The page's entry loads the start-up code, which loads its screens; a lazy page shares code with
 // both, which the bundler would otherwise split off into chunks of their own.
@@ -30,12 +30,12 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function chunks(modules: string[]): Promise<Rolldown.OutputChunk[]> {
+async function chunks(modules: string[], parts?: Record<string, RegExp>): Promise<Rolldown.OutputChunk[]> {
   const output = (await build({
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [startUpChunk({ modules })],
+    plugins: [startUpChunk({ modules, parts })],
     build: { write: false, minify: false },
   })) as Rolldown.RolldownOutput;
   return output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
@@ -54,6 +54,18 @@ describe('the start-up chunk', () => {
     for (const module of ['transport.ts', 'entry.ts', 'later.ts', 'heavy.ts'])
       expect(holding(all, module)).not.toContain(startUp);
     expect(holding(all, 'transport.ts')).toEqual(holding(all, 'entry.ts'));
+  });
+
+  it('puts the parts of start-up in chunks of their own, each marked to be compiled as it streams in', async () => {
+    const all = await chunks(['start.ts', 'screens.ts'], { widgets: /widget\.ts$/ });
+    const [startUp] = holding(all, 'start.ts');
+    const [widgets] = holding(all, 'widget.ts');
+    expect(widgets).toMatch(/^assets\/start-up-widgets-/);
+    expect(holding(all, 'core.ts')).toEqual([startUp]);
+    expect(holding(all, 'later.ts')).not.toContain(widgets);
+    const code = (fileName: string) => all.find((chunk) => chunk.fileName === fileName)?.code ?? '';
+    expect(code(widgets).startsWith(`${compileHint}\n`)).toBe(true);
+    for (const other of [startUp, ...holding(all, 'entry.ts')]) expect(code(other)).not.toContain(compileHint);
   });
 
   it('refuses a start-up module that nothing imports', async () => {

@@ -18,17 +18,37 @@ function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string>
   return found;
 }
 
+export interface StartUpChunkOptions {
+  /** Modules that start-up imports at once (dynamically too), relative to the project root. */
+  modules: string[];
+  /**
+   * Start-up code that goes into chunks of its own, "start-up-<name>", by module id; a module goes
+   * to the first part whose pattern it matches.
+   */
+  parts?: Record<string, RegExp>;
+}
+
+/** Asks Chromium to compile every function of a script while it streams in. */
+export const compileHint = '//# allFunctionsCalledOnLoad';
+
 /**
  * Bundles the code that start-up imports at once (`modules`, dynamically imported, and all they
- * import statically) into one chunk, "start-up", and what the page's entry imports into another,
+ * import statically) into "start-up" and its parts, and what the page's entry imports into
  * "page-core", which runs first. Left to itself the bundler splits this code into a chunk per set of
  * importers, about a hundred small files, and the browser fetches those a few at a time over its
  * few connections to the host, so the first frame waits on the network rather than on the code.
+ *
+ * A few large chunks rather than one: the browser parses each on a background thread of its own,
+ * side by side. The parts (libraries, whose functions start-up nearly all calls) are marked so that
+ * they are compiled there in full, rather than function by function on the main thread as the
+ * first frame calls them.
  */
-export function startUpChunk(options: { modules: string[] }): Plugin {
+export function startUpChunk(options: StartUpChunkOptions): Plugin {
   let root = process.cwd();
   let bootCode = new Set<string>();
   let startUpCode = new Set<string>();
+  const parts = Object.entries(options.parts ?? {});
+  const partNames = new Set(parts.map(([name]) => `start-up-${name}`));
   return {
     name: 'brimlock-start-up-chunk',
     apply: 'build',
@@ -48,21 +68,28 @@ export function startUpChunk(options: { modules: string[] }): Plugin {
     },
     outputOptions(output) {
       const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
-      const group = (name: string, code: () => Set<string>) => ({
+      const group = (name: string, test: (id: string) => boolean, priority = 0) => ({
         name,
-        test: (id: string) => code().has(id),
+        test,
+        priority,
         includeDependenciesRecursively: false,
       });
+      const partOf = (id: string) => parts.find(([, pattern]) => pattern.test(id))?.[0];
       return {
         ...output,
         codeSplitting: {
           ...splitting,
           groups: [
             ...(splitting.groups ?? []),
-            group('page-core', () => bootCode),
-            group('start-up', () => startUpCode),
+            group('page-core', (id) => bootCode.has(id)),
+            ...parts.map(([name]) =>
+              group(`start-up-${name}`, (id) => startUpCode.has(id) && partOf(id) === name, 1),
+            ),
+            group('start-up', (id) => startUpCode.has(id)),
           ],
         },
+        // After minifying, which drops comments.
+        postBanner: (chunk) => (partNames.has(chunk.name) ? compileHint : ''),
       };
     },
   };
