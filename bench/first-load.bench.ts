@@ -5,10 +5,10 @@ import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
 import { type HostProcess, startBenchHost, tempFolder } from './support/bench-host';
 import { figure, goal, goalsMissed, median, ms } from './support/bench-report';
 import { NetworkLog } from './support/network-log';
-import { firstContentfulPaint, installPageTimings, pageTimings } from './support/page-timing';
+import { firstContentfulPaint, installPageTimings, pageTimings, timingMark } from './support/page-timing';
 import { startPeerFileManager } from './support/peer-file-manager';
 
-const rounds = 5;
+const rounds = 9;
 const folder = 'Phone';
 
 /** A fresh context that already holds the token cookie, as after the first visit's redirect. */
@@ -36,11 +36,10 @@ async function newUserVisit(browser: Browser, host: HostProcess, log = false): P
   const network = new NetworkLog(context);
   const page = await context.newPage();
   await installPageTimings(page);
+  const painted = Promise.all([timingMark(page, 'fcp'), timingMark(page, 'app-frame')]);
   await page.goto(`${host.origin}/`);
+  await painted;
   const launch = await firstContentfulPaint(page);
-  await page.waitForFunction(
-    () => (window as unknown as { benchTimings: { appFrame: number | null } }).benchTimings.appFrame !== null,
-  );
   const { appFrame } = await pageTimings(page);
   await page.getByText('Choose storage folder').waitFor();
   if (log) {
@@ -96,12 +95,9 @@ try {
     const frames: number[] = [];
     const rows: number[] = [];
     for (let i = 0; i <= rounds; i++) {
+      const painted = Promise.all([timingMark(app.page, 'app-frame'), timingMark(app.page, 'first-rows')]);
       await app.page.reload();
-      await app.page.waitForFunction(
-        () =>
-          (window as unknown as { benchTimings: { firstRows: number | null } }).benchTimings.firstRows !==
-          null,
-      );
+      await painted;
       const { appFrame, firstRows } = await pageTimings(app.page);
       if (i === 0) continue;
       frames.push(appFrame ?? Number.NaN);
@@ -122,7 +118,10 @@ try {
         for (let i = 0; i <= rounds; i++) {
           const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
           const page = await context.newPage();
+          await installPageTimings(page);
+          const painted = timingMark(page, 'fcp');
           await page.goto(peer.url);
+          await painted;
           const paint = await firstContentfulPaint(page);
           await context.close();
           if (i > 0) paints.push(paint);

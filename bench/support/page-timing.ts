@@ -35,6 +35,10 @@ const afterPaintSource = `(then) => requestAnimationFrame(() => {
   channel.port2.postMessage(null);
 })`;
 
+/** Console messages by which the page says that a timing is in, so that nothing polls it meanwhile. */
+const markPrefix = 'bench-timing:';
+export type TimingMark = 'fcp' | 'app-frame' | 'first-rows';
+
 const timingScript = `(() => {
   const timings = { longTasks: [], appFrame: null, firstRows: null, tapAt: null };
   window.benchTimings = timings;
@@ -43,17 +47,20 @@ const timingScript = `(() => {
     for (const entry of list.getEntries()) timings.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   addEventListener('click', (event) => { timings.tapAt = event.timeStamp; }, true);
+  new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) console.debug('${markPrefix}fcp');
+  }).observe({ type: 'paint', buffered: true });
   const watch = new MutationObserver(() => {
     const root = document.getElementById('root');
     if (root === null || root.childNodes.length === 0) return;
     watch.disconnect();
-    window.benchAfterPaint((at) => { timings.appFrame = at; });
+    window.benchAfterPaint((at) => { timings.appFrame = at; console.debug('${markPrefix}app-frame'); });
   });
   watch.observe(document, { childList: true, subtree: true });
   const rows = new MutationObserver(() => {
     if (document.querySelector('[data-testid="folder-list"] [role="listitem"]') === null) return;
     rows.disconnect();
-    window.benchAfterPaint((at) => { timings.firstRows = at; });
+    window.benchAfterPaint((at) => { timings.firstRows = at; console.debug('${markPrefix}first-rows'); });
   });
   rows.observe(document, { childList: true, subtree: true });
 })();`;
@@ -66,13 +73,27 @@ export function pageTimings(page: Page): Promise<PageTimings> {
   return page.evaluate(() => (window as unknown as TimingWindow).benchTimings);
 }
 
-/** First contentful paint in the page's clock, once there is one. */
+/**
+ * Resolves once the page has the timing `mark`. Arm it before the page loads: it only listens to
+ * the page's console, since a probe that ran in the page (as a polling wait does) would take the
+ * page's main thread from the very start-up being timed.
+ */
+export function timingMark(page: Page, mark: TimingMark): Promise<void> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text() === `${markPrefix}${mark}`,
+      timeout: 60_000,
+    })
+    .then(() => {});
+}
+
+/** First contentful paint in the page's clock, once `timingMark(page, 'fcp')` has resolved. */
 export async function firstContentfulPaint(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(() => {
-    const entry = performance.getEntriesByName('first-contentful-paint')[0];
-    return entry === undefined ? false : entry.startTime;
-  });
-  return (await handle.jsonValue()) as number;
+  const time = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+  );
+  if (time === null) throw new Error('The page has no first contentful paint');
+  return time;
 }
 
 /**
