@@ -65,7 +65,8 @@ describe('the start-up chunk', () => {
     expect(holding(all, 'later.ts')).not.toContain(widgets);
     const code = (fileName: string) => all.find((chunk) => chunk.fileName === fileName)?.code ?? '';
     expect(code(widgets).startsWith(`${compileHint}\n`)).toBe(true);
-    for (const other of [startUp, ...holding(all, 'entry.ts')]) expect(code(other)).not.toContain(compileHint);
+    for (const other of [startUp, ...holding(all, 'entry.ts')])
+      expect(code(other)).not.toContain(compileHint);
   });
 
   it('refuses a start-up module that nothing imports', async () => {
