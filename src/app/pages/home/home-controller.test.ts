@@ -243,6 +243,20 @@ describe('sorting', () => {
   });
 });
 
+describe('creation times', () => {
+  it('keeps only the times of the listed entries, dropping those of a folder left behind', async () => {
+    const inDocs = entryAt('/docs/c.txt');
+    f.vault.times.set(a.uri, new Date(1000));
+    f.vault.times.set(inDocs.uri, new Date(3000));
+    await startIn({ '/': [docs, a], '/docs': [inDocs] });
+    expect(f.controller.createdAtOf(a)).toEqual(new Date(1000));
+    await f.controller.openFolder(docs);
+    expect([...f.controller.createdTimes]).toEqual([[inDocs.uri, new Date(3000)]]);
+    await f.controller.goUp();
+    expect([...f.controller.createdTimes]).toEqual([[a.uri, new Date(1000)]]);
+  });
+});
+
 describe('selection', () => {
   it('drops entries that vanished; an emptied selection ends selection mode', async () => {
     const listing: Record<string, StorageEntry[]> = { '/': [a, b] };

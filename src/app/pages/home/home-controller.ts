@@ -434,8 +434,12 @@ export class HomeController {
   async _rememberCreatedTimes(children: readonly StorageEntry[]): Promise<void> {
     const uris = children.map((child) => child.uri);
     const loaded = await this.vault.createdAtFor(uris);
-    const listed = new Set(uris);
-    for (const uri of [...this.createdTimes.keys()]) if (!listed.has(uri)) this.createdTimes.delete(uri);
+    // Only the listed entries' times are kept. Most folders have none stored, and a set of a big
+    // folder's uris takes the page tens of milliseconds, so it is made only when there is any to drop.
+    if (this.createdTimes.size > 0) {
+      const listed = new Set(uris);
+      for (const uri of this.createdTimes.keys()) if (!listed.has(uri)) this.createdTimes.delete(uri);
+    }
     for (const [uri, time] of loaded) this.createdTimes.set(uri, time);
   }
 
