@@ -90,9 +90,13 @@ try {
     await page.keyboard.press(letter);
     return page.evaluate<number>('window.__echo');
   };
-  // From the tap on Save to the frame that says "Saved".
+  // From the tap on Save to the frame that says "Saved". The last round's "Saved" may still be up
+  // (a message stays for seconds, over every screen), so the tap waits until it has gone.
   const saveOnce = () =>
     page.evaluate<number>(`(async () => {
+      while (document.querySelector('.MuiSnackbar-root') !== null) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       const save = document.querySelector('[data-page-path="/preview/edit"] button[aria-label="Save"]');
       const start = performance.now();
       save.click();
