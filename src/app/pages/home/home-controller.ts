@@ -424,10 +424,13 @@ export class HomeController {
     if (resetThumbnails) this.thumbnails.clearQueue();
     await this._rememberCreatedTimes(children);
     this.entries.value = await this.sorted(children);
-    const listed = new Set(children.map((child) => child.uri));
+    // Like the creation times, the selection is checked against the listing only when it holds any.
     const selection = this.selection.value;
-    const kept = [...selection].filter((uri) => listed.has(uri));
-    if (kept.length !== selection.size) this.selection.value = new Set(kept);
+    if (selection.size > 0) {
+      const listed = new Set(children.map((child) => child.uri));
+      const kept = [...selection].filter((uri) => listed.has(uri));
+      if (kept.length !== selection.size) this.selection.value = new Set(kept);
+    }
     if (this.selecting.value && this.selection.value.size === 0) this.clearSelection();
   }
 
@@ -435,7 +438,8 @@ export class HomeController {
     const uris = children.map((child) => child.uri);
     const loaded = await this.vault.createdAtFor(uris);
     // Only the listed entries' times are kept. Most folders have none stored, and a set of a big
-    // folder's uris takes the page tens of milliseconds, so it is made only when there is any to drop.
+    // folder's uris takes the page tens of milliseconds (every uri is hashed), so it is made only
+    // when there is any to drop.
     if (this.createdTimes.size > 0) {
       const listed = new Set(uris);
       for (const uri of this.createdTimes.keys()) if (!listed.has(uri)) this.createdTimes.delete(uri);
