@@ -5,7 +5,6 @@ import type { StorageGateway } from '../../../services/storage-gateway';
 import { detachedEntry } from './detached-entry';
 import { FolderReadAhead } from './folder-read-ahead';
 import { HitList } from './hit-list';
-import { VisitedIds } from './visited-ids';
 
 /** Hits are published at least this many at a time, so a big tree does not rebuild the list per folder. */
 const publishBatchSize = 20;
@@ -109,10 +108,10 @@ export class HomeSearch {
     const folders = new Map<string, ScannedFolder>([
       [origin.documentId, { entry: origin, parentId: null, display: origin.name }],
     ]);
-    const visited = new VisitedIds();
-    visited.add(origin.documentId);
-    // Only folders and hits are kept and checked against what was met: any other file is passed
-    // over, and an id met again is the same document, so it would be passed over again.
+    const visited = new Set<string>([origin.documentId]);
+    // Only folders and hits are kept and checked against `visited`: any other file is passed over,
+    // and an id met again is the same document, so it would be passed over again. The scan holds
+    // what it keeps to its end anyway, so a set of their ids costs little.
     const sift = (children: readonly StorageEntry[]): SiftedChild[] => {
       const kept: SiftedChild[] = [];
       for (const child of children) {
@@ -137,7 +136,8 @@ export class HomeSearch {
       const here = folders.get(folder.documentId) as ScannedFolder;
       for (const { entry, hit } of children) {
         // Whatever the tree links twice, folder or file, is entered and reported once.
-        if (!visited.add(entry.documentId)) continue;
+        if (visited.has(entry.documentId)) continue;
+        visited.add(entry.documentId);
         if (entry.isDirectory) {
           folders.set(entry.documentId, {
             entry,
