@@ -1,9 +1,18 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
-import { chooseRoot, folderList, openHome, row, startOverTree, type Tree } from './support/home-page';
+import {
+  chooseRoot,
+  folderList,
+  openHome,
+  reopenHome,
+  row,
+  startOverTree,
+  type Tree,
+} from './support/home-page';
+import { noOverlay, touchPoint } from './support/settled';
 
 let browser: Browser;
 let tree: Tree;
@@ -23,8 +32,10 @@ beforeAll(async () => {
   await chooseRoot(page, 'Choose folder');
   await folderList(page).waitFor();
   await sortByName();
-  await row(page, 'd000').waitFor();
 });
+
+// Each test starts on the granted folder, scrolled to its top, with nothing open over it.
+beforeEach(() => reopenHome(page, tree.host.origin));
 
 afterAll(async () => {
   await page?.context().close();
@@ -49,9 +60,7 @@ const sheets = () => page.getByRole('menu').count();
 
 /** A finger held on the element's centre through the browser's own touch input. */
 async function holdFinger(name: string, ms: number, during?: () => Promise<void>): Promise<void> {
-  const box = await row(page, name).boundingBox();
-  if (box === null) throw new Error(`${name} is not on screen`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = await touchPoint(row(page, name));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await during?.();
@@ -62,10 +71,35 @@ async function holdFinger(name: string, ms: number, during?: () => Promise<void>
 
 async function closeSheet(): Promise<void> {
   await page.keyboard.press('Escape');
-  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await noOverlay(page);
+}
+
+/** Waits until the sheet has finished opening, so that any second one would show by now. */
+async function sheetShown(): Promise<void> {
+  await touchPoint(page.getByRole('menu').getByRole('menuitem').first());
 }
 
 describe('the home screen on a phone', () => {
+  it('a menu that is fading out leaves the taps to the rows it uncovers', async () => {
+    const point = await touchPoint(row(page, 'd001'));
+    await page.getByRole('button', { name: 'More', exact: true }).click();
+    await touchPoint(page.getByRole('menuitem', { name: 'Sort by' }));
+    const closing = await page.evaluate(
+      ({ x, y }) =>
+        new Promise<{ fading: boolean; hit: string | null }>((resolve) => {
+          document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          requestAnimationFrame(() =>
+            resolve({
+              fading: document.querySelector('.MuiModal-root') !== null,
+              hit: document.elementFromPoint(x, y)?.textContent ?? null,
+            }),
+          );
+        }),
+      point,
+    );
+    expect(closing).toEqual({ fading: true, hit: 'd001' });
+  });
+
   it('the folded action menu leaves the rows above the plus button to taps and the wheel', async () => {
     const fab = await page.getByRole('button', { name: 'More actions' }).boundingBox();
     if (fab === null) throw new Error('No action button');
@@ -84,17 +118,16 @@ describe('the home screen on a phone', () => {
 
   it('a long press opens one sheet, also when the browser sends its own context menu first', async () => {
     await holdFinger('d001', 800);
-    await page.getByRole('menu').waitFor();
-    await page.waitForTimeout(300);
+    await sheetShown();
     expect(await sheets()).toBe(1);
     expect(await page.getByRole('dialog', { name: 'File details' }).count()).toBe(0);
     await closeSheet();
     await holdFinger('d002', 800, () => row(page, 'd002').dispatchEvent('contextmenu'));
-    await page.waitForTimeout(300);
+    await sheetShown();
     expect(await sheets()).toBe(1);
     await closeSheet();
     await row(page, 'd001').click({ button: 'right' });
-    await page.getByRole('menu').waitFor();
+    await sheetShown();
     await closeSheet();
   });
 

@@ -180,8 +180,11 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
       .poll(() => zoomLayer.evaluate((layer) => (layer as HTMLElement).style.transform))
       .toContain('scale(8)');
     // Zoomed in, the wheel pans the page instead of turning it.
+    const zoomed = await zoomLayer.evaluate((layer) => (layer as HTMLElement).style.transform);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => zoomLayer.evaluate((layer) => (layer as HTMLElement).style.transform))
+      .not.toBe(zoomed);
     expect(await line.textContent()).toBe('Page 4 of 5');
     await back();
   });

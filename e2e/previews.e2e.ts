@@ -96,13 +96,19 @@ describe('previews opened from the home screen', () => {
     await page.getByText('Link: https://example.com').waitFor();
     await preview().getByRole('button', { name: 'View source' }).click();
     await preview().getByText('# Notes').waitFor();
-    // The mode is saved in the background; reopen after a reload once it is stored.
-    await page.waitForTimeout(500);
-    await page.reload();
-    await page.getByTestId('folder-list').getByText('README.md', { exact: true }).waitFor();
-    await open('README.md');
+    // The mode is saved in the background: reload until the stored mode is the one that opens.
+    await expect
+      .poll(async () => {
+        await page.reload();
+        await page.getByTestId('folder-list').getByText('README.md', { exact: true }).waitFor();
+        await open('README.md');
+        await preview()
+          .getByRole('button', { name: /^(Reading mode|View source)$/ })
+          .waitFor();
+        return preview().getByRole('button', { name: 'Reading mode' }).count();
+      })
+      .toBe(1);
     await preview().getByText('# Notes').waitFor();
-    expect(await preview().getByRole('button', { name: 'Reading mode' }).count()).toBe(1);
     expect(errors).toEqual([]);
   });
 });

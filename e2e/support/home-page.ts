@@ -2,6 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import type { HostProcess } from './host-process';
+import { noOverlay, touchPoint } from './settled';
 import { startTempHost } from './temp-host';
 
 export interface Tree {
@@ -52,3 +53,13 @@ export const folderList = (page: Page) => page.getByTestId('folder-list');
 export const row = (page: Page, name: string) => folderList(page).getByText(name, { exact: true });
 export const rowNames = (page: Page) =>
   folderList(page).locator('[role="listitem"] p.MuiTypography-body1').allTextContents();
+
+/**
+ * Loads the app anew on the granted folder and waits until its rows can be touched, so that a test
+ * starts from a known screen whatever the one before it left open.
+ */
+export async function reopenHome(page: Page, origin: string): Promise<void> {
+  await page.goto(origin);
+  await touchPoint(folderList(page).getByRole('listitem').first());
+  await noOverlay(page);
+}

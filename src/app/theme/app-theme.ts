@@ -37,6 +37,10 @@ function themeOptionsFor(scheme: ThemeScheme, isDark: boolean): ThemeOptions {
         },
       },
       MuiLinearProgress: slidingProgress,
+      // A dialog, sheet or menu that is fading out no longer takes the taps meant for what it uncovers.
+      MuiModal: {
+        styleOverrides: { root: ({ ownerState }) => (ownerState.open ? {} : { pointerEvents: 'none' }) },
+      },
     },
   };
 }
