@@ -87,7 +87,9 @@ describe('the home screen on a phone', () => {
     const closing = await page.evaluate(
       ({ x, y }) =>
         new Promise<{ fading: boolean; hit: string | null }>((resolve) => {
-          document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+          document.activeElement?.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }),
+          );
           requestAnimationFrame(() =>
             resolve({
               fading: document.querySelector('.MuiModal-root') !== null,
