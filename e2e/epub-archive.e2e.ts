@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
@@ -60,6 +60,12 @@ beforeAll(async () => {
     const tar = run('tar', ['--create', '--file=-', 'docs', 'pics'], { cwd: tree });
     await writeFile(path.join(phone, 'files.tar.gz'), run('gzip', ['-c'], { input: tar }));
     await writeFile(path.join(phone, 'files.tar.xz'), run('xz', ['-c'], { input: tar }));
+    const dotted = path.join(storage, '..', 'dotted');
+    await mkdir(path.join(dotted, 'inner'), { recursive: true });
+    await writeFile(path.join(dotted, 'top.txt'), 'Top\n');
+    await writeFile(path.join(dotted, 'inner', 'x.txt'), 'Inner text\n');
+    await symlink('top.txt', path.join(dotted, 'link'));
+    run('tar', ['-czf', path.join(phone, 'dotted.tar.gz'), '-C', dotted, '.']);
     await writeFile(
       path.join(phone, 'notes.txt.bz2'),
       run('bzip2', ['-c'], { input: strToU8('Packed notes\n') }),
@@ -157,6 +163,40 @@ describe('archives from the home screen', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await back();
   });
+
+  it.each([
+    [390, 844],
+    [1280, 900],
+  ])(
+    'a tarball of "." opens at its files at %i×%i, and a link says it cannot be previewed',
+    async (width, height) => {
+      await page.setViewportSize({ width, height });
+      try {
+        await open('dotted.tar.gz');
+        await preview()
+          .getByRole('button', { name: /^top\.txt/ })
+          .waitFor();
+        expect(await preview().getByRole('listitem').allTextContents()).toEqual([
+          'inner',
+          'linkLink',
+          'top.txt4 B',
+        ]);
+        await preview().getByRole('button', { name: /^link/ }).click();
+        const notice = page.getByText("This entry isn't a regular file and can't be previewed");
+        await notice.waitFor();
+        expect(await page.getByRole('dialog').count()).toBe(0);
+        await preview().getByRole('button', { name: 'inner' }).click();
+        const dialog = await entryDialog('x.txt');
+        expect(await dialog.locator('pre').textContent()).toBe('Inner text\n');
+        await dialog.getByRole('button', { name: 'Close' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        await notice.waitFor({ state: 'detached' });
+        await back();
+      } finally {
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+    },
+  );
 
   it('a .bz2 file is one entry named without the suffix', async () => {
     await open('notes.txt.bz2');

@@ -8,6 +8,9 @@ export interface ArchivePreviewMessages {
   archivePreviewCannotPreviewImage: string;
   archivePreviewInlineUnsupported: string;
   archivePreviewClose: string;
+  archivePreviewLink: string;
+  archivePreviewSpecialFile: string;
+  archivePreviewNotAFile: string;
 }
 
 export const archivePreviewMessagesZh: ArchivePreviewMessages = {
@@ -19,6 +22,9 @@ export const archivePreviewMessagesZh: ArchivePreviewMessages = {
   archivePreviewCannotPreviewImage: '无法预览此图片',
   archivePreviewInlineUnsupported: '此类型不支持内嵌预览',
   archivePreviewClose: '关闭',
+  archivePreviewLink: '链接',
+  archivePreviewSpecialFile: '特殊文件',
+  archivePreviewNotAFile: '该条目不是普通文件，无法预览',
 };
 
 export const archivePreviewMessagesEn: ArchivePreviewMessages = {
@@ -30,4 +36,7 @@ export const archivePreviewMessagesEn: ArchivePreviewMessages = {
   archivePreviewCannotPreviewImage: "Can't preview this image",
   archivePreviewInlineUnsupported: "Inline preview isn't supported for this type",
   archivePreviewClose: 'Close',
+  archivePreviewLink: 'Link',
+  archivePreviewSpecialFile: 'Special file',
+  archivePreviewNotAFile: "This entry isn't a regular file and can't be previewed",
 };

@@ -1,11 +1,29 @@
-import { type ArchiveContents, type ArchiveEntryInfo, ArchiveReadException } from './archive-contents';
+import {
+  type ArchiveContents,
+  type ArchiveEntryInfo,
+  ArchiveReadException,
+  type SpecialEntryKind,
+} from './archive-contents';
 import { expandedSizeLimit, maxArchiveEntries } from './archive-limits';
 import { archiveReaderTexts } from './archive-reader-texts';
-import type { DecodedArchive } from './decoded-archive';
+import type { ArchiveMemberKind, DecodedArchive } from './decoded-archive';
 
-/** The listed form of a stored name. */
-export function listedPath(storedName: string): string {
-  return storedName.replaceAll('\\', '/');
+/**
+ * A stored name as archivers mean it: "\" separates like "/", and a "." or empty segment names the
+ * folder it stands in ("./a", "a//b", "a/./b", "/a"). A ".." segment is kept as it is: it is only a
+ * name here, since nothing is ever written out.
+ */
+function listedEntry(storedName: string, kind: ArchiveMemberKind): Omit<ArchiveEntryInfo, 'size'> {
+  const segments = storedName.replaceAll('\\', '/').split('/');
+  const last = segments[segments.length - 1];
+  const isDirectory = kind === 'directory' || last === '' || last === '.';
+  const joined = segments.filter((segment) => segment !== '' && segment !== '.').join('/');
+  const special: SpecialEntryKind | null = kind === 'link' || kind === 'other' ? kind : null;
+  return {
+    path: isDirectory && joined !== '' ? `${joined}/` : joined,
+    isDirectory,
+    special: isDirectory ? null : special,
+  };
 }
 
 /** The decoder's listing, refused when it has too many entries or states too many bytes. */
@@ -16,13 +34,11 @@ export function archiveContentsOf(archive: DecodedArchive): ArchiveContents {
   let total = 0;
   const entries: ArchiveEntryInfo[] = [];
   for (const member of archive.members) {
-    const path = listedPath(member.name);
-    // Links and devices are not files, but nothing can be browsed inside them either.
-    const isDirectory = member.kind === 'directory' || path.endsWith('/');
-    const size = isDirectory ? 0 : member.size;
+    const listed = listedEntry(member.name, member.kind);
+    const size = listed.isDirectory || listed.special !== null ? 0 : member.size;
     total += size;
     if (total > expandedSizeLimit) throw new ArchiveReadException(archiveReaderTexts.tooLargeExpanded);
-    entries.push({ path, isDirectory, size });
+    entries.push({ ...listed, size });
   }
   return { entries, archive, singleBytes: null };
 }
@@ -32,5 +48,9 @@ export function singleFileContents(name: string, suffix: string, bytes: Uint8Arr
   const path = name.toLowerCase().endsWith(suffix)
     ? name.slice(0, name.length - suffix.length)
     : `${name}.out`;
-  return { entries: [{ path, isDirectory: false, size: bytes.length }], archive: null, singleBytes: bytes };
+  return {
+    entries: [{ path, isDirectory: false, size: bytes.length, special: null }],
+    archive: null,
+    singleBytes: bytes,
+  };
 }

@@ -1,5 +1,5 @@
-/** Links, devices and other special members are neither files nor folders. */
-export type ArchiveMemberKind = 'file' | 'directory' | 'other';
+/** Links, devices, pipes and the like are neither files nor folders. */
+export type ArchiveMemberKind = 'file' | 'directory' | 'link' | 'other';
 
 /** One member as the decoder lists it. */
 export interface ArchiveMember {

@@ -2,6 +2,7 @@ import { symlinkSync } from 'node:fs';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ArchiveContents, ArchiveEntryInfo } from './archive-contents';
 import { ArchiveReadException } from './archive-contents';
 import { archiveContentsOf, singleFileContents } from './archive-contents-of';
 import { ArchiveDataError, type ArchiveMember, type DecodedArchive } from './decoded-archive';
@@ -26,8 +27,19 @@ beforeAll(() => {
 
 afterAll(() => folder.remove());
 
-const listing = (contents: { entries: readonly { path: string; isDirectory: boolean; size: number }[] }) =>
-  contents.entries.map((entry) => `${entry.path}${entry.isDirectory ? '' : ` ${entry.size}`}`).sort();
+const described = (entry: ArchiveEntryInfo) =>
+  entry.isDirectory
+    ? entry.path
+    : `${entry.path} ${entry.special === null ? entry.size : `(${entry.special})`}`;
+const listing = (contents: { entries: readonly ArchiveEntryInfo[] }) =>
+  contents.entries.map(described).sort();
+
+/** Reads the first entry listed under `entryPath`, as a tap on its row does. */
+const readAt = (contents: ArchiveContents, entryPath: string) =>
+  readArchiveEntry(
+    contents,
+    contents.entries.findIndex((entry) => entry.path === entryPath),
+  );
 
 const expectedListing = ['a/', 'a/b/', 'a/b/c.txt 9', 'docs/', 'docs/readme.md 9', 'empty/', 'top.txt 9'];
 
@@ -67,8 +79,8 @@ describe('openArchive over every format', () => {
     const contents = await openArchive(make(), name, extension);
     expect(listing(contents)).toEqual(expectedListing);
     expect(contents.singleBytes).toBeNull();
-    expect(textOf(readArchiveEntry(contents, 'a/b/c.txt'))).toBe('deep text');
-    expect(textOf(readArchiveEntry(contents, 'top.txt'))).toBe('top level');
+    expect(textOf(readAt(contents, 'a/b/c.txt'))).toBe('deep text');
+    expect(textOf(readAt(contents, 'top.txt'))).toBe('top level');
   });
 
   it.each([
@@ -78,9 +90,11 @@ describe('openArchive over every format', () => {
   ] as const)('%s is one file named without its suffix', async (name, extension, tool) => {
     const text = utf8('line\n'.repeat(1000));
     const contents = await openArchive(compress(tool, text), name, extension);
-    expect(contents.entries).toEqual([{ path: 'notes.txt', isDirectory: false, size: text.length }]);
-    expect(readArchiveEntry(contents, 'notes.txt')).toEqual(text);
-    expect(() => readArchiveEntry(contents, 'other.txt')).toThrow(new ArchiveReadException('归档内容不可用'));
+    expect(contents.entries).toEqual([
+      { path: 'notes.txt', isDirectory: false, size: text.length, special: null },
+    ]);
+    expect(readAt(contents, 'notes.txt')).toEqual(text);
+    expect(() => readAt(contents, 'other.txt')).toThrow(new ArchiveReadException('归档内容不可用'));
   });
 
   it('reads concatenated GZip and BZip2 streams as one file', async () => {
@@ -117,23 +131,23 @@ describe('openArchive over every format', () => {
           'tar',
         );
         expect(listing(contents)).toContain(`${long} 4`);
-        expect(textOf(readArchiveEntry(contents, '中文.txt'))).toBe('你好');
+        expect(textOf(readAt(contents, '中文.txt'))).toBe('你好');
       }
     } finally {
       named.remove();
     }
   });
 
-  it('lists TAR links and special files as entries that are neither folders nor readable', async () => {
+  it('lists TAR links and special files as what they are, with no size, and never reads them', async () => {
     const linked = new FixtureFolder().fill({ 'target.txt': 'target' });
     try {
       symlinkSync('target.txt', path.join(linked.root, 'tree', 'link'));
       linked.run('ln', ['target.txt', 'hard']);
       linked.run('mkfifo', ['pipe']);
       const contents = await openArchive(linked.tar(['target.txt', 'hard', 'link', 'pipe']), 'l.tar', 'tar');
-      expect(listing(contents)).toEqual(['hard 0', 'link 0', 'pipe 0', 'target.txt 6']);
+      expect(listing(contents)).toEqual(['hard (link)', 'link (link)', 'pipe (other)', 'target.txt 6']);
       for (const name of ['link', 'pipe', 'hard']) {
-        expect(() => readArchiveEntry(contents, name)).toThrow(new ArchiveReadException('无法读取该条目'));
+        expect(() => readAt(contents, name)).toThrow(new ArchiveReadException('无法读取该条目'));
       }
     } finally {
       linked.remove();
@@ -146,7 +160,7 @@ describe('readArchiveEntry', () => {
     const zip = zipSync({ 'docs\\readme.txt': strToU8('hello'), 'docs\\': new Uint8Array(0) });
     const contents = await openArchive(zip, 'win.zip', 'zip');
     expect(listing(contents)).toEqual(['docs/', 'docs/readme.txt 5']);
-    expect(textOf(readArchiveEntry(contents, 'docs/readme.txt'))).toBe('hello');
+    expect(textOf(readAt(contents, 'docs/readme.txt'))).toBe('hello');
   });
 
   it.each([
@@ -155,12 +169,12 @@ describe('readArchiveEntry', () => {
     ['a folder listed only through its files', 'a/b'],
   ])('fails for %s with "无法读取该条目"', async (_, entryPath) => {
     const contents = await openArchive(tar, 't.tar', 'tar');
-    expect(() => readArchiveEntry(contents, entryPath)).toThrow(new ArchiveReadException('无法读取该条目'));
+    expect(() => readAt(contents, entryPath)).toThrow(new ArchiveReadException('无法读取该条目'));
   });
 
   it('reads an empty file as no bytes', async () => {
     const contents = await openArchive(zipSync({ 'e.txt': new Uint8Array(0) }), 'e.zip', 'zip');
-    expect(readArchiveEntry(contents, 'e.txt')).toEqual(new Uint8Array(0));
+    expect(readAt(contents, 'e.txt')).toEqual(new Uint8Array(0));
   });
 });
 
@@ -229,7 +243,7 @@ describe('hostile archives', () => {
     new DataView(zip.buffer).setUint32(findSignature(zip, 0x02014b50) + 24, 10, true);
     const contents = await openArchive(zip, 'lie.zip', 'zip');
     expect(contents.entries[0].size).toBe(10);
-    expect(() => readArchiveEntry(contents, 'small.txt')).toThrow(ArchiveDataError);
+    expect(() => readAt(contents, 'small.txt')).toThrow(ArchiveDataError);
   });
 
   it('refuses a ZIP whose entries state more than the limit in total', async () => {
@@ -240,11 +254,11 @@ describe('hostile archives', () => {
     );
   });
 
-  it('lists "../" and absolute names as they are; nothing is written anywhere', async () => {
+  it('lists "../" names as they are and absolute names from their first folder; nothing is written anywhere', async () => {
     const zip = zipSync({ '../../evil.txt': strToU8('x'), '/etc/passwd': strToU8('y') });
     const contents = await openArchive(zip, 'evil.zip', 'zip');
-    expect(listing(contents)).toEqual(['../../evil.txt 1', '/etc/passwd 1']);
-    expect(textOf(readArchiveEntry(contents, '../../evil.txt'))).toBe('x');
+    expect(listing(contents)).toEqual(['../../evil.txt 1', 'etc/passwd 1']);
+    expect(textOf(readAt(contents, '../../evil.txt'))).toBe('x');
   });
 
   it.each([

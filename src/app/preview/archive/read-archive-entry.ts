@@ -1,20 +1,24 @@
 import { type ArchiveContents, ArchiveReadException } from './archive-contents';
-import { listedPath } from './archive-contents-of';
 import { archiveReaderTexts } from './archive-reader-texts';
 
 /**
- * An entry's bytes by its listed path. An entry stored with "\" separators is found by the stored
- * name that lists as this path.
+ * The bytes of the entry at `index` in the listing. By its place rather than its path, since two
+ * entries can list under one path ("./a.txt" and "a.txt", or one name stored twice).
  */
-export function readArchiveEntry(contents: ArchiveContents, path: string): Uint8Array {
+export function readArchiveEntry(contents: ArchiveContents, index: number): Uint8Array {
   if (contents.singleBytes !== null) {
-    if (contents.entries.length === 1 && contents.entries[0].path === path) return contents.singleBytes;
+    if (contents.entries.length === 1 && index === 0) return contents.singleBytes;
     throw new ArchiveReadException(archiveReaderTexts.contentUnavailable);
   }
-  const archive = contents.archive;
-  const member =
-    archive?.find(path) ?? archive?.members.find((candidate) => listedPath(candidate.name) === path);
-  if (archive === null || member === undefined || member.kind !== 'file' || path.endsWith('/')) {
+  const { archive } = contents;
+  const member = archive?.members[index];
+  // A name ending in "/" lists as a folder even when the archive calls it a file.
+  if (
+    archive === null ||
+    member === undefined ||
+    member.kind !== 'file' ||
+    contents.entries[index].isDirectory
+  ) {
     throw new ArchiveReadException(archiveReaderTexts.cannotReadEntry);
   }
   return archive.contentOf(member);

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
+
+import { symlinkSync } from 'node:fs';
+import path from 'node:path';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
+import { compress, FixtureFolder } from '../../../preview/archive/testing/archive-fixtures';
 import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
 import { setUpPreviewTests } from '../testing/preview-test-setup';
@@ -92,6 +96,45 @@ describe('ArchivePreviewView', () => {
     cleanup();
     await showPreview(testEntry({ name: 'data.gz', canWrite: false }), { bytes: zip({}) });
     expect(view().querySelector('[role="alert"]')?.textContent).toContain("Can't parse this archive");
+  });
+});
+
+describe('archives as archivers write their names', () => {
+  let folder: FixtureFolder;
+  beforeAll(() => {
+    folder = new FixtureFolder().fill({ 'top.txt': 'top', 'inner/x.txt': 'x' });
+    symlinkSync('top.txt', path.join(folder.root, 'tree', 'link'));
+    folder.run('mkfifo', ['pipe']);
+  });
+  afterAll(() => folder.remove());
+  const tarball = () =>
+    compress('gzip', folder.run('tar', ['--create', '--sort=name', '--file=-', '-C', '.', '.']));
+
+  it('opens a tarball of "." at its files, a link and a pipe listed as what they are', async () => {
+    const harness = await showPreview(testEntry({ name: 'x.tar.gz', canWrite: false }), { bytes: tarball() });
+    expect(rowNames()).toEqual(['inner', 'linkLink', 'pipeSpecial file', 'top.txt3 B']);
+    await tap(harness, 'inner');
+    expect(rowNames()).toEqual(['x.txt1 B']);
+    expect(view().textContent).toContain('inner/');
+  });
+
+  it.each(['link', 'pipe'])('says %s cannot be previewed, and opens no dialog', async (name) => {
+    const harness = await showPreview(testEntry({ name: 'x.tar.gz', canWrite: false }), { bytes: tarball() });
+    await tap(harness, new RegExp(`^${name}`));
+    expect(screen.getByText("This entry isn't a regular file and can't be previewed")).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('keeps "./a.txt" and "a.txt" as two rows, each opening its own text', async () => {
+    const harness = await showPreview(archive, { bytes: zip({ './a.txt': 'first', 'a.txt': 'second' }) });
+    expect(rowNames()).toEqual(['a (2).txt6 B', 'a.txt5 B']);
+    await tap(harness, /^a \(2\)\.txt/);
+    const dialog = screen.getByRole('dialog', { name: 'a (2).txt' });
+    expect(dialog.querySelector('pre')?.textContent).toBe('second');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await harness.settle(100);
+    await tap(harness, /^a\.txt/);
+    expect(screen.getByRole('dialog', { name: 'a.txt' }).querySelector('pre')?.textContent).toBe('first');
   });
 });
 

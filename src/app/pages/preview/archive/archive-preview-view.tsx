@@ -51,10 +51,10 @@ function ArchiveBrowser({
   }, []);
 
   const openEntry = useCallback(
-    async (row: ArchiveRow) => {
+    async (row: ArchiveRow, index: number) => {
       let content: EntryContent;
       try {
-        content = await entryContentOf(row.name, await session.read(row.fullPath));
+        content = await entryContentOf(row.name, await session.read(index));
       } catch {
         if (mounted.current) showSnack(snacks, l10n.archivePreviewCannotReadEntry);
         return;
@@ -64,8 +64,12 @@ function ArchiveBrowser({
     [session, snacks, l10n],
   );
   const onOpen = useCallback(
-    (row: ArchiveRow) => (row.isFolder ? onPrefix(row.fullPath) : void openEntry(row)),
-    [onPrefix, openEntry],
+    (row: ArchiveRow) => {
+      if (row.entryIndex === null) onPrefix(row.fullPath);
+      else if (row.special !== null) showSnack(snacks, l10n.archivePreviewNotAFile);
+      else void openEntry(row, row.entryIndex);
+    },
+    [onPrefix, openEntry, snacks, l10n],
   );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

@@ -3,23 +3,44 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { IconChevronRight } from '@tabler/icons-react';
+import { type Icon, IconChevronRight, IconFileOff, IconFileSymlink } from '@tabler/icons-react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState } from 'react';
+import type { AppLocalizations } from '../../../../l10n/app-localizations';
 import { categoryIconColor } from '../../../file-type/category-icon-color';
 import { fileCategoryFor } from '../../../file-type/file-category';
 import { FileCategoryIcon } from '../../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { formatSize } from '../../../models/format-size';
+import type { SpecialEntryKind } from '../../../preview/archive/archive-contents';
 import type { ArchiveRow } from '../../../preview/archive/archive-rows';
 import { themeRole } from '../../shared/theme-role';
 
-function RowButton({ row, onOpen }: { row: ArchiveRow; onOpen: (row: ArchiveRow) => void }) {
-  const l10n = useAppLocalizations();
+const specialGlyphs: Readonly<Record<SpecialEntryKind, Icon>> = { link: IconFileSymlink, other: IconFileOff };
+
+function RowGlyph({ row }: { row: ArchiveRow }) {
   const theme = useTheme();
+  if (row.special !== null) {
+    const Glyph = specialGlyphs[row.special];
+    return <Glyph size={24} color={categoryIconColor(theme, 'unknown')} aria-hidden />;
+  }
   const category = row.isFolder
     ? 'folder'
     : fileCategoryFor(row.name, { isDirectory: false, mimeType: null });
+  return <FileCategoryIcon category={category} size={24} color={categoryIconColor(theme, category)} />;
+}
+
+/** A file's size; a link or special file says what it is instead, having nothing to measure. */
+function rowSubtitle(row: ArchiveRow, l10n: AppLocalizations): string | null {
+  if (row.isFolder) return null;
+  if (row.special === 'link') return l10n.archivePreviewLink;
+  if (row.special === 'other') return l10n.archivePreviewSpecialFile;
+  return formatSize(row.size, l10n);
+}
+
+function RowButton({ row, onOpen }: { row: ArchiveRow; onOpen: (row: ArchiveRow) => void }) {
+  const l10n = useAppLocalizations();
+  const subtitle = rowSubtitle(row, l10n);
   return (
     <ButtonBase
       component="div"
@@ -35,7 +56,7 @@ function RowButton({ row, onOpen }: { row: ArchiveRow; onOpen: (row: ArchiveRow)
         minHeight: 48,
       }}
     >
-      <FileCategoryIcon category={category} size={24} color={categoryIconColor(theme, category)} />
+      <RowGlyph row={row} />
       <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
         <Typography
           variant="body2"
@@ -49,9 +70,9 @@ function RowButton({ row, onOpen }: { row: ArchiveRow; onOpen: (row: ArchiveRow)
         >
           {row.name}
         </Typography>
-        {!row.isFolder && (
+        {subtitle !== null && (
           <Typography variant="caption" sx={{ color: themeRole('onSurfaceVariant', 'text.secondary') }}>
-            {formatSize(row.size, l10n)}
+            {subtitle}
           </Typography>
         )}
       </Box>
@@ -76,7 +97,8 @@ export function ArchiveRowList({
     getScrollElement: () => scrollElement,
     estimateSize: () => 57,
     overscan: 10,
-    getItemKey: (index) => rows[index].fullPath,
+    // Two files can list under one path; each has its own place in the listing.
+    getItemKey: (index) => rows[index].entryIndex ?? rows[index].fullPath,
   });
   return (
     <Box ref={setScrollElement} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>

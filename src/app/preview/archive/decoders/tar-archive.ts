@@ -72,6 +72,9 @@ function kindOf(type: number): ArchiveMemberKind {
     case '5':
     case 'D':
       return 'directory';
+    case '1':
+    case '2':
+      return 'link';
     default:
       return 'other';
   }

@@ -1,4 +1,9 @@
-import { ArchiveDataError, type ArchiveMember, type DecodedArchive } from '../decoded-archive';
+import {
+  ArchiveDataError,
+  type ArchiveMember,
+  type ArchiveMemberKind,
+  type DecodedArchive,
+} from '../decoded-archive';
 import { inflateBounded } from './flate-bounded';
 
 const endSignature = 0x06054b50;
@@ -119,11 +124,21 @@ function zip64Values(
   }
 }
 
-function isDirectory(name: string, madeBy: number, externalAttributes: number): boolean {
-  if (name.endsWith('/')) return true;
-  if ((externalAttributes & 0x10) !== 0) return true;
-  const unix = madeBy >> 8 === 3;
-  return unix && ((externalAttributes >>> 16) & 0xf000) === 0x4000;
+/** By the name, the DOS folder bit, or the Unix file type that Unix archivers store. */
+function kindOf(name: string, madeBy: number, externalAttributes: number): ArchiveMemberKind {
+  if (name.endsWith('/') || (externalAttributes & 0x10) !== 0) return 'directory';
+  if (madeBy >> 8 !== 3) return 'file';
+  switch ((externalAttributes >>> 16) & 0xf000) {
+    case 0x4000:
+      return 'directory';
+    case 0xa000:
+      return 'link';
+    case 0x8000:
+    case 0:
+      return 'file';
+    default:
+      return 'other';
+  }
 }
 
 function readMembers(reader: Reader, memberLimit: number): ZipMember[] {
@@ -144,11 +159,11 @@ function readMembers(reader: Reader, memberLimit: number): ZipMember[] {
     };
     zip64Values(reader, at + 46 + nameLength, extraLength, fields);
     const name = nameOf(reader.slice(at + 46, nameLength), (flags & 0x800) !== 0);
-    const directory = isDirectory(name, madeBy, reader.u32(at + 38));
+    const kind = kindOf(name, madeBy, reader.u32(at + 38));
     members.push({
       name,
-      kind: directory ? 'directory' : 'file',
-      size: directory ? 0 : fields.size,
+      kind,
+      size: kind === 'file' ? fields.size : 0,
       method: reader.u16(at + 10),
       encrypted: (flags & 0x1) !== 0,
       compressedSize: fields.compressedSize,

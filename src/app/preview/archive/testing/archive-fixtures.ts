@@ -6,6 +6,7 @@ import path from 'node:path';
 /** A scratch folder for the system's archivers, removed by `remove`. */
 export class FixtureFolder {
   readonly root = mkdtempSync(path.join(tmpdir(), 'archive-fixture-'));
+  private zips = 0;
 
   /** Writes files by relative path; a path ending in "/" makes an empty folder. */
   fill(files: Record<string, string | Uint8Array>): this {
@@ -39,8 +40,20 @@ export class FixtureFolder {
 
   /** The tree as a ZIP made by the system's `zip`, with ZIP64 records forced. */
   zip64(paths: string[]): Uint8Array {
-    const target = path.join(this.root, 'out.zip');
-    this.run('zip', ['-q', '-r', '-fz', target, ...paths]);
+    return this.zip(['-r', '-fz'], paths);
+  }
+
+  /**
+   * A ZIP made by the system's `zip` with these options, of paths taken from inside the tree, or
+   * from the folder that holds it (where the tree is named "tree").
+   */
+  zip(options: string[], paths: string[], from: 'inside' | 'outside' = 'inside'): Uint8Array {
+    // Each ZIP is new: `zip` adds to an archive that is already there.
+    const target = path.join(this.root, `out-${this.zips++}.zip`);
+    execFileSync('zip', ['-q', ...options, target, ...paths], {
+      cwd: from === 'inside' ? path.join(this.root, 'tree') : this.root,
+      timeout: 60_000,
+    });
     return new Uint8Array(readFileSync(target));
   }
 

@@ -11,7 +11,7 @@ export async function openArchiveInThread(
   const contents = await openArchive(await bytes, name, extension);
   return {
     entries: contents.entries,
-    read: async (path) => readArchiveEntry(contents, path),
+    read: async (index) => readArchiveEntry(contents, index),
     close: () => {},
   };
 }

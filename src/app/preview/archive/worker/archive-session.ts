@@ -6,8 +6,8 @@ import { DecoderWorker, transferable } from './decoder-worker';
 /** An opened archive: its listing, and its entries read on request. */
 export interface ArchiveSession {
   readonly entries: readonly ArchiveEntryInfo[];
-  /** Fails with `ArchiveReadException` or the decoder's own failure. */
-  read(path: string): Promise<Uint8Array>;
+  /** The bytes of the entry at this place in `entries`; fails with `ArchiveReadException` or the decoder's own failure. */
+  read(index: number): Promise<Uint8Array>;
   /** Lets go of the decoded archive. */
   close(): void;
 }
@@ -38,8 +38,8 @@ export async function openArchiveSession(
     if (!('entries' in opened)) throw new ArchiveDataError('The archive gave no listing');
     return {
       entries: opened.entries,
-      read: async (path) => {
-        const read = unwrap(await worker.call({ kind: 'read', path }));
+      read: async (index) => {
+        const read = unwrap(await worker.call({ kind: 'read', index }));
         if (!('bytes' in read)) throw new ArchiveDataError('The archive gave no bytes');
         return read.bytes;
       },

@@ -2,7 +2,7 @@ import type { ArchiveEntryInfo } from '../archive-contents';
 
 export type ArchiveRequest =
   | { readonly kind: 'open'; readonly bytes: Uint8Array; readonly name: string; readonly extension: string }
-  | { readonly kind: 'read'; readonly path: string };
+  | { readonly kind: 'read'; readonly index: number };
 
 /** A reader failure keeps its text across; a decoder's failure has none. */
 export interface ArchiveFailure {

@@ -22,7 +22,7 @@ answerRequests<ArchiveRequest, ArchiveReply>(self, async (request) => {
     }
     if (contents === null) throw new Error('No archive is open');
     // A copy, so that handing it over leaves the archive's own bytes in place.
-    const bytes = readArchiveEntry(contents, request.path).slice();
+    const bytes = readArchiveEntry(contents, request.index).slice();
     return { reply: { bytes }, transfer: [bytes.buffer] };
   } catch (error) {
     return { reply: { failure: failureOf(error) } };
