@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openGrantedPage } from './support/granted-page';
+import { touchPoint } from './support/settled';
 import type { TempHost } from './support/temp-host';
 
 const run = (command: string, args: string[], options: { cwd?: string; input?: Uint8Array } = {}) =>
@@ -106,6 +107,7 @@ describe('the EPUB reader from the home screen', () => {
     expect(await status().textContent()).toBe('Chapter 1 of 3 · Opening');
     await preview().getByText('The first page.').waitFor();
     const pager = preview().getByRole('region', { name: 'Opening' });
+    await touchPoint(pager);
     const box = await pager.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 100);
     await page.mouse.wheel(400, 0);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
 import { openGrantedPage } from './support/granted-page';
+import { touchPoint } from './support/settled';
 
 const run = promisify(execFile);
 // A real TrueType font that is always installed: pdf.js ships it for its standard fonts.
@@ -156,6 +157,7 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     await page.keyboard.press('ArrowRight');
     await preview().getByRole('img', { name: 'Page 2 of 5' }).waitFor();
 
+    await touchPoint(pager);
     const box = await pager.boundingBox();
     if (box === null) throw new Error('The pager has no box');
     const middle = box.y + box.height / 2;
