@@ -52,9 +52,9 @@ describe('the text editor opened from the home screen', () => {
     await editor().waitFor({ state: 'detached' });
     await openEditor('chinese.txt');
     await editor().locator('.cm-line', { hasText: /^ok$/ }).waitFor();
-    // The text put in on opening is no step of the history.
+    // The text put in on opening is no step of the history. The editor lives in the page and
+    // undoes within the click, so its lines are final once the click has been handled.
     await editor().getByRole('button', { name: 'Undo' }).click();
-    await page.waitForTimeout(200);
     expect(await editor().locator('.cm-line').allTextContents()).toEqual(['第一行', '第二行', '再见', 'ok']);
     expect(await editor().getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
     await editor().getByRole('button', { name: 'Back' }).click();
