@@ -4,7 +4,7 @@ import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openGrantedPage } from './support/granted-page';
 import { touchPoint } from './support/settled';
 import type { TempHost } from './support/temp-host';
@@ -42,9 +42,10 @@ let temp: TempHost;
 let page: Page;
 let errors: string[];
 let close: () => Promise<void>;
+let home: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ temp, page, errors, close } = await openGrantedPage('brimlock-epub-archive-', async (storage) => {
+  ({ temp, page, errors, close, home } = await openGrantedPage('brimlock-epub-archive-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     const tree = path.join(storage, '..', 'tree');
     await mkdir(phone);
@@ -79,6 +80,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => close?.());
+
+// Each test starts on the granted folder with nothing open over it.
+beforeEach(() => home());
 
 const preview = () => page.locator('[data-page-path="/preview"]');
 const status = () => preview().getByRole('status');

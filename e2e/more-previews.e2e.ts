@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
 import { openGrantedPage } from './support/granted-page';
 import { touchPoint } from './support/settled';
@@ -20,9 +20,10 @@ const sansFont = path.join(
 let page: Page;
 let errors: string[];
 let close: () => Promise<void>;
+let home: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ page, errors, close } = await openGrantedPage('brimlock-more-previews-', async (storage) => {
+  ({ page, errors, close, home } = await openGrantedPage('brimlock-more-previews-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     await mkdir(phone);
     await writeFile(
@@ -61,12 +62,10 @@ beforeAll(async () => {
 
 afterAll(() => close?.());
 
-const preview = () => page.locator('[data-page-path="/preview"]');
+// Each test starts on the granted folder with nothing open over it.
+beforeEach(() => home());
 
-// A test that fails inside a preview leaves the home screen for the next one.
-afterEach(async () => {
-  if ((await preview().count()) > 0) await back();
-});
+const preview = () => page.locator('[data-page-path="/preview"]');
 
 async function open(name: string): Promise<void> {
   await page.getByTestId('folder-list').getByText(name, { exact: true }).click();

@@ -1,16 +1,17 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openGrantedPage } from './support/granted-page';
 import { makeTestClip, makeTestTone } from './support/test-media';
 
 let page: Page;
 let errors: string[];
 let close: () => Promise<void>;
+let home: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ page, errors, close } = await openGrantedPage('brimlock-players-', async (storage) => {
+  ({ page, errors, close, home } = await openGrantedPage('brimlock-players-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     await mkdir(phone);
     await Promise.all([
@@ -24,6 +25,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => close?.());
+
+// Each test starts on the granted folder with nothing open over it.
+beforeEach(() => home());
 
 const preview = () => page.locator('[data-page-path="/preview"]');
 const video = () => preview().locator('video');

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encode } from './support/gbk-encode';
 import { openGrantedPage } from './support/granted-page';
 
@@ -16,9 +16,10 @@ function repeatedTo(line: string, bytes: number): string {
 let page: Page;
 let errors: string[];
 let close: () => Promise<void>;
+let home: () => Promise<void>;
 
 beforeAll(async () => {
-  ({ page, errors, close } = await openGrantedPage('brimlock-previews-', async (storage) => {
+  ({ page, errors, close, home } = await openGrantedPage('brimlock-previews-', async (storage) => {
     const phone = path.join(storage, 'Phone');
     await mkdir(phone);
     await writeFile(
@@ -40,6 +41,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => close?.());
+
+// Each test starts on the granted folder with nothing open over it.
+beforeEach(() => home());
 
 const preview = () => page.locator('[data-page-path="/preview"]');
 

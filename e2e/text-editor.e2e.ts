@@ -1,7 +1,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encode } from './support/gbk-encode';
 import { openGrantedPage } from './support/granted-page';
 import type { TempHost } from './support/temp-host';
@@ -10,11 +10,12 @@ let temp: TempHost;
 let page: Page;
 let errors: string[];
 let close: () => Promise<void>;
+let home: () => Promise<void>;
 const gbkText = '第一行\r\n第二行\r\n';
 const file = (name: string) => path.join(temp.storage, 'Phone', name);
 
 beforeAll(async () => {
-  ({ temp, page, errors, close } = await openGrantedPage('brimlock-editor-', async (storage) => {
+  ({ temp, page, errors, close, home } = await openGrantedPage('brimlock-editor-', async (storage) => {
     await mkdir(path.join(storage, 'Phone'));
     await writeFile(path.join(storage, 'Phone', 'chinese.txt'), encode(gbkText));
     await writeFile(path.join(storage, 'Phone', 'draft.txt'), 'keep me\n');
@@ -22,6 +23,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => close?.());
+
+// Each test starts on the granted folder with nothing open over it.
+beforeEach(() => home());
 
 const editor = () => page.locator('[data-page-path="/preview/edit"]');
 

@@ -3,7 +3,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { openGrantedPage } from './support/granted-page';
 import type { TempHost } from './support/temp-host';
 
@@ -13,6 +13,7 @@ let temp: TempHost;
 let page: Page;
 let errors: string[];
 let close: () => Promise<void>;
+let home: () => Promise<void>;
 let original: Buffer;
 let picked: string;
 
@@ -70,7 +71,7 @@ async function openEditor(name: string) {
 }
 
 beforeAll(async () => {
-  ({ temp, page, errors, close } = await openGrantedPage(
+  ({ temp, page, errors, close, home } = await openGrantedPage(
     'brimlock-video-',
     async (storage) => {
       await mkdir(path.join(storage, 'Films'));
@@ -86,6 +87,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => close?.());
+
+// Each test starts on the granted folder with nothing open over it.
+beforeEach(() => home());
 
 describe('editing a video in the browser', () => {
   it('tells of a file it cannot edit, with Retry', async () => {

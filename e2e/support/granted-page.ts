@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { folderList, reopenHome } from './home-page';
+import { touchPoint } from './settled';
 import { startTempHost, type TempHost } from './temp-host';
 
 export interface GrantedPage {
@@ -7,6 +9,8 @@ export interface GrantedPage {
   page: Page;
   /** Errors the page threw, for a suite to check at its end. */
   errors: string[];
+  /** Loads the app anew on the granted folder, so that a test starts from a known screen. */
+  home(): Promise<void>;
   /** Closes the browser, stops the host and removes its folder. */
   close(): Promise<void>;
 }
@@ -33,10 +37,12 @@ export async function openGrantedPage(
   await chooser.getByRole('button', { name: folder }).click();
   await chooser.locator('nav', { hasText: folder }).waitFor();
   await chooser.getByRole('button', { name: 'Use this folder' }).click();
+  await touchPoint(folderList(page).getByRole('listitem').first());
   return {
     temp,
     page,
     errors,
+    home: () => reopenHome(page, temp.host.origin),
     close: async () => {
       await browser.close();
       await temp.stop();

@@ -1,6 +1,6 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Dialog, Page } from 'playwright-core';
 import type { HostProcess } from './host-process';
 import { noOverlay, touchPoint } from './settled';
 import { startTempHost } from './temp-host';
@@ -59,7 +59,16 @@ export const rowNames = (page: Page) =>
  * starts from a known screen whatever the one before it left open.
  */
 export async function reopenHome(page: Page, origin: string): Promise<void> {
-  await page.goto(origin);
+  // An editor left with unsaved text asks before the page goes; this reload is the test's, not a user's.
+  const leave = (dialog: Dialog) => {
+    if (dialog.type() === 'beforeunload') void dialog.accept();
+  };
+  page.on('dialog', leave);
+  try {
+    await page.goto(origin);
+  } finally {
+    page.off('dialog', leave);
+  }
   await touchPoint(folderList(page).getByRole('listitem').first());
   await noOverlay(page);
 }
