@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsEn } from '../../../../l10n/app-localizations-en';
 import { PlatformException } from '../../../../platform/channels';
 import { serviceLocator } from '../../../di/service-locator';
@@ -10,6 +10,16 @@ import type { ArchiveGateway } from '../../../services/archive-gateway';
 import { FakeService } from '../../home/testing/fake-home-services';
 import { testEntry } from '../../home/testing/test-entry';
 import { type PreviewHarness, showPreview } from '../testing/preview-harness';
+
+// The page has no renderer here: a drawing comes back as a bitmap of its size, or fails when told to.
+const svgDrawing = vi.hoisted(() => ({ fails: false, drawn: [] as Uint8Array[] }));
+vi.mock('../../../preview/image/svg-drawing', () => ({
+  drawSvg: async (bytes: Uint8Array) => {
+    svgDrawing.drawn.push(bytes);
+    if (svgDrawing.fails) throw new Error('The picture cannot be drawn');
+    return { width: 10, height: 10, close: () => {} };
+  },
+}));
 
 const catalogue = AppL10n.current;
 const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"/>');
@@ -67,15 +77,24 @@ describe('ImagePreviewView', () => {
     expect(harness.storage.count('openFile')).toBe(1);
   });
 
-  it('draws PHOTO.SVG only as an image, and shows the format text when it cannot be drawn', async () => {
-    const harness = await showPreview(testEntry({ name: 'PHOTO.SVG' }), { bytes: new Uint8Array() });
-    await answerRead(harness, svg);
-    const picture = document.querySelector('[data-testid="zoom-area"] img') as HTMLImageElement;
-    expect(picture.src.startsWith('blob:')).toBe(true);
-    // The file's own markup never enters the page.
-    expect(document.body.innerHTML).not.toContain('xmlns="http://www.w3.org/2000/svg" width="10"');
-    fireEvent.error(picture);
-    expect(screen.getByRole('alert').textContent).toContain(formatText);
+  it.each([
+    ['is drawn as pixels', false],
+    ['shows the format text when it cannot be drawn', true],
+  ])('PHOTO.SVG %s, never as an image address of its own', async (_, fails) => {
+    svgDrawing.fails = fails;
+    svgDrawing.drawn = [];
+    try {
+      const harness = await showPreview(testEntry({ name: 'PHOTO.SVG' }), { bytes: new Uint8Array() });
+      await answerRead(harness, svg);
+      expect(svgDrawing.drawn).toEqual([svg]);
+      if (fails) expect(screen.getByRole('alert').textContent).toContain(formatText);
+      else expect(document.querySelector('[data-testid="zoom-area"] canvas')).not.toBeNull();
+      expect(document.querySelector('img')).toBeNull();
+      // The file's own markup never enters the page.
+      expect(document.body.innerHTML).not.toContain('xmlns="http://www.w3.org/2000/svg" width="10"');
+    } finally {
+      svgDrawing.fails = false;
+    }
   });
 
   it('zooms to 2x on a double tap and back to 1x on the next', async () => {
