@@ -31,7 +31,10 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
   const sinks = new Set<HostEventSink>();
   const running = new Map<string, AbortController>();
   const shareCacheIds = new Set<string>();
-  const limits = options.extractLimits ?? defaultExtractLimits;
+  const limits = options.extractLimits ?? {
+    ...defaultExtractLimits,
+    freeSpaceMarginBytes: ctx.limits.freeSpaceMarginBytes,
+  };
   const threads = archiveThreads();
 
   const emit = (event: MessageMap) => {
