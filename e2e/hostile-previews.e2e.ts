@@ -1,4 +1,4 @@
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, open as openFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
@@ -36,6 +36,12 @@ beforeAll(async () => {
     await mkdir(phone);
     // A header of 2 million empty fields, then two short rows.
     await writeFile(path.join(phone, 'wide.csv'), `Name${','.repeat(1_999_999)}\nAda,1\nBob,2\n`);
+    // 1.2 GB files that are not what their names say, sparse so they cost no disk.
+    for (const name of ['huge.png', 'huge.ttf']) {
+      const file = await openFile(path.join(phone, name), 'w');
+      await file.truncate(1_200_000_000);
+      await file.close();
+    }
     await writeFile(path.join(phone, 'titles.epub'), book(`<p>Unclosed</p>${'<title>'.repeat(300_000)}`));
     await writeFile(
       path.join(phone, 'long.epub'),
@@ -86,6 +92,15 @@ describe('previews of files built to freeze the tab', () => {
     await open('long.epub', 'Hostile');
     await preview().getByText('The start.').waitFor();
     await preview().getByText('This chapter is too long; only its beginning is shown').waitFor();
+    await back();
+  });
+
+  it.each([
+    ['huge.png', "Can't preview this image in the app; the format may be unsupported (e.g. HEIC)"],
+    ['huge.ttf', "Can't load this font file; it may be damaged or unsupported"],
+  ])('%s of 1.2 GB shows its failure text without reading it whole', async (name, text) => {
+    await open(name);
+    await preview().getByRole('alert').getByText(text).waitFor();
     await back();
   });
 
