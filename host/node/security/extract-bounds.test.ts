@@ -78,3 +78,43 @@ describe('extracting a ZIP', () => {
     }
   });
 });
+
+// Each name is one the host refuses to create: it would show as something else, or not at all.
+const hostileNames = [
+  ['a direction override ("exe.png")', '\u202egnp.exe'],
+  ['a newline', 'two\nlines.txt'],
+  ['an escape sequence', 'red\u001b[31m.txt'],
+  ['a tab', 'tab\there.txt'],
+  ['DEL', 'del\u007f.txt'],
+  ['a zero-width space', 'zero\u200bwidth.txt'],
+  ['a byte order mark', '\ufeffbom.txt'],
+  ['a line separator', 'line\u2028sep.txt'],
+  ['a paragraph separator', 'para\u2029sep.txt'],
+] as const;
+
+describe('entry names the host would refuse to create', () => {
+  it('are left out of an extract and counted as skipped, the rest extracted', async () => {
+    const zip = craftZip([
+      { name: 'plain.txt', data: Buffer.from('plain') },
+      ...hostileNames.map(([, name]) => ({ name, data: Buffer.from('hostile') })),
+      { name: 'folder\u202e/inner.txt', data: Buffer.from('inside a hostile folder') },
+    ]);
+    const { extract, left } = await hostWith(zip);
+    expect(await extract()).toMatchObject({ extracted: 1, skipped: hostileNames.length + 1 });
+    expect(await left()).toEqual(['pack']);
+    const tree = path.join((host as TestHost).storageDir, 'tree', 'target', 'pack');
+    expect(await readdir(tree)).toEqual(['plain.txt']);
+  });
+
+  it.each(hostileNames)('with %s are refused when a file is created', async (_, name) => {
+    host = await startTestHost();
+    await mkdir(path.join(host.storageDir, 'tree'));
+    const rootUri = await host.ctx.roots.grant(path.join(host.storageDir, 'tree'));
+    await expect(
+      host
+        .channel('brimlock/saf_storage')
+        .invokeMethod('createFile', { rootUri, parentDocumentId: '/', name }),
+    ).rejects.toMatchObject({ code: 'invalid_name' });
+    expect(await readdir(path.join(host.storageDir, 'tree'))).toEqual([]);
+  });
+});
