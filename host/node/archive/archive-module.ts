@@ -9,6 +9,7 @@ import { displayNameOf, segmentsOfId } from '../storage/document-id';
 import { checkName } from '../storage/document-resolver';
 import { type HeldEntry, holdInside, openContent } from '../storage/entries/held-entry';
 import { ArchiveProgress } from './archive-progress';
+import { archiveFailure } from './jobs/archive-failure';
 import { archiveThreads } from './jobs/archive-threads';
 import { defaultExtractLimits, type ExtractLimits } from './jobs/extract-job';
 import { placeFile, placeFolder } from './place-unique';
@@ -66,8 +67,9 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
         progress.setStage('cancelled');
         return { cancelled: true };
       }
-      progress.setStage('failed', error instanceof Error ? error.message : null);
-      throw error instanceof HostError ? error : new HostError('io_error', (error as Error).message);
+      const failure = archiveFailure(error);
+      progress.setStage('failed', failure.message);
+      throw failure;
     } finally {
       running.delete(operationId);
       await Promise.all(held.map((entry) => entry.close()));

@@ -23,6 +23,7 @@ import {
   type ZipDirectoryEntry,
 } from '../zip/zip-directory';
 import { refuseOverlaps } from '../zip/zip-overlap';
+import { archiveFailure, isFileSystemFailure } from './archive-failure';
 import { type PlannedEntry, planExtract } from './extract-plan';
 import { FolderDescriptors } from './folder-descriptors';
 import type { CancelFlag, JobProgress } from './job-control';
@@ -185,7 +186,7 @@ function inflateWhole(stored: Buffer, entry: ZipDirectoryEntry): Buffer {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE')
       throw damaged(`"${entry.name}" holds more bytes than its header says`);
-    throw damaged(`"${entry.name}": ${(error as Error).message}`);
+    throw damaged(`"${entry.name}" cannot be unpacked`);
   }
 }
 
@@ -211,7 +212,8 @@ async function extractStreamed(
     });
   } catch (error) {
     if (error instanceof HostError || cancel.cancelled || signal.aborted) throw error;
-    throw damaged(`"${entry.name}": ${(error as Error).message}`);
+    if (isFileSystemFailure(error)) throw archiveFailure(error);
+    throw damaged(`"${entry.name}" cannot be unpacked`);
   }
   return true;
 }
