@@ -171,8 +171,16 @@ export function serveChannelSocket(
       } catch {
         continue;
       }
-      if (typeof frame === 'object' && frame !== null && typeof (frame as { id?: unknown }).id === 'number')
-        backlog.push(frame as ClientFrame);
+      if (typeof frame !== 'object' || frame === null) continue;
+      // Replies are framed with the call's id, so an id that is no whole number would fail only then.
+      const id = (frame as { id?: unknown }).id;
+      if (typeof id !== 'number') continue;
+      if (!Number.isSafeInteger(id) || id < 0) {
+        backlog.length = 0;
+        socket.terminate();
+        return;
+      }
+      backlog.push(frame as ClientFrame);
     }
     pump();
   });

@@ -27,6 +27,10 @@ async function main(args: string[]): Promise<void> {
   const server = await HostServer.start({ ctx, token, port: options.port, staticDir });
   console.log(`Brimlock is running at ${server.url}`);
   warmPdfReader();
+  // One failed promise that nothing awaited must not end the host for every page it serves.
+  process.on('unhandledRejection', (reason: unknown) => {
+    console.error('Unhandled failure:', reason instanceof Error ? reason.message : reason);
+  });
   const stop = () => {
     server.close().then(() => process.exit(0));
   };

@@ -8,6 +8,10 @@ export interface HostLimits {
   readonly mediaMs: number;
   /** An upload that sends nothing for this long is cut off; one that keeps sending has no limit. */
   readonly uploadIdleMs: number;
+  /** The largest document read whole into one reply. */
+  readonly wholeReadBytes: number;
+  /** Bytes that document reads of all clients may hold at once; further reads wait their turn. */
+  readonly readBytesInFlight: number;
   /** Free space an upload must leave on the storage. */
   readonly freeSpaceMarginBytes: number;
   /** Replies waiting for a client beyond this stop the host reading its calls until they drain. */
@@ -24,6 +28,8 @@ export const defaultHostLimits: HostLimits = {
   pdfMs: 20_000,
   mediaMs: 20_000,
   uploadIdleMs: 60_000,
+  wholeReadBytes: 512 * mebibyte,
+  readBytesInFlight: 1024 * mebibyte,
   freeSpaceMarginBytes: 256 * mebibyte,
   socketPauseBytes: 64 * mebibyte,
   socketCloseBytes: 1024 * mebibyte,

@@ -34,7 +34,12 @@ export class HostServer {
     this.channels = channelTable(this.modules);
     this.server = createServer((req, res) => {
       for (const [name, value] of Object.entries(everyResponseHeaders)) res.setHeader(name, value);
-      this.handle(req, res).catch(() => {
+      const url = requestUrl(req);
+      if (url === null) {
+        res.writeHead(400, { 'Content-Type': 'text/plain' }).end('Bad request');
+        return;
+      }
+      this.handle(req, res, url).catch(() => {
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
         res.end('The host could not answer this request');
       });
@@ -43,17 +48,20 @@ export class HostServer {
     this.server.requestTimeout = 0;
     this.server.on('upgrade', (req, socket, head) => {
       socket.on('error', () => socket.destroy());
-      const url = new URL(req.url ?? '/', 'http://host');
-      const refusal = url.pathname !== channelSocketPath ? 404 : this.refusal(req, url, false);
+      const url = requestUrl(req);
+      const refusal =
+        url === null ? 400 : url.pathname !== channelSocketPath ? 404 : this.refusal(req, url, false);
       if (refusal !== null) {
-        socket.end(
-          `HTTP/1.1 ${refusal} ${refusal === 401 ? 'Unauthorized' : 'Forbidden'}\r\nConnection: close\r\n\r\n`,
-        );
+        socket.end(`HTTP/1.1 ${refusal} ${statusTexts[refusal]}\r\nConnection: close\r\n\r\n`);
         return;
       }
-      this.sockets.handleUpgrade(req, socket, head, (ws) =>
-        serveChannelSocket(ws, this.channels, this.options.ctx.limits),
-      );
+      try {
+        this.sockets.handleUpgrade(req, socket, head, (ws) =>
+          serveChannelSocket(ws, this.channels, this.options.ctx.limits),
+        );
+      } catch {
+        socket.destroy();
+      }
     });
   }
 
@@ -109,8 +117,7 @@ export class HostServer {
     return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
-  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://host');
+  private async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const refusal = this.refusal(req, url, true);
     if (refusal !== null) {
       res
@@ -169,6 +176,17 @@ const everyResponseHeaders = {
   'X-Frame-Options': 'DENY',
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
+
+const statusTexts = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found' } as const;
+
+/** The request's target as a URL, or null for one the parser refuses (`http://[`, a port past 65535). */
+function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://host');
+  } catch {
+    return null;
+  }
+}
 
 function cookieValue(header: string | undefined, name: string): string | null {
   for (const part of (header ?? '').split(';')) {

@@ -53,6 +53,14 @@ async function fileSize(file: string): Promise<number | null> {
 const assetsPrefix = '/assets/';
 
 /**
+ * Only the page's own script files run (and its SQLite as WebAssembly): no inline or injected
+ * script, and none in any document that the page opens from an address of its own origin, since
+ * such a document takes this policy from the page.
+ */
+export const pagePolicy =
+  "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'none'; frame-ancestors 'none'";
+
+/**
  * The file of the built page in `dir` for a request path: page routes such as /home (and anything
  * else that names no file of the page) get index.html, a missing asset nothing. Hashed assets never
  * change under their name, so they are cached for good and sent in the best precompressed form the
@@ -85,6 +93,7 @@ export async function resolveStaticFile(
   const headers: Record<string, string> = {
     'Content-Type': staticType(file),
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': pagePolicy,
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
   };
   let sent = file;

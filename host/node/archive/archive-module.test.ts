@@ -19,7 +19,7 @@ let events: MessageMap[];
 let stopEvents: (() => void) | undefined;
 let counter = 0;
 
-const limits = { maxEntries: 50, maxBytes: 4 * 1024 * 1024, parallel: 3 };
+const limits = { maxEntries: 50, maxBytes: 4 * 1024 * 1024, parallel: 3, freeSpaceMarginBytes: 0 };
 
 beforeEach(async () => {
   base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-archive-')));

@@ -7,8 +7,9 @@ import type { HostContext } from '../host-context';
 import { HostError, type HostEventSink, type HostModule } from '../host-module';
 import { displayNameOf, segmentsOfId } from '../storage/document-id';
 import { checkName } from '../storage/document-resolver';
-import { type HeldEntry, holdInside, openContent } from '../storage/entries/held-entry';
+import { type EntryName, type HeldEntry, holdInside, openContent } from '../storage/entries/held-entry';
 import { ArchiveProgress } from './archive-progress';
+import { archiveFailure } from './jobs/archive-failure';
 import { archiveThreads } from './jobs/archive-threads';
 import { defaultExtractLimits, type ExtractLimits } from './jobs/extract-job';
 import { placeFile, placeFolder } from './place-unique';
@@ -31,7 +32,10 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
   const sinks = new Set<HostEventSink>();
   const running = new Map<string, AbortController>();
   const shareCacheIds = new Set<string>();
-  const limits = options.extractLimits ?? defaultExtractLimits;
+  const limits = options.extractLimits ?? {
+    ...defaultExtractLimits,
+    freeSpaceMarginBytes: ctx.limits.freeSpaceMarginBytes,
+  };
   const threads = archiveThreads();
 
   const emit = (event: MessageMap) => {
@@ -63,8 +67,9 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
         progress.setStage('cancelled');
         return { cancelled: true };
       }
-      progress.setStage('failed', error instanceof Error ? error.message : null);
-      throw error instanceof HostError ? error : new HostError('io_error', (error as Error).message);
+      const failure = archiveFailure(error);
+      progress.setStage('failed', failure.message);
+      throw failure;
     } finally {
       running.delete(operationId);
       await Promise.all(held.map((entry) => entry.close()));
@@ -76,6 +81,7 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
     if (!Array.isArray(entries) || entries.length === 0)
       throw new HostError('invalid_argument', '"entries" must be a non-empty list');
     const sources: ZipSource[] = [];
+    // Names are told apart by their bytes: two that are not UTF-8 may show the same.
     const names = new Set<string>();
     for (const entry of entries) {
       if (!isMessageMap(entry)) throw new HostError('invalid_argument', 'Each entry must be a map');
@@ -83,8 +89,9 @@ export function archiveModule(ctx: HostContext, options: ArchiveModuleOptions = 
       if (!held.info.isFile() && !held.info.isDirectory())
         throw new HostError('invalid_argument', 'Only files and folders can be packed');
       const name = sourceName(ctx.documents.rootPathOf(rootUri), entry.documentId as string);
-      if (names.has(name)) throw new HostError('invalid_argument', `"${name}" is listed twice`);
-      names.add(name);
+      const key = Buffer.from(name).toString('hex');
+      if (names.has(key)) throw new HostError('invalid_argument', `"${displayNameOf(name)}" is listed twice`);
+      names.add(key);
       sources.push({ fd: held.fd, name, isDirectory: held.info.isDirectory() });
     }
     return sources;
@@ -263,7 +270,7 @@ function folderNameOf(name: unknown): string {
 }
 
 /** The name a selected entry is packed under: its own name, or the granted folder's. */
-function sourceName(rootPath: string, documentId: string): string {
+function sourceName(rootPath: string, documentId: string): EntryName {
   const segments = segmentsOfId(documentId);
-  return segments.length === 0 ? path.basename(rootPath) : displayNameOf(segments[segments.length - 1]);
+  return segments.length === 0 ? path.basename(rootPath) : segments[segments.length - 1];
 }

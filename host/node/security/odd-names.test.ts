@@ -1,7 +1,9 @@
+import { closeSync, fstatSync, openSync } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MessageMap, MessageValue, MethodChannel } from '../../../src/platform/channels';
+import { readZipDirectory } from '../archive/zip/zip-directory';
 import { startTestHost, type TestHost } from '../testing/test-host';
 
 // Names are bytes on Linux; these are not valid UTF-8 (Latin-1 "été", and "f\xff.txt"), beside a name
@@ -71,6 +73,41 @@ describe('names that are not valid UTF-8', () => {
       fileCount: 1,
       folderCount: 1,
     });
+  });
+
+  it('go into a ZIP byte for byte, so two that show the same stay two folders', async () => {
+    const twin = Buffer.from([0xe9, 0x74, 0xea]);
+    await mkdir(inTree(twin));
+    await writeFile(inTree(twin, 'other.txt'), 'other');
+    const folders = (await call('listChildren', { parentDocumentId: '/' })).filter(
+      (entry) => entry.isDirectory && entry.name !== 'dest',
+    );
+    expect(folders.map((entry) => entry.name)).toEqual(['\uFFFDt\uFFFD', '\uFFFDt\uFFFD']);
+    const reply = await host.channel('brimlock/archive').invokeMethod('zip', {
+      operationId: `odd-names-${round}`,
+      rootUri,
+      targetDocumentId: '/dest',
+      fileName: 'both.zip',
+      entries: folders.map((entry) => ({
+        documentId: entry.documentId,
+        name: entry.name,
+        isDirectory: true,
+      })),
+    });
+    expect(reply).toMatchObject({ cancelled: false });
+    const fd = openSync(path.join(tree, 'dest', 'both.zip'), 'r');
+    try {
+      const names = readZipDirectory(fd, fstatSync(fd).size, 10).map((entry) => entry.name);
+      expect(new Set(names).size).toBe(4);
+    } finally {
+      closeSync(fd);
+    }
+    const raw = await readFile(path.join(tree, 'dest', 'both.zip'));
+    for (const [name, file] of [
+      [rawFolder, 'inner.txt'],
+      [twin, 'other.txt'],
+    ] as const)
+      expect(raw.includes(Buffer.concat([name, Buffer.from(`/${file}`)]))).toBe(true);
   });
 
   it('can be written, renamed, moved and deleted byte for byte', async () => {

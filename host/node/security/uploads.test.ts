@@ -1,4 +1,4 @@
-import { mkdir, readdir, statfs } from 'node:fs/promises';
+import { mkdir, readdir, readlink, statfs } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -101,6 +101,24 @@ describe('an upload', () => {
     // The host answers 507, unless it cut the connection while the body was still coming.
     if (sent.status !== 0) expect(sent).toMatchObject({ status: 507, body: { code: 'no_space' } });
     await expect.poll(leftovers).toEqual([]);
+  });
+
+  it.each([
+    ['a folder', () => intoFolder('refused.bin')],
+    ['the cache', () => '/upload/cache?name=refused.bin'],
+  ])('into %s refused for space before a byte is written leaves no descriptor open', async (_, target) => {
+    await startWith({ freeSpaceMarginBytes: Number.MAX_SAFE_INTEGER });
+    const sent = await upload(target(), [kib(4)], 0, 4096);
+    if (sent.status !== 0) expect(sent).toMatchObject({ status: 507, body: { code: 'no_space' } });
+    await expect.poll(leftovers).toEqual([]);
+    // The host runs in this process: its open files are this process's.
+    const openHere = async () => {
+      const links = await Promise.all(
+        (await readdir('/proc/self/fd')).map((fd) => readlink(`/proc/self/fd/${fd}`).catch(() => '')),
+      );
+      return links.filter((link) => link.startsWith(path.dirname((host as TestHost).storageDir)));
+    };
+    await expect.poll(openHere).toEqual([]);
   });
 
   it('of a name as long as the file system allows is written, and numbered within that length', async () => {

@@ -16,13 +16,23 @@ import {
 import { placeUnique } from './entries/unique-name';
 import { writable } from './entry-map';
 import { fsError, readError } from './fs-failure';
+import { ReadBudget } from './read-budget';
 
 /** Reading, writing and copying document bytes, each through the descriptor that was checked. */
 export class DocumentOperations {
-  constructor(private readonly ctx: HostContext) {}
+  private readonly budget: ReadBudget;
+
+  constructor(private readonly ctx: HostContext) {
+    this.budget = new ReadBudget(ctx.limits.readBytesInFlight);
+  }
 
   async readDocument(args: MessageValue): Promise<Uint8Array> {
-    return this.withContent(args, (content) => content.readFile());
+    return this.withContent(args, async (content) => {
+      const { size } = await content.stat();
+      if (size > this.ctx.limits.wholeReadBytes)
+        throw new HostError('file_too_large', 'This document is too large to be read whole');
+      return this.budget.using(size, () => content.readFile());
+    });
   }
 
   async readDocumentLimited(args: MessageValue): Promise<MessageMap> {
@@ -33,14 +43,18 @@ export class DocumentOperations {
     return this.withContent(args, async (content) => {
       const { size } = await content.stat();
       // One byte past the limit tells whether the document is longer (it may have grown since the stat).
-      const buffer = Buffer.alloc(Math.min(maxBytes, size) + 1);
-      let filled = 0;
-      while (filled < buffer.length) {
-        const { bytesRead } = await content.read(buffer, filled, buffer.length - filled, filled);
-        if (bytesRead === 0) break;
-        filled += bytesRead;
-      }
-      return { bytes: buffer.subarray(0, Math.min(filled, maxBytes)), truncated: filled > maxBytes };
+      const length = Math.min(maxBytes, size, this.ctx.limits.wholeReadBytes) + 1;
+      return this.budget.using(length, async () => {
+        const buffer = Buffer.alloc(length);
+        let filled = 0;
+        while (filled < buffer.length) {
+          const { bytesRead } = await content.read(buffer, filled, buffer.length - filled, filled);
+          if (bytesRead === 0) break;
+          filled += bytesRead;
+        }
+        const kept = Math.min(filled, length - 1);
+        return { bytes: buffer.subarray(0, kept), truncated: filled > kept };
+      });
     });
   }
 

@@ -7,6 +7,7 @@ import { childIdOf, displayNameOf, entryNameOf, pathOfSegments, segmentsOfId } f
 import { type EntryName, type HeldEntry, holdInside } from './entries/held-entry';
 import { entryMapFrom, uriOf, writable } from './entry-map';
 import { fsError } from './fs-failure';
+import { misleadingCharacters } from './name-rule';
 import { type GrantedRoots, rootIdOfUri } from './roots/granted-roots';
 
 const maxNameBytes = 255;
@@ -186,16 +187,16 @@ export function parentIdOf(documentId: string): string {
   return slash <= 0 ? '/' : documentId.slice(0, slash);
 }
 
-// C0 and C1 controls, and the marks that reorder text (U+202E shows "\u202egnp.exe" as "exe.png").
-const misleading = /[\p{Cc}\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
-
 /** The host's own name rule; the app checks names too, but the host never trusts the page. */
 export function checkName(name: unknown): string {
   if (typeof name !== 'string' || name.length === 0) throw new HostError('invalid_name', 'The name is empty');
   if (name === '.' || name === '..') throw new HostError('invalid_name', 'This name is reserved');
   if (/[/\\]/.test(name)) throw new HostError('invalid_name', 'A name cannot contain "/" or "\\"');
-  if (misleading.test(name))
-    throw new HostError('invalid_name', 'A name cannot contain control characters or text direction marks');
+  if (misleadingCharacters.test(name))
+    throw new HostError(
+      'invalid_name',
+      'A name cannot contain control characters, text direction marks or characters that show nothing',
+    );
   if (Buffer.byteLength(name, 'utf8') > maxNameBytes)
     throw new HostError('invalid_name', 'The name is too long');
   return name;
@@ -206,7 +207,7 @@ export function checkName(name: unknown): string {
  * the name rule refuses becomes "_", and it is cut to fit the file system.
  */
 export function harmlessName(name: string): string {
-  let kept = name.replace(new RegExp(`${misleading.source}|[/\\\\]`, 'gu'), '_');
+  let kept = name.replace(new RegExp(`${misleadingCharacters.source}|[/\\\\]`, 'gu'), '_');
   while (Buffer.byteLength(kept) > maxNameBytes) kept = Array.from(kept).slice(0, -1).join('');
   return kept === '' || kept === '.' || kept === '..' ? 'file' : kept;
 }

@@ -10,6 +10,7 @@ export interface EpubMessages {
   epubTooLarge: string;
   epubUntitled: string;
   epubChapterFallback: (position: number) => string;
+  epubChapterCut: string;
   epubCannotParseThis: string;
   epubContents: string;
   epubChapterLine: (position: number, count: number, title: string) => string;
@@ -26,6 +27,7 @@ export const epubMessagesZh: EpubMessages = {
   epubTooLarge: 'EPUB 文件过大，无法打开',
   epubUntitled: '未命名',
   epubChapterFallback: (position) => `第 ${position} 章`,
+  epubChapterCut: '本章过长，仅显示开头部分',
   epubCannotParseThis: '无法解析此 EPUB 文件',
   epubContents: '目录',
   epubChapterLine: (position, count, title) => `第 ${position} / ${count} 章 · ${title}`,
@@ -42,6 +44,7 @@ export const epubMessagesEn: EpubMessages = {
   epubTooLarge: 'This EPUB is too large to open',
   epubUntitled: 'Untitled',
   epubChapterFallback: (position) => `Chapter ${position}`,
+  epubChapterCut: 'This chapter is too long; only its beginning is shown',
   epubCannotParseThis: "Can''t parse this EPUB file",
   epubContents: 'Contents',
   epubChapterLine: (position, count, title) => `Chapter ${position} of ${count} · ${title}`,

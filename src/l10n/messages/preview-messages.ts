@@ -21,6 +21,7 @@ export interface PreviewMessages {
   previewEditSource: string;
   previewLink: (target: string) => string;
   previewUnsupported: string;
+  previewShowFailed: string;
   previewShare: string;
   previewInfoType: string;
   previewInfoSize: string;
@@ -50,6 +51,7 @@ export const previewMessagesZh: PreviewMessages = {
   previewEditSource: '编辑源码',
   previewLink: (target) => `链接：${target}`,
   previewUnsupported: '暂不支持在应用内预览此文件',
+  previewShowFailed: '无法在应用内显示此文件',
   previewShare: '分享',
   previewInfoType: '类型',
   previewInfoSize: '大小',
@@ -79,6 +81,7 @@ export const previewMessagesEn: PreviewMessages = {
   previewEditSource: 'Edit source',
   previewLink: (target) => `Link: ${target}`,
   previewUnsupported: "Preview isn't supported for this file",
+  previewShowFailed: "Can't show this file in the app",
   previewShare: 'Share',
   previewInfoType: 'Type',
   previewInfoSize: 'Size',

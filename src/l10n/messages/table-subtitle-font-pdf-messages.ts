@@ -2,6 +2,7 @@
 export interface TableSubtitleFontPdfMessages {
   csvNoContent: string;
   csvLargeTable: string;
+  csvWideTable: (columns: number) => string;
   subtitleNone: string;
   subtitleEmptyCue: string;
   fontLoadFailed: string;
@@ -18,6 +19,7 @@ export interface TableSubtitleFontPdfMessages {
 export const tableSubtitleFontPdfMessagesZh: TableSubtitleFontPdfMessages = {
   csvNoContent: '没有可显示的表格内容',
   csvLargeTable: '表格较大，仅显示前 1000 行数据',
+  csvWideTable: (columns) => `表格较宽，仅显示前 ${columns} 列`,
   subtitleNone: '没有可显示的字幕内容',
   subtitleEmptyCue: '（空对白）',
   fontLoadFailed: '无法加载此字体文件，可能已损坏或格式不受支持',
@@ -33,6 +35,7 @@ export const tableSubtitleFontPdfMessagesZh: TableSubtitleFontPdfMessages = {
 export const tableSubtitleFontPdfMessagesEn: TableSubtitleFontPdfMessages = {
   csvNoContent: 'No table content to display',
   csvLargeTable: 'Table is large; showing the first 1000 rows',
+  csvWideTable: (columns) => `Table is wide; showing the first ${columns} columns`,
   subtitleNone: 'No subtitles to display',
   subtitleEmptyCue: '(empty cue)',
   fontLoadFailed: "Can't load this font file; it may be damaged or unsupported",

@@ -47,15 +47,10 @@ class ArchiveThreads {
               return;
           }
         };
-        const onGone = (error?: unknown) => {
+        const onGone = () => {
           healthy = false;
           settle();
-          reject(
-            new HostError(
-              'io_error',
-              `The archive thread stopped: ${error instanceof Error ? error.message : 'exited'}`,
-            ),
-          );
+          reject(new HostError('io_error', 'The archive job stopped unexpectedly'));
         };
         const settle = () => {
           worker.off('message', onMessage);

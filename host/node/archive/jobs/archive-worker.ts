@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { HostError } from '../../host-module';
+import { archiveFailure } from './archive-failure';
 import { type ArchiveJob, type ArchiveJobResult, runArchiveJob } from './archive-job';
 import { CancelFlag, JobCancelled, type JobProgress } from './job-control';
 
@@ -47,13 +47,15 @@ port.on('message', (job: ThreadJob) => {
   const cancel = new CancelFlag(job.cancel);
   runArchiveJob(job, cancel, new PostedProgress()).then(
     (result) => post({ type: 'done', result }),
-    (error: unknown) =>
+    (error: unknown) => {
+      const failure = archiveFailure(error);
       post({
         type: 'failed',
         cancelled: error instanceof JobCancelled || cancel.cancelled,
-        code: error instanceof HostError ? error.code : 'io_error',
-        message: error instanceof Error ? error.message : String(error),
-      }),
+        code: failure.code,
+        message: failure.message,
+      });
+    },
   );
 });
 post({ type: 'ready' });

@@ -5,14 +5,16 @@ import {
   fstatSync,
   openSync,
   read as readCallback,
+  statfsSync,
   writeSync,
 } from 'node:fs';
 import { Readable, Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { promisify } from 'node:util';
 import { crc32, createInflateRaw, inflateRawSync } from 'node:zlib';
+import { defaultHostLimits } from '../../host-limits';
 import { HostError } from '../../host-module';
-import { childPath } from '../../storage/entries/held-entry';
+import { childPath, procPathOf } from '../../storage/entries/held-entry';
 import {
   damaged,
   entryDataStart,
@@ -20,12 +22,16 @@ import {
   readZipDirectory,
   type ZipDirectoryEntry,
 } from '../zip/zip-directory';
+import { refuseOverlaps } from '../zip/zip-overlap';
+import { archiveFailure, isFileSystemFailure } from './archive-failure';
 import { type PlannedEntry, planExtract } from './extract-plan';
 import { FolderDescriptors } from './folder-descriptors';
 import type { CancelFlag, JobProgress } from './job-control';
 
 export interface ExtractLimits {
   readonly maxEntries: number;
+  /** Free space the extracted files must leave on the storage, as uploads must. */
+  readonly freeSpaceMarginBytes: number;
   /** Bytes the files may expand to in all. */
   readonly maxBytes: number;
   /** Large files inflated at the same time. */
@@ -34,6 +40,7 @@ export interface ExtractLimits {
 
 export const defaultExtractLimits: ExtractLimits = {
   maxEntries: 100_000,
+  freeSpaceMarginBytes: defaultHostLimits.freeSpaceMarginBytes,
   maxBytes: 16 * 1024 ** 3,
   parallel: 4,
 };
@@ -72,6 +79,15 @@ export async function extractArchive(
   const plan = planExtract(readZipDirectory(archiveFd, fileSize, limits.maxEntries));
   if (plan.declaredBytes > limits.maxBytes)
     throw new HostError('archive_too_large', `The archive expands to more than ${limits.maxBytes} bytes`);
+  refuseOverlaps(
+    archiveFd,
+    fileSize,
+    [...plan.folders, ...plan.files].map((planned) => planned.entry),
+  );
+  // Every file is held to the size its header states, so what they state in all is what can be written.
+  const space = statfsSync(procPathOf(folderFd));
+  if (space.bavail * space.bsize - plan.declaredBytes < limits.freeSpaceMarginBytes)
+    throw new HostError('no_space', 'There is not enough free space on the storage to extract this archive');
   progress.begin(plan.folders.length + plan.files.length, plan.declaredBytes);
 
   const folders = new FolderDescriptors(folderFd, true);
@@ -170,7 +186,7 @@ function inflateWhole(stored: Buffer, entry: ZipDirectoryEntry): Buffer {
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ERR_BUFFER_TOO_LARGE')
       throw damaged(`"${entry.name}" holds more bytes than its header says`);
-    throw damaged(`"${entry.name}": ${(error as Error).message}`);
+    throw damaged(`"${entry.name}" cannot be unpacked`);
   }
 }
 
@@ -196,7 +212,8 @@ async function extractStreamed(
     });
   } catch (error) {
     if (error instanceof HostError || cancel.cancelled || signal.aborted) throw error;
-    throw damaged(`"${entry.name}": ${(error as Error).message}`);
+    if (isFileSystemFailure(error)) throw archiveFailure(error);
+    throw damaged(`"${entry.name}" cannot be unpacked`);
   }
   return true;
 }

@@ -16,6 +16,8 @@ export interface CraftedEntry {
   readonly claimedSize?: number;
   /** Unix mode kept in the external attributes, e.g. 0o120777 for a link. */
   readonly mode?: number;
+  /** The index of an earlier entry whose local header and data this one's record points at. */
+  readonly sameDataAs?: number;
 }
 
 /** A ZIP file written byte by byte, so tests can hold names and sizes no honest writer makes. */
@@ -23,15 +25,18 @@ export function craftZip(entries: readonly CraftedEntry[], comment = Buffer.allo
   const locals: Buffer[] = [];
   const centrals: Buffer[] = [];
   let offset = 0;
-  for (const entry of entries) {
+  const written: { offset: number; entry: CraftedEntry; stored: Buffer; crc: number }[] = [];
+  for (const own of entries) {
+    const shared = own.sameDataAs === undefined ? undefined : written[own.sameDataAs];
+    const entry = shared === undefined ? own : { ...shared.entry, name: own.name, rawName: own.rawName };
     const name = entry.rawName ?? Buffer.from(entry.name, 'utf8');
     const flags = entry.flags ?? 0x800;
     const extra = entry.extra ?? Buffer.alloc(0);
     const data = entry.data ?? Buffer.alloc(0);
-    const stored = entry.deflate ? deflateRawSync(data) : data;
+    const stored = shared?.stored ?? (entry.deflate ? deflateRawSync(data) : data);
     const size = entry.claimedSize ?? data.length;
     const method = entry.deflate ? 8 : 0;
-    const crc = crc32(data);
+    const crc = shared?.crc ?? crc32(data);
     const local = Buffer.alloc(30);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
@@ -41,7 +46,9 @@ export function craftZip(entries: readonly CraftedEntry[], comment = Buffer.allo
     local.writeUInt32LE(stored.length, 18);
     local.writeUInt32LE(size, 22);
     local.writeUInt16LE(name.length, 26);
-    locals.push(local, name, stored);
+    const localOffset = shared?.offset ?? offset;
+    written.push({ offset: localOffset, entry, stored, crc });
+    if (shared === undefined) locals.push(local, name, stored);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(0x02014b50, 0);
     central.writeUInt16LE(((entry.madeOn ?? 3) << 8) | 20, 4);
@@ -54,9 +61,9 @@ export function craftZip(entries: readonly CraftedEntry[], comment = Buffer.allo
     central.writeUInt16LE(name.length, 28);
     central.writeUInt16LE(extra.length, 30);
     central.writeUInt32LE(((entry.mode ?? 0o100644) << 16) >>> 0, 38);
-    central.writeUInt32LE(offset, 42);
+    central.writeUInt32LE(localOffset, 42);
     centrals.push(central, name, extra);
-    offset += local.length + name.length + stored.length;
+    if (shared === undefined) offset += local.length + name.length + stored.length;
   }
   const directory = Buffer.concat(centrals);
   const end = Buffer.alloc(22);

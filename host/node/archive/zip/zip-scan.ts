@@ -1,5 +1,5 @@
 import { fstatSync, lstatSync, readdirSync, type Stats } from 'node:fs';
-import { childPath, procPathOf } from '../../storage/entries/held-entry';
+import { childPath, type EntryName, procPathOf } from '../../storage/entries/held-entry';
 import { isTemporaryName } from '../../storage/entries/temporary-entries';
 import { FolderDescriptors } from '../jobs/folder-descriptors';
 import type { CancelFlag } from '../jobs/job-control';
@@ -7,8 +7,8 @@ import type { CancelFlag } from '../jobs/job-control';
 /** One selected entry, held by a descriptor the caller checked. */
 export interface ZipSource {
   readonly fd: number;
-  /** Its name inside the archive. */
-  readonly name: string;
+  /** Its name inside the archive; a Buffer keeps a name that is not UTF-8 byte for byte. */
+  readonly name: EntryName;
   readonly isDirectory: boolean;
 }
 
@@ -59,7 +59,7 @@ function scanInto(
   folders: FolderDescriptors[],
 ): void {
   for (const [index, source] of sources.entries()) {
-    const own = Buffer.from(source.name, 'utf8');
+    const own = Buffer.from(source.name);
     const descriptors = new FolderDescriptors(source.fd, false);
     folders.push(descriptors);
     const info = fstatSync(source.fd);

@@ -36,7 +36,11 @@ export class FolderChooser {
   async grant(args: MessageValue): Promise<MessageMap> {
     const { folder } = await this.hold(await this.base(), args);
     return usingHeld(folder, async () => {
-      const rootUri = await this.ctx.roots.grant(folder.realPath.toString('utf8'));
+      const realPath = folder.realPath.toString('utf8');
+      // A root is kept by its path as text, which a name that is not UTF-8 would not survive.
+      if (!Buffer.from(realPath).equals(folder.realPath))
+        throw new HostError('invalid_argument', 'A folder whose path is not valid UTF-8 cannot be granted');
+      const rootUri = await this.ctx.roots.grant(realPath);
       return this.ctx.documents.entryMap(rootUri, folder, '/');
     });
   }

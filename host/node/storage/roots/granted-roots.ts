@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, realpath, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { HostError } from '../../host-module';
 
@@ -30,10 +30,11 @@ export class GrantedRoots {
 
   /**
    * Grants a folder and gives its root uri. The id is random, so no page can guess the address of a
-   * granted document, and it stays the same when the same folder is granted again.
+   * granted document, and it stays the same when the same folder is granted again. `realPath` is
+   * the one read back from the descriptor that was checked: resolving the path again would follow
+   * whatever stands there now.
    */
-  async grant(folder: string): Promise<string> {
-    const realPath = await realpath(folder);
+  async grant(realPath: string): Promise<string> {
     for (const [id, granted] of this.paths) if (granted === realPath) return rootUriPrefix + id;
     const id = randomBytes(12).toString('hex');
     this.paths.set(id, realPath);

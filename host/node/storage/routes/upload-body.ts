@@ -26,7 +26,13 @@ export async function receiveUpload(
 ): Promise<number> {
   const header = req.headers['content-length'];
   const declared = header !== undefined && /^\d+$/.test(header) ? Number(header) : null;
-  await checkSpace(bounds, declared ?? 0);
+  try {
+    await checkSpace(bounds, declared ?? 0);
+  } catch (error) {
+    // Refused before the pipeline owns it: the stream's descriptor is closed here, not by the collector.
+    into.destroy();
+    throw error;
+  }
   let received = 0;
   let nextCheck = checkEvery;
   const meter = new Transform({

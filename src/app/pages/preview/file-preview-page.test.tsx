@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { ShareOutcome } from '../../models/archive-models';
 import type { ArchiveGateway } from '../../services/archive-gateway';
 import { FakeService } from '../home/testing/fake-home-services';
@@ -9,6 +9,19 @@ import { showPreview } from './testing/preview-harness';
 import { setUpPreviewTests } from './testing/preview-test-setup';
 
 setUpPreviewTests({ english: true });
+
+// A view that throws while it renders, as one did on text nested thousands deep, until told not to.
+const rendering = vi.hoisted(() => ({ throws: false }));
+vi.mock('../../preview/csv/csv-table', async (original) => {
+  const real = await original<typeof import('../../preview/csv/csv-table')>();
+  return {
+    ...real,
+    csvTableOf: (...args: Parameters<typeof real.csvTableOf>) => {
+      if (rendering.throws) throw new RangeError('Maximum call stack size exceeded');
+      return real.csvTableOf(...args);
+    },
+  };
+});
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -35,6 +48,25 @@ describe('FilePreviewPage', () => {
     const harness = await showPreview(testEntry({ name }), { bytes: utf8('x') });
     expect(screen.getByText("Preview isn't supported for this file")).toBeTruthy();
     expect(harness.storage.count('readDocumentLimited')).toBe(0);
+  });
+});
+
+describe('a view that throws while it renders', () => {
+  it('shows the failure view on its page, with Back and another app, and Retry builds it anew', async () => {
+    rendering.throws = true;
+    const harness = await showPreview(testEntry({ name: 'table.csv', canWrite: false }), {
+      bytes: utf8('a,b\n1,2'),
+    });
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain("Can't show this file in the app");
+    expect(barButtons()).toEqual(['Back', 'Open with another app']);
+    fireEvent.click(within(alert).getByRole('button', { name: 'Open with another app' }));
+    expect(harness.storage.count('openFile')).toBe(1);
+    rendering.throws = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await harness.settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('columnheader', { name: 'b' })).toBeTruthy();
   });
 });
 

@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import type { StorageEntry } from '../../models/storage-entry';
 import { PreviewKind, previewKindOf } from '../../preview/preview-kind';
+import { PreviewErrorBoundary } from './preview-error-boundary';
 import { CentredProgress } from './shared/centred-progress';
 
 type PreviewView = ComponentType<{ entry: StorageEntry }>;
@@ -40,8 +41,10 @@ const UnsupportedPreviewView = lazyView(() =>
 export function FilePreviewPage({ entry }: { entry: StorageEntry }) {
   const View = views[previewKindOf(entry)] ?? UnsupportedPreviewView;
   return (
-    <Suspense fallback={<CentredProgress />}>
-      <View entry={entry} />
-    </Suspense>
+    <PreviewErrorBoundary entry={entry}>
+      <Suspense fallback={<CentredProgress />}>
+        <View entry={entry} />
+      </Suspense>
+    </PreviewErrorBoundary>
   );
 }

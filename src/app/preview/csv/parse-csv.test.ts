@@ -49,7 +49,20 @@ describe('csvTableOf', () => {
         ['1', '2', '3'],
       ],
       large: false,
+      wide: false,
     });
+  });
+
+  it.each([
+    ['a header of 100 fields shows them all', 100, 100, false],
+    ['a header of 2 million fields shows 100 and pads rows to those only', 2_000_000, 100, true],
+  ])('%s', (_, fields, shown, wide) => {
+    const header = Array.from({ length: fields }, (_, i) => `h${i}`);
+    const result = csvTableOf([header, ['x'], Array.from({ length: fields }, () => 'y')]);
+    expect(result?.header.length).toBe(shown);
+    expect(result?.rows.map((row) => row.length)).toEqual([shown, shown]);
+    expect(result?.rows[0].slice(0, 2)).toEqual(['x', '']);
+    expect(result?.wide).toBe(wide);
   });
 
   it.each([

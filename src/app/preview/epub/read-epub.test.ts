@@ -4,7 +4,7 @@ import { AppLocalizationsEn } from '../../../l10n/app-localizations-en';
 import { AppLocalizationsZh } from '../../../l10n/app-localizations-zh';
 import { AppL10n } from '../../i18n/app-l10n';
 import { chapterTitleOf } from './chapter-title-of';
-import { EpubReadException } from './epub-book';
+import { chapterByteLimit, EpubReadException } from './epub-book';
 import { epubDirname, resolveEpubHref } from './epub-paths';
 import { parseEpub } from './read-epub';
 import { chapterHtml, containerXml, epubOf, packageXml, zipOf } from './testing/epub-fixture';
@@ -100,6 +100,18 @@ describe('parseEpub', () => {
     AppL10n.current = new AppLocalizationsZh();
     const book = parseEpub(epubOf(null, [{ id: 'a', href: 'a.xhtml', html: '<p>x</p>' }]));
     expect([book.title, book.chapters[0].title]).toEqual(['未命名', '第 1 章']);
+  });
+});
+
+describe('a chapter file longer than a chapter may be', () => {
+  it.each([
+    ['of exactly the limit is read whole', chapterByteLimit, false],
+    ['past the limit is read up to it and marked cut', chapterByteLimit + 189, true],
+  ])('%s', (_, length, cut) => {
+    const html = `<h1>Long</h1>${'x'.repeat(length - 13)}`;
+    const book = parseEpub(epubOf('T', [{ id: 'a', href: 'a.xhtml', html }]));
+    expect(book.chapters[0]).toMatchObject({ title: 'Long', cut });
+    expect(book.chapters[0].html).toBe(html.slice(0, chapterByteLimit));
   });
 });
 
@@ -212,5 +224,44 @@ describe('chapterTitleOf', () => {
     ['a heading over lines', '<h3>\nLine\nbreak\n</h3>', 'Line\nbreak'],
     ['references left as they are', '<title>Tom &amp; Jerry</title>', 'Tom &amp; Jerry'],
     ['nothing, so its position', '<p>plain</p><h4>too deep</h4>', 'Chapter 7'],
+    ['300,000 unclosed title tags, in one pass', '<title>'.repeat(300_000), 'Chapter 7'],
+    ['300,000 unclosed headings, in one pass', '<h1>'.repeat(300_000), 'Chapter 7'],
+    ['a heading of 300,000 unclosed tags', `<h2>${'<'.repeat(300_000)}x</h2>`, `${'<'.repeat(300_000)}x`],
   ])('%s', (_, html, title) => expect(chapterTitleOf(html, 7)).toBe(title));
+
+  it('gives what the title and heading patterns give, over texts made of their pieces', () => {
+    const pieces = [
+      '<title>',
+      '</title>',
+      '<TITLE x>',
+      '<h2>',
+      '</h3>',
+      '<b>',
+      '</b>',
+      '<',
+      '>',
+      '<>',
+      'a',
+      ' ',
+      '\n',
+    ];
+    const byPattern = (html: string) => {
+      const title = /<title[^>]*>(.*?)<\/title>/is.exec(html)?.[1].trim();
+      if (title !== undefined && title !== '') return title;
+      const heading = /<h[1-3][^>]*>(.*?)<\/h[1-3]>/is
+        .exec(html)?.[1]
+        .replace(/<[^>]+>/g, '')
+        .trim();
+      return heading !== undefined && heading !== '' ? heading : 'Chapter 7';
+    };
+    let seed = 7;
+    const next = () => {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return seed;
+    };
+    for (let round = 0; round < 3000; round++) {
+      const html = Array.from({ length: next() % 14 }, () => pieces[next() % pieces.length]).join('');
+      expect(chapterTitleOf(html, 7), html).toBe(byPattern(html));
+    }
+  });
 });

@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { AppL10n } from '../../i18n/app-l10n';
 import { chapterTitleOf } from './chapter-title-of';
-import { type EpubBook, type EpubChapter, EpubReadException } from './epub-book';
+import { chapterByteLimit, type EpubBook, type EpubChapter, EpubReadException } from './epub-book';
 import { epubDirname, resolveEpubHref } from './epub-paths';
 import { elementsByLocalName, parseEpubXml } from './epub-xml';
 import { EpubZip, EpubZipError } from './epub-zip';
@@ -69,8 +69,9 @@ export function* readEpub(): EpubReading {
   const chapters: EpubChapter[] = [];
   for (const [index, bytes] of (yield paths).entries()) {
     if (bytes === null) continue;
-    const html = utf8.decode(bytes);
-    chapters.push({ title: chapterTitleOf(html, index + 1), html });
+    const cut = bytes.length > chapterByteLimit;
+    const html = utf8.decode(cut ? bytes.subarray(0, chapterByteLimit) : bytes);
+    chapters.push({ title: chapterTitleOf(html, index + 1), html, cut });
   }
   if (chapters.length === 0) fail((l10n) => l10n.epubChaptersEmpty);
   return { title: titleOf(opf), chapters };

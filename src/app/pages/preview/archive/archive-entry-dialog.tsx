@@ -5,10 +5,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { EntryContent } from '../../../preview/archive/entry-content';
+import { BitmapCanvas, screenDecodeSize } from '../image/bitmap-canvas';
+import { useSvgBitmap } from '../image/use-svg-bitmap';
 import { ZoomArea } from './zoom-area';
+
+const svgType = 'image/svg+xml';
 
 function Centred({ text }: { text: string }) {
   return (
@@ -18,28 +22,45 @@ function Centred({ text }: { text: string }) {
   );
 }
 
-/** The picture's bytes as an image element; a picture drawn this way never runs script. */
-function Picture({ bytes, mimeType, alt }: { bytes: Uint8Array; mimeType: string; alt: string }) {
-  const l10n = useAppLocalizations();
+const pictureFit = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' } as const;
+
+/** A raster picture's bytes as an image element of its own type; a picture drawn this way never runs script. */
+function RasterEntryPicture({ bytes, mimeType, alt, onFailed }: PictureProps & { mimeType: string }) {
   const [url, setUrl] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
   useEffect(() => {
     const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
     setUrl(made);
     return () => URL.revokeObjectURL(made);
   }, [bytes, mimeType]);
-  if (failed) return <Centred text={l10n.archivePreviewCannotPreviewImage} />;
   if (url === null) return null;
+  return <Box component="img" src={url} alt={alt} draggable={false} onError={onFailed} sx={pictureFit} />;
+}
+
+/** An SVG entry only as pixels drawn from it, never as an address that could open it as a page. */
+function SvgEntryPicture({ bytes, alt, onFailed }: PictureProps) {
+  const bitmap = useSvgBitmap(bytes, screenDecodeSize, onFailed);
+  if (bitmap === null) return null;
+  return <BitmapCanvas bitmap={bitmap} style={pictureFit} label={alt} />;
+}
+
+interface PictureProps {
+  bytes: Uint8Array;
+  alt: string;
+  onFailed: () => void;
+}
+
+function Picture({ bytes, mimeType, alt }: { bytes: Uint8Array; mimeType: string; alt: string }) {
+  const l10n = useAppLocalizations();
+  const [failed, setFailed] = useState(false);
+  const onFailed = useCallback(() => setFailed(true), []);
+  if (failed) return <Centred text={l10n.archivePreviewCannotPreviewImage} />;
   return (
     <ZoomArea maxScale={2.5}>
-      <Box
-        component="img"
-        src={url}
-        alt={alt}
-        draggable={false}
-        onError={() => setFailed(true)}
-        sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' }}
-      />
+      {mimeType === svgType ? (
+        <SvgEntryPicture bytes={bytes} alt={alt} onFailed={onFailed} />
+      ) : (
+        <RasterEntryPicture bytes={bytes} mimeType={mimeType} alt={alt} onFailed={onFailed} />
+      )}
     </ZoomArea>
   );
 }

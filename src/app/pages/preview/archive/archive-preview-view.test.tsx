@@ -19,6 +19,15 @@ vi.mock('../../../preview/archive/worker/archive-session', async () => {
   return { openArchiveSession: openArchiveInThread };
 });
 
+// The page has no renderer here: a drawing comes back as a bitmap of its size.
+const drawnSvgs = vi.hoisted(() => [] as Uint8Array[]);
+vi.mock('../../../preview/image/svg-drawing', () => ({
+  drawSvg: async (bytes: Uint8Array) => {
+    drawnSvgs.push(bytes);
+    return { width: 10, height: 10, close: () => {} };
+  },
+}));
+
 const archive = testEntry({ name: 'files.zip', canWrite: false });
 const view = () => document.querySelector('[data-page-path="/preview"]') as HTMLElement;
 const rowNames = () =>
@@ -160,10 +169,7 @@ describe('the entry dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([
-    ['pic.png', 'image/png'],
-    ['logo.svg', 'image/svg+xml'],
-  ])('shows %s as a picture from its own bytes', async (name, type) => {
+  it('shows pic.png as a picture of its own type from its own bytes', async () => {
     const created: Blob[] = [];
     const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
       created.push(blob as Blob);
@@ -171,10 +177,25 @@ describe('the entry dialog', () => {
     });
     try {
       const harness = await showPreview(archive, { bytes: zip(files) });
-      await tap(harness, new RegExp(name.replace('.', '\\.')));
-      const image = screen.getByRole('dialog', { name }).querySelector('img');
+      await tap(harness, /pic\.png/);
+      const image = screen.getByRole('dialog', { name: 'pic.png' }).querySelector('img');
       expect(image?.getAttribute('src')).toBe('blob:test');
-      expect(created.map((blob) => blob.type)).toEqual([type]);
+      expect(created.map((blob) => blob.type)).toEqual(['image/png']);
+    } finally {
+      createObjectURL.mockRestore();
+    }
+  });
+
+  it('draws logo.svg as pixels and gives it no address', async () => {
+    const createObjectURL = vi.spyOn(URL, 'createObjectURL');
+    try {
+      const harness = await showPreview(archive, { bytes: zip(files) });
+      await tap(harness, /logo\.svg/);
+      const dialog = screen.getByRole('dialog', { name: 'logo.svg' });
+      expect(within(dialog).getByRole('img', { name: 'logo.svg' }).tagName).toBe('CANVAS');
+      expect(dialog.querySelector('img')).toBeNull();
+      expect(new TextDecoder().decode(drawnSvgs.at(-1))).toBe(files['logo.svg']);
+      expect(createObjectURL).not.toHaveBeenCalled();
     } finally {
       createObjectURL.mockRestore();
     }

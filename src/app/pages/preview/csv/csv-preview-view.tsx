@@ -7,7 +7,7 @@ import { IconInfoCircle } from '@tabler/icons-react';
 import { useMemo } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { csvTableOf } from '../../../preview/csv/csv-table';
+import { csvColumnLimit, csvTableOf } from '../../../preview/csv/csv-table';
 import { parseCsv } from '../../../preview/csv/parse-csv';
 import type { TextContent } from '../../../preview/text/text-content';
 import { PreviewScreen } from '../shared/preview-screen';
@@ -16,6 +16,17 @@ import { TextLoadBody } from '../text/text-load-body';
 import { TruncatedNotice } from '../text/truncated-notice';
 import { useTextLoad } from '../text/use-text-load';
 import { CsvTableView } from './csv-table-view';
+
+function TableNotice({ text }: { text: string }) {
+  return (
+    <ListItem dense component="div" role="status" sx={{ flexShrink: 0 }}>
+      <ListItemIcon sx={{ minWidth: 36 }}>
+        <IconInfoCircle size={20} />
+      </ListItemIcon>
+      <ListItemText primary={text} />
+    </ListItem>
+  );
+}
 
 function CsvContent({ entry, content }: { entry: StorageEntry; content: TextContent }) {
   const l10n = useAppLocalizations();
@@ -30,14 +41,8 @@ function CsvContent({ entry, content }: { entry: StorageEntry; content: TextCont
   return (
     <>
       {content.truncated && <TruncatedNotice entry={entry} />}
-      {table.large && (
-        <ListItem dense component="div" role="status" sx={{ flexShrink: 0 }}>
-          <ListItemIcon sx={{ minWidth: 36 }}>
-            <IconInfoCircle size={20} />
-          </ListItemIcon>
-          <ListItemText primary={l10n.csvLargeTable} />
-        </ListItem>
-      )}
+      {table.large && <TableNotice text={l10n.csvLargeTable} />}
+      {table.wide && <TableNotice text={l10n.csvWideTable(csvColumnLimit)} />}
       <CsvTableView table={table} label={entry.name} />
     </>
   );

@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import parse, { type DOMNode, domToReact, Element, type HTMLReactParserOptions } from 'html-react-parser';
 import { createElement, Fragment, type KeyboardEvent, memo, type ReactNode, useMemo } from 'react';
+import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import {
   chapterAttributes,
   chapterTags,
@@ -98,5 +100,15 @@ export function ChapterHtml({ html, fontSize, linkColour, onLink }: ChapterHtmlP
     >
       <ChapterBody html={html} linkColour={linkColour} onLink={onLink} />
     </Box>
+  );
+}
+
+/** Said below a chapter of which only the beginning was read. */
+export function ChapterCutNotice() {
+  const l10n = useAppLocalizations();
+  return (
+    <Typography role="status" variant="body2" sx={{ mt: 3, color: 'text.secondary', textAlign: 'center' }}>
+      {l10n.epubChapterCut}
+    </Typography>
   );
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { EpubChapter } from '../../../preview/epub/epub-book';
-import { ChapterHtml } from './chapter-html';
+import { ChapterCutNotice, ChapterHtml } from './chapter-html';
 
 export interface ChapterPagerHandle {
   /** Shows the page at once, without animation. */
@@ -80,6 +80,7 @@ export const ChapterPager = forwardRef<ChapterPagerHandle, ChapterPagerProps>(fu
           {Math.abs(page - index) <= 1 && (
             <Box sx={{ px: 2, py: 1.5, maxWidth: 760, mx: 'auto' }}>
               <ChapterHtml html={chapter.html} fontSize={fontSize} linkColour={linkColour} onLink={onLink} />
+              {chapter.cut && <ChapterCutNotice />}
             </Box>
           )}
         </Box>

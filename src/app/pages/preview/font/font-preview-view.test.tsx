@@ -6,9 +6,11 @@ import { AppLocalizationsZh } from '../../../../l10n/app-localizations-zh';
 import { PlatformException } from '../../../../platform/channels';
 import { serviceLocator } from '../../../di/service-locator';
 import { AppL10n } from '../../../i18n/app-l10n';
+import { DocumentBytes } from '../../../models/document-bytes';
 import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
 import { fontFamilyName } from './font-family-name';
+import { fontReadLimit } from './font-preview-view';
 
 /** Stands in for the page's font registry: loads only bytes that begin like a TrueType or OpenType file. */
 class FakeFontFace {
@@ -60,7 +62,20 @@ afterEach(() => {
 });
 
 const open = (entry = font, locale: 'en' | 'zh' = 'en') =>
-  showPreview(entry, { bytes: new Uint8Array() }, { locale, handlers: { readDocument: () => read() } });
+  showPreview(
+    entry,
+    { bytes: new Uint8Array() },
+    {
+      locale,
+      handlers: {
+        readDocumentLimited: async (_: unknown, maxBytes: number) => {
+          expect(maxBytes).toBe(fontReadLimit);
+          const given = await read();
+          return given instanceof DocumentBytes ? given : new DocumentBytes(given as Uint8Array, false);
+        },
+      },
+    },
+  );
 const registered = () => [...faces].map((face) => face.family);
 
 describe('FontPreviewView', () => {
@@ -69,7 +84,7 @@ describe('FontPreviewView', () => {
     expect(registered()).toEqual([fontFamilyName(font.uri)]);
     expect(screen.getByText('Aa')).toBeTruthy();
     expect(screen.getByText('The quick brown fox jumps over the lazy dog. 0123456789')).toBeTruthy();
-    expect(harness.storage.count('readDocument')).toBe(1);
+    expect(harness.storage.count('readDocumentLimited')).toBe(1);
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
       'Back',
       'Open with another app',
@@ -84,7 +99,7 @@ describe('FontPreviewView', () => {
 
   it.each([
     ['an empty file', () => new Uint8Array()],
-    ['no bytes', () => null],
+    ['a file past the font limit', () => new DocumentBytes(trueType, true)],
     ['bytes that are no font', () => new TextEncoder().encode('<html>not a font</html>')],
     [
       'a failed read',
@@ -104,6 +119,14 @@ describe('FontPreviewView', () => {
         .map((b) => b.textContent),
     ).toEqual(['Retry', 'Open with another app']);
     expect(registered()).toEqual([]);
+  });
+
+  it('does not read a file listed as past the font limit, and ends in the error text', async () => {
+    const harness = await open(testEntry({ name: 'huge.ttf', size: fontReadLimit + 1 }));
+    expect(screen.getByRole('alert').textContent).toContain(
+      "Can't load this font file; it may be damaged or unsupported",
+    );
+    expect(harness.storage.count('readDocumentLimited')).toBe(0);
   });
 
   it('Retry shows progress, then the sheet once the file loads', async () => {

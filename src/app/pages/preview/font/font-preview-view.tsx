@@ -12,6 +12,9 @@ import { fontFamilyName } from './font-family-name';
 import { FontSampleSheet } from './font-sample-sheet';
 import { registerFont } from './register-font';
 
+/** A font file is read up to this many bytes; the largest families of Chinese fonts stay well within it. */
+export const fontReadLimit = 67_108_864;
+
 type FontState = { readonly loading: true } | { readonly loading: false; readonly error: string | null };
 
 /** A TrueType or OpenType file, registered with the page and shown as a sample sheet. */
@@ -26,9 +29,12 @@ export function FontPreviewView({ entry }: { entry: StorageEntry }) {
     let current = true;
     storage.current ??= serviceLocator.get(StorageGateway);
     const load = async () => {
-      const bytes = await storage.current!.readDocument(entry);
-      if (bytes === null || bytes.length === 0) throw new Error('empty font');
-      await registerFont(family, new Uint8Array(bytes));
+      // A file listed as past the limit is not read at all.
+      if (entry.size !== null && entry.size > fontReadLimit) throw new Error('font too large');
+      const read = await storage.current!.readDocumentLimited(entry, fontReadLimit);
+      if (read.truncated) throw new Error('font too large');
+      if (read.bytes.length === 0) throw new Error('empty font');
+      await registerFont(family, new Uint8Array(read.bytes));
     };
     load().then(
       () => current && setState({ loading: false, error: null }),

@@ -4,6 +4,7 @@ import { IconExternalLink, IconInfoCircle, IconShare } from '@tabler/icons-react
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceLocator } from '../../../di/service-locator';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { DocumentBytes } from '../../../models/document-bytes';
 import type { StorageEntry } from '../../../models/storage-entry';
 import {
   doubleTapZoom,
@@ -24,16 +25,27 @@ import { ZoomArea } from './zoom-area';
 
 type ReadState = { status: 'reading' } | { status: 'failed' } | { status: 'read'; bytes: Uint8Array };
 
-/** The whole file, read once per opening; a failed or empty read shows only the format text. */
+/**
+ * An image is read whole up to this many bytes; a larger file, whatever its name says, is not
+ * held in memory to be shown.
+ */
+export const imageReadLimit = 268_435_456;
+
+/** The whole file, read once per opening; a failed, empty or too large read shows only the format text. */
 function useImageBytes(entry: StorageEntry): ReadState {
   const [state, setState] = useState<ReadState>({ status: 'reading' });
-  const [future] = useState(() => serviceLocator.get(StorageGateway).readDocument(entry));
+  // A file listed as past the limit is not read at all.
+  const [future] = useState(() =>
+    entry.size !== null && entry.size > imageReadLimit
+      ? Promise.resolve(new DocumentBytes(new Uint8Array(), true))
+      : serviceLocator.get(StorageGateway).readDocumentLimited(entry, imageReadLimit),
+  );
   useEffect(() => {
     let current = true;
     future.then(
-      (bytes) =>
+      ({ bytes, truncated }) =>
         current &&
-        setState(bytes === null || bytes.length === 0 ? { status: 'failed' } : { status: 'read', bytes }),
+        setState(truncated || bytes.length === 0 ? { status: 'failed' } : { status: 'read', bytes }),
       () => current && setState({ status: 'failed' }),
     );
     return () => {

@@ -3,26 +3,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { isAnimatedImage } from '../../../preview/image/animated-image';
 import { BlobImageSource, resizedImageProvider } from '../../../preview/image/resized-image-provider';
+import { BitmapCanvas, screenDecodeSize } from './bitmap-canvas';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
-
-/** Twice the screen's physical pixels: sharp at up to 2x zoom without decoding a whole large photo. */
-function screenDecodeSize() {
-  const ratio = window.devicePixelRatio || 1;
-  return { width: window.innerWidth * ratio * 2, height: window.innerHeight * ratio * 2 };
-}
-
-function BitmapCanvas({ bitmap }: { bitmap: ImageBitmap }) {
-  const canvas = useRef<HTMLCanvasElement | null>(null);
-  useEffect(() => {
-    const element = canvas.current;
-    if (element === null) return;
-    element.width = bitmap.width;
-    element.height = bitmap.height;
-    element.getContext('2d')?.drawImage(bitmap, 0, 0);
-  }, [bitmap]);
-  return <canvas ref={canvas} role="img" style={fill} />;
-}
 
 /**
  * A still image decoded to fit the screen until `fullResolution`, then at its own size; the picture
@@ -75,5 +58,5 @@ export function RasterPicture({
         <CircularProgress sx={{ color: '#fff' }} />
       </Box>
     );
-  return <BitmapCanvas bitmap={bitmap} />;
+  return <BitmapCanvas bitmap={bitmap} style={fill} />;
 }
