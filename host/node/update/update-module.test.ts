@@ -183,10 +183,14 @@ describe('the update files and the installer', () => {
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
     expect(await files.invokeMethod('exists', { path: 'tmp/updates/p.apk' })).toBe(true);
+    expect(await files.invokeMethod('locate', { path: 'tmp/updates/p.apk' })).toBe(
+      path.join(updatesDir, 'p.apk'),
+    );
     await files.invokeMethod('delete', { path: 'tmp/updates/p.apk' });
     expect(await files.invokeMethod('exists', { path: 'tmp/updates/p.apk' })).toBe(false);
-    expect(await code(files.invokeMethod('sha256', { path: 'tmp/updates/p.apk' }))).toBe('not_found');
-    for (const method of ['exists', 'delete', 'sha256'])
+    for (const method of ['sha256', 'locate'])
+      expect(await code(files.invokeMethod(method, { path: 'tmp/updates/p.apk' }))).toBe('not_found');
+    for (const method of ['exists', 'delete', 'sha256', 'locate'])
       expect(await code(files.invokeMethod(method, { path: 'tmp/updates/../secret' }))).toBe(
         'invalid_argument',
       );

@@ -27,6 +27,7 @@ export function updateModule(ctx: HostContext, env: NodeJS.ProcessEnv = process.
         exists: (args) => files.exists(args),
         delete: (args) => files.delete(args),
         sha256: (args) => files.sha256(args),
+        locate: (args) => files.locate(args),
       },
       'brimlock/update': {
         installApk: noInstaller,
