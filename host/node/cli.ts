@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { parseCliOptions, usage } from './cli-options';
 import { createHostContext } from './create-host-context';
 import { HostServer } from './host-server';
+import { mediaToolsNotice, missingMediaTools } from './media/media-tools-notice';
 import { warmPdfReader } from './media/pdf-reader';
 import { ensurePageBuilt } from './page-build';
 
@@ -27,6 +28,10 @@ async function main(args: string[]): Promise<void> {
   const server = await HostServer.start({ ctx, token, port: options.port, staticDir });
   console.log(`Brimlock is running at ${server.url}`);
   warmPdfReader();
+  void missingMediaTools().then((missing) => {
+    const notice = mediaToolsNotice(missing);
+    if (notice !== null) console.warn(notice);
+  });
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
