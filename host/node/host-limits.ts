@@ -8,6 +8,8 @@ export interface HostLimits {
   readonly mediaMs: number;
   /** An upload that sends nothing for this long is cut off; one that keeps sending has no limit. */
   readonly uploadIdleMs: number;
+  /** An update download whose server sends nothing for this long is given up; a slow one is not. */
+  readonly downloadIdleMs: number;
   /** Free space an upload must leave on the storage. */
   readonly freeSpaceMarginBytes: number;
   /** Replies waiting for a client beyond this stop the host reading its calls until they drain. */
@@ -24,6 +26,7 @@ export const defaultHostLimits: HostLimits = {
   pdfMs: 20_000,
   mediaMs: 20_000,
   uploadIdleMs: 60_000,
+  downloadIdleMs: 60_000,
   freeSpaceMarginBytes: 256 * mebibyte,
   socketPauseBytes: 64 * mebibyte,
   socketCloseBytes: 1024 * mebibyte,

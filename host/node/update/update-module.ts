@@ -14,7 +14,7 @@ const noInstaller = () =>
  */
 export function updateModule(ctx: HostContext, env: NodeJS.ProcessEnv = process.env): HostModule {
   const baseOverride = env.BRIMLOCK_UPDATE_API || undefined;
-  const downloads = new PackageDownloads(ctx.tempDir);
+  const downloads = new PackageDownloads(ctx.tempDir, baseOverride, ctx.limits.downloadIdleMs);
   const files = new UpdateFiles(ctx.tempDir);
   return {
     methodChannels: {

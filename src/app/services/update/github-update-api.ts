@@ -104,7 +104,12 @@ export class GitHubUpdateApi {
     const transfer = async (): Promise<string> => {
       try {
         await client.download(
-          { url: offered.url, target, headerTimeoutMs: this.limits.downloadReplyMs },
+          {
+            url: offered.url,
+            target,
+            headerTimeoutMs: this.limits.downloadReplyMs,
+            feedBaseUrl: this.baseUrl,
+          },
           (event) => progress.add(event),
         );
         if (cancelled) throw UpdateDownloadCancelled.instance;
