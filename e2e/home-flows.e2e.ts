@@ -124,8 +124,14 @@ describe('home screen in English', () => {
     await row(page, 'todo.txt').click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Rename file' }).click();
     const dialog = page.getByRole('dialog', { name: 'Rename file' });
-    expect(await dialog.getByLabel('File name').inputValue()).toBe('todo.txt');
-    await fillName(dialog, 'File name', 'tasks.txt', 'OK');
+    const field = dialog.getByLabel('File name');
+    expect(await field.inputValue()).toBe('todo.txt');
+    // The name without its extension is selected, so what is typed replaces just that.
+    await expect.poll(() => field.evaluate((input: HTMLInputElement) => input.selectionEnd)).toBe(4);
+    await page.keyboard.type('tasks');
+    expect(await field.inputValue()).toBe('tasks.txt');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await row(page, 'tasks.txt').waitFor();
     expect(await names(tree.phone)).toContain('tasks.txt');
     expect(await names(tree.phone)).not.toContain('todo.txt');

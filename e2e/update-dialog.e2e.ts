@@ -13,11 +13,14 @@ let temp: TempHost;
 const apk = Buffer.alloc(2 * 1024 * 1024, 1);
 const digest = createHash('sha256').update(apk).digest('hex');
 
-function publish(assetDigest: string): void {
+const notes =
+  '## What changed\n\n- **Faster** folders\n- <b>raw</b> stays text\n\n![shot](https://example.org/s.png)';
+
+function publish(assetDigest: string, body = notes): void {
   feed.latest = {
     json: {
       tag_name: 'v9.1.0',
-      body: '## What changed\n\n- **Faster** folders\n- <b>raw</b> stays text\n\n![shot](https://example.org/s.png)',
+      body,
       assets: [
         {
           name: 'brimlock-9.1.0.apk',
@@ -63,7 +66,8 @@ describe('the update dialog over a local release feed', () => {
     await dialog.getByRole('button', { name: 'Update now' }).click();
     await dialog.getByText(/^Downloading \d+%$/).waitFor();
     await dialog.getByText('This device has no package installer').waitFor();
-    expect(await dialog.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
+    await dialog.getByText(/\/updates\/brimlock-update\.apk$/).waitFor();
+    expect(await dialog.getByRole('button').allTextContents()).toEqual(['Later']);
     await dialog.getByRole('button', { name: 'Later' }).click();
     await dialog.waitFor({ state: 'detached' });
     await page.context().close();
@@ -75,6 +79,24 @@ describe('the update dialog over a local release feed', () => {
     const dialog = page.getByRole('dialog', { name: 'New version 9.1.0' });
     await dialog.getByRole('button', { name: 'Update now' }).click();
     await dialog.getByText('Package verification failed; please download again').waitFor();
+    await page.context().close();
+  });
+
+  it('a forced release that cannot be installed here lets the user go on, and a reload fetches it no more', async () => {
+    publish(`sha256:${digest}`, 'Security fix [force]');
+    const page = await openWithRelease();
+    const before = feed.requestsFor('/packages/');
+    for (let round = 0; round < 2; round++) {
+      if (round > 0) await page.reload();
+      const dialog = page.getByRole('dialog', { name: 'New version 9.1.0' });
+      await dialog.getByText('This update is required to keep using the app').waitFor();
+      await dialog.getByRole('button', { name: 'Update now' }).click();
+      await dialog.getByText(/\/updates\/brimlock-update\.apk$/).waitFor();
+      await dialog.getByRole('button', { name: 'Continue' }).click();
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Choose folder' }).waitFor();
+    }
+    expect(feed.requestsFor('/packages/')).toBe(before + 1);
     await page.context().close();
   });
 });

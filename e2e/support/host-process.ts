@@ -77,7 +77,7 @@ function printedUrl(child: ChildProcess): Promise<string> {
 
 /** Stops the host and the npx and tsx processes between, by the group of the child we started. */
 async function stopGroup(child: ChildProcess): Promise<void> {
-  if (child.pid === undefined || child.exitCode !== null) return;
+  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   process.kill(-child.pid, 'SIGTERM');
   await exited;

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { parseCliOptions, usage } from './cli-options';
 import { createHostContext } from './create-host-context';
 import { HostServer } from './host-server';
+import { mediaToolsNotice, missingMediaTools } from './media/media-tools-notice';
 import { warmPdfReader } from './media/pdf-reader';
 import { ensurePageBuilt } from './page-build';
 
@@ -30,6 +31,10 @@ async function main(args: string[]): Promise<void> {
   // One failed promise that nothing awaited must not end the host for every page it serves.
   process.on('unhandledRejection', (reason: unknown) => {
     console.error('Unhandled failure:', reason instanceof Error ? reason.message : reason);
+  });
+  void missingMediaTools().then((missing) => {
+    const notice = mediaToolsNotice(missing);
+    if (notice !== null) console.warn(notice);
   });
   const stop = () => {
     server.close().then(() => process.exit(0));

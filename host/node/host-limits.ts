@@ -12,6 +12,8 @@ export interface HostLimits {
   readonly wholeReadBytes: number;
   /** Bytes that document reads of all clients may hold at once; further reads wait their turn. */
   readonly readBytesInFlight: number;
+  /** An update download whose server sends nothing for this long is given up; a slow one is not. */
+  readonly downloadIdleMs: number;
   /** Free space an upload must leave on the storage. */
   readonly freeSpaceMarginBytes: number;
   /** Replies waiting for a client beyond this stop the host reading its calls until they drain. */
@@ -30,6 +32,7 @@ export const defaultHostLimits: HostLimits = {
   uploadIdleMs: 60_000,
   wholeReadBytes: 512 * mebibyte,
   readBytesInFlight: 1024 * mebibyte,
+  downloadIdleMs: 60_000,
   freeSpaceMarginBytes: 256 * mebibyte,
   socketPauseBytes: 64 * mebibyte,
   socketCloseBytes: 1024 * mebibyte,

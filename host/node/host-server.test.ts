@@ -28,11 +28,15 @@ afterAll(() => host.close());
 function raw(
   pathAndQuery: string,
   headers: Record<string, string>,
-): Promise<{ status: number; headers: Record<string, unknown> }> {
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, path: pathAndQuery, headers }, (res) => {
-      res.resume();
-      resolve({ status: res.statusCode ?? 0, headers: res.headers });
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
     });
     req.on('error', reject);
     req.end();
@@ -81,6 +85,59 @@ describe('access to the host', () => {
     expect(cookie).toContain(`brimlock_token_${port}=${host.token}`);
     expect(cookie).toContain('HttpOnly');
     expect(cookie).toContain('SameSite=Strict');
+    // Kept over a restart of the browser, not only for its session.
+    expect(Number(/Max-Age=(\d+)/.exec(cookie)?.[1])).toBeGreaterThanOrEqual(30 * 24 * 3600);
+  });
+
+  it.each([
+    [
+      'an English browser',
+      { 'Sec-Fetch-Mode': 'navigate', 'Accept-Language': 'en-US,en;q=0.9' },
+      'en',
+      'Open the address the host printed',
+    ],
+    [
+      'a Chinese browser',
+      { 'Sec-Fetch-Mode': 'navigate', 'Accept-Language': 'zh-CN,zh;q=0.9,en;q=0.8' },
+      'zh',
+      '请打开主机显示的地址',
+    ],
+    [
+      'a browser that ranks Chinese above English',
+      { 'Sec-Fetch-Mode': 'navigate', 'Accept-Language': 'fr-FR, en;q=0.5, zh-TW;q=0.8' },
+      'zh',
+      '请打开主机显示的地址',
+    ],
+    [
+      'a browser of neither language',
+      { 'Sec-Fetch-Mode': 'navigate', 'Accept-Language': 'de' },
+      'en',
+      'Open the address the host printed',
+    ],
+    ['a client that only takes HTML', { Accept: 'text/html,*/*' }, 'en', 'Open the address the host printed'],
+  ])(
+    'a page opened without the token by %s says what to open, in its language',
+    async (_, headers, lang, heading) => {
+      for (const address of ['/', `/home?token=wrong`]) {
+        const res = await raw(address, { Host: `127.0.0.1:${port}`, ...headers });
+        expect(res.status).toBe(401);
+        expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+        expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+        const page = res.body;
+        expect(page).toContain(`<html lang="${lang}">`);
+        expect(page).toContain(heading);
+        expect(page).not.toContain('<script');
+      }
+    },
+  );
+
+  it.each([
+    ['a fetch of the app', { 'Sec-Fetch-Mode': 'cors', Accept: 'text/html' }],
+    ['a client that asks for no HTML', { Accept: 'application/json' }],
+  ])('%s without the token gets the bare refusal', async (_, headers) => {
+    const res = await raw('/', { Host: `127.0.0.1:${port}`, ...headers });
+    expect(res.status).toBe(401);
+    expect(res.body).toBe('Unauthorized');
   });
 
   it.each([

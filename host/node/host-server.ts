@@ -10,6 +10,7 @@ import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
 import { hostModules } from './host-modules';
 import { resolveStaticFile } from './static-files';
+import { isPageRequest, sendTokenPage } from './token-page';
 
 export interface HostServerOptions {
   ctx: HostContext;
@@ -119,6 +120,10 @@ export class HostServer {
 
   private async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const refusal = this.refusal(req, url, true);
+    if (refusal === 401 && isPageRequest(req)) {
+      sendTokenPage(req, res);
+      return;
+    }
     if (refusal !== null) {
       res
         .writeHead(refusal, { 'Content-Type': 'text/plain' })
@@ -127,10 +132,11 @@ export class HostServer {
     }
     if (url.searchParams.has('token')) {
       // The token leaves the address bar at once and lives on in a cookie that scripts cannot read.
+      // It outlasts a restart of the browser; once the host runs with another token it fits no more.
       url.searchParams.delete('token');
       res
         .writeHead(302, {
-          'Set-Cookie': `${this.cookieName}=${encodeURIComponent(this.options.token)}; HttpOnly; SameSite=Strict; Path=/`,
+          'Set-Cookie': `${this.cookieName}=${encodeURIComponent(this.options.token)}; Max-Age=${cookieLifetimeSeconds}; HttpOnly; SameSite=Strict; Path=/`,
           Location: url.pathname + url.search,
         })
         .end();
@@ -169,6 +175,9 @@ export class HostServer {
     await pipeline(createReadStream(file.path), res);
   }
 }
+
+/** As long as a browser keeps a cookie (Chromium keeps none longer than 400 days). */
+const cookieLifetimeSeconds = 400 * 24 * 60 * 60;
 
 /** No other page may frame the app or its documents, nor embed any of its answers. */
 const everyResponseHeaders = {

@@ -37,6 +37,33 @@ function collect(count: number): Promise<MessageMap[]> {
   });
 }
 
+/** Keeps every share of "brimlock/incoming" while listening; `until` waits for the list to hold a state. */
+function listen() {
+  const received: MessageMap[] = [];
+  const waiters = new Set<() => void>();
+  const subscription = new EventChannel('brimlock/incoming', host.transport)
+    .receiveBroadcastStream()
+    .listen((event) => {
+      received.push(...(event as MessageMap[]));
+      for (const wake of waiters) wake();
+    });
+  return {
+    until(done: (shares: readonly MessageMap[]) => boolean): Promise<MessageMap[]> {
+      return new Promise((resolve, reject) => {
+        const wake = () => {
+          if (!done(received)) return;
+          waiters.delete(wake);
+          resolve([...received]);
+        };
+        waiters.add(wake);
+        wake();
+        setTimeout(() => reject(new Error(`only ${received.length} shares came`)), 5000).unref();
+      });
+    },
+    stop: () => subscription.cancel(),
+  };
+}
+
 const importInto = (sources: string[]) =>
   storage.invokeMethod('importDocuments', { sources, rootUri, parentDocumentId: '/' }) as Promise<
     MessageMap[]
@@ -96,6 +123,58 @@ describe('incoming shares', () => {
     }
     expect(await arriving).toMatchObject([{ name: 'a.txt', size: 3 }]);
     await rm(dir, { recursive: true, force: true });
+  });
+
+  describe('a burst of files arriving together reaches the page once each', () => {
+    const names = Array.from({ length: 8 }, (_, i) => `burst-${i}.txt`);
+    const sorted = (shares: MessageMap[]) => shares.map((share) => share.name as string).sort();
+
+    it.each([
+      [
+        'uploads, as a drop onto the page sends them',
+        () =>
+          Promise.all(
+            names.map((name) => host.fetch(`/incoming?name=${name}`, { method: 'POST', body: name })),
+          ),
+      ],
+      [
+        'files copied into the inbox',
+        async () => {
+          const inbox = path.join(host.ctx.stateDir, 'inbox');
+          await mkdir(inbox, { recursive: true });
+          await Promise.all(names.map((name) => writeFile(path.join(inbox, name), name)));
+        },
+      ],
+      [
+        'one share command with many files',
+        async () => {
+          const dir = await mkdtemp(path.join(tmpdir(), 'brimlock-share-'));
+          await Promise.all(names.map((name) => writeFile(path.join(dir, name), name)));
+          process.env.BRIMLOCK_TOKEN = host.token;
+          try {
+            await runShareCommand([
+              '--port',
+              String(host.server.listeningPort),
+              ...names.map((name) => path.join(dir, name)),
+            ]);
+          } finally {
+            delete process.env.BRIMLOCK_TOKEN;
+            await rm(dir, { recursive: true, force: true });
+          }
+        },
+      ],
+    ])('by %s', async (_label, send) => {
+      const shares = listen();
+      await send();
+      await shares.until((received) => received.length >= names.length);
+      // A file sent after the burst comes after it, so a share delivered twice shows up before it.
+      await host.fetch('/incoming?name=marker.txt', { method: 'POST', body: 'm' });
+      const received = await shares.until((all) => all.some((share) => share.name === 'marker.txt'));
+      shares.stop();
+      expect(received.at(-1)?.name).toBe('marker.txt');
+      expect(sorted(received.slice(0, -1))).toEqual(names);
+      expect(new Set(received.map((share) => share.uri)).size).toBe(names.length + 1);
+    });
   });
 
   it('brimlock share without a token places the files in the inbox', async () => {

@@ -3,7 +3,7 @@ import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { isMessageMap, type MessageValue } from '../../../src/platform/channels';
 import { HostError, type HostEventSink } from '../host-module';
-import { checkedAddress, contentLength, fetchChecked } from './feed-fetch';
+import { checkedAddress, contentLength, fetchChecked, isLocalAddress } from './feed-fetch';
 import { updateFilePath } from './update-paths';
 
 // The host takes no package larger than this, whatever the server says.
@@ -22,6 +22,16 @@ function idOf(args: MessageValue): string {
   if (typeof id !== 'string' || !downloadId.test(id))
     throw new HostError('invalid_argument', 'The download id is not valid.');
   return id;
+}
+
+/** Whether the feed that listed the package lies on this machine or its network; none known lies elsewhere. */
+function feedIsLocal(feedBase: unknown): boolean {
+  if (typeof feedBase !== 'string') return false;
+  try {
+    return isLocalAddress(new URL(feedBase));
+  } catch {
+    return false;
+  }
 }
 
 async function writeBody(
@@ -65,7 +75,13 @@ export class PackageDownloads {
   private readonly listeners = new Map<string, HostEventSink>();
   private readonly running = new Map<string, Transfer>();
 
-  constructor(private readonly tempDir: string) {}
+  constructor(
+    private readonly tempDir: string,
+    /** The host's own feed base, which stands for the page's when set. */
+    private readonly feedOverride: string | undefined,
+    /** A body that sends nothing for this long is given up; one that keeps sending has no limit. */
+    private readonly idleMs: number,
+  ) {}
 
   /** "brimlock/update_feed_progress": {received, total} events of the download with the given id. */
   listen(args: MessageValue, sink: HostEventSink): () => void {
@@ -89,7 +105,9 @@ export class PackageDownloads {
     const sink = this.listeners.get(id);
     if (sink === undefined) throw new HostError('invalid_argument', 'Nobody listens to this download.');
     if (this.running.has(id)) throw new HostError('busy', 'This download runs already.');
-    const address = checkedAddress(typeof args.url === 'string' ? args.url.trim() : '', 'package');
+    // A feed elsewhere may not send the host to this machine's own services.
+    const local = feedIsLocal(this.feedOverride ?? args.feedBaseUrl);
+    const address = checkedAddress(typeof args.url === 'string' ? args.url.trim() : '', 'package', local);
     const target = updateFilePath(this.tempDir, args.target);
     const replyWaitMs =
       typeof args.headerTimeoutMs === 'number'
@@ -115,7 +133,7 @@ export class PackageDownloads {
     };
     this.running.set(id, transfer);
     try {
-      await this.transfer(address, target, replyWaitMs, abort, () => cancelled, sink);
+      await this.transfer(address, local, target, replyWaitMs, abort, () => cancelled, sink);
       return null;
     } finally {
       this.running.delete(id);
@@ -125,6 +143,7 @@ export class PackageDownloads {
 
   private async transfer(
     address: URL,
+    local: boolean,
     target: string,
     replyWaitMs: number,
     abort: AbortController,
@@ -132,26 +151,41 @@ export class PackageDownloads {
     sink: HostEventSink,
   ): Promise<void> {
     const part = `${target}.part`;
+    let stalled = false;
+    let idleTimer: NodeJS.Timeout | undefined;
+    const stillSending = () => {
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(() => {
+        stalled = true;
+        abort.abort();
+      }, this.idleMs);
+    };
     const replyTimer = setTimeout(() => abort.abort(), replyWaitMs);
     try {
-      const response = await fetchChecked(address, { signal: abort.signal }, 'package');
+      const response = await fetchChecked(address, { signal: abort.signal }, 'package', local);
       clearTimeout(replyTimer);
+      stillSending();
       if (response.status !== 200) {
         await response.body?.cancel();
         throw new HostError('download_failed', `The package server answered with status ${response.status}.`);
       }
       await mkdir(path.dirname(target), { recursive: true, mode: 0o700 });
-      await writeBody(response, part, isCancelled, (received, total) => sink.data({ received, total }));
+      await writeBody(response, part, isCancelled, (received, total) => {
+        stillSending();
+        sink.data({ received, total });
+      });
       if (isCancelled()) throw new HostError('cancelled', 'The download was cancelled.');
       await rm(target, { force: true });
       await rename(part, target);
     } catch (error) {
       await rm(part, { force: true }).catch(() => {});
       if (isCancelled()) throw new HostError('cancelled', 'The download was cancelled.');
+      if (stalled) throw new HostError('download_failed', 'The package server stopped sending.');
       if (error instanceof HostError) throw error;
       throw new HostError('download_failed', 'The package could not be downloaded.');
     } finally {
       clearTimeout(replyTimer);
+      clearTimeout(idleTimer);
     }
   }
 }

@@ -1,6 +1,6 @@
 import { isMessageMap, type MessageValue } from '../../../src/platform/channels';
 import { HostError } from '../host-module';
-import { checkedAddress, contentLength, fetchChecked } from './feed-fetch';
+import { checkedAddress, contentLength, fetchChecked, isLocalAddress } from './feed-fetch';
 
 // A latest-release reply is a few kilobytes; much more is no release.
 const maxReplyBytes = 8 * 1024 * 1024;
@@ -65,6 +65,7 @@ export async function latestRelease(
       address,
       { headers: headersOf(args.headers), signal },
       'release feed',
+      isLocalAddress(address),
     );
     return { status: response.status, body: await bodyOf(response) };
   } catch (error) {

@@ -1,7 +1,9 @@
 import { createHash } from 'node:crypto';
 import { constants } from 'node:fs';
 import { lstat, open, rm } from 'node:fs/promises';
+import path from 'node:path';
 import { isMessageMap, type MessageValue } from '../../../src/platform/channels';
+import { HostError } from '../host-module';
 import { fsError } from '../storage/fs-failure';
 import { temporaryDirectoryName, updateFilePath } from './update-paths';
 
@@ -27,6 +29,14 @@ export class UpdateFiles {
       throw fsError(error, missing);
     });
     return null;
+  }
+
+  /** The file's real path on this machine, where the user can pick the package up. */
+  async locate(args: MessageValue): Promise<MessageValue> {
+    const file = updateFilePath(this.tempDir, isMessageMap(args) ? args.path : null);
+    const info = await lstat(file).catch(() => null);
+    if (info?.isFile() !== true) throw new HostError('not_found', missing);
+    return path.resolve(file);
   }
 
   /** The SHA-256 digest of the file's bytes in lower-case hexadecimal, read as a stream. */

@@ -39,6 +39,7 @@ function download(args: MessageMap, transport = host.transport) {
       id,
       target: 'tmp/updates/brimlock-update.apk',
       headerTimeoutMs: 2000,
+      feedBaseUrl: feed.base,
       ...args,
     })
     .finally(() => listening.cancel());
@@ -133,6 +134,35 @@ describe('the package download', () => {
     expect(feed.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['on this machine', () => feed.packageUrl('a.apk')],
+    ['on a private network', () => 'https://192.168.0.10/a.apk'],
+  ])('refuses a package %s that a feed elsewhere lists, asking no one', async (_, url) => {
+    feed.packages.set('a.apk', { body: 'x' });
+    expect(await code(download({ url: url(), feedBaseUrl: 'https://api.github.com' }).done)).toBe(
+      'invalid_argument',
+    );
+    expect(feed.requests).toHaveLength(0);
+  });
+
+  it('gives up a body that stops coming, leaving no ".part"; a slow one goes on', async () => {
+    const strict = await startTestHost({ limits: { downloadIdleMs: 300 } });
+    try {
+      feed.packages.set('stuck.apk', { body: Buffer.alloc(50_000, 1), chunks: 2, holdAfterFirstChunk: true });
+      feed.packages.set('slow.apk', { body: Buffer.alloc(50_000, 2), chunks: 4, chunkDelayMs: 150 });
+      const stuck = download({ url: feed.packageUrl('stuck.apk') }, strict.transport);
+      expect(await code(stuck.done)).toBe('download_failed');
+      expect(stuck.events.length).toBeGreaterThan(0);
+      const strictUpdates = path.join(strict.ctx.tempDir, 'updates');
+      expect(await readdir(strictUpdates)).toEqual([]);
+      expect(await code(download({ url: feed.packageUrl('slow.apk') }, strict.transport).done)).toBe('ok');
+      expect(await readdir(strictUpdates)).toEqual(['brimlock-update.apk']);
+    } finally {
+      feed.releaseHeld();
+      await strict.close();
+    }
+  });
+
   it('runs only while its progress is listened to', async () => {
     const lonely = host.channel('brimlock/update_feed').invokeMethod('download', {
       id: 'nobody-listens',
@@ -183,10 +213,14 @@ describe('the update files and the installer', () => {
       'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad',
     );
     expect(await files.invokeMethod('exists', { path: 'tmp/updates/p.apk' })).toBe(true);
+    expect(await files.invokeMethod('locate', { path: 'tmp/updates/p.apk' })).toBe(
+      path.join(updatesDir, 'p.apk'),
+    );
     await files.invokeMethod('delete', { path: 'tmp/updates/p.apk' });
     expect(await files.invokeMethod('exists', { path: 'tmp/updates/p.apk' })).toBe(false);
-    expect(await code(files.invokeMethod('sha256', { path: 'tmp/updates/p.apk' }))).toBe('not_found');
-    for (const method of ['exists', 'delete', 'sha256'])
+    for (const method of ['sha256', 'locate'])
+      expect(await code(files.invokeMethod(method, { path: 'tmp/updates/p.apk' }))).toBe('not_found');
+    for (const method of ['exists', 'delete', 'sha256', 'locate'])
       expect(await code(files.invokeMethod(method, { path: 'tmp/updates/../secret' }))).toBe(
         'invalid_argument',
       );

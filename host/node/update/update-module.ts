@@ -14,7 +14,7 @@ const noInstaller = () =>
  */
 export function updateModule(ctx: HostContext, env: NodeJS.ProcessEnv = process.env): HostModule {
   const baseOverride = env.BRIMLOCK_UPDATE_API || undefined;
-  const downloads = new PackageDownloads(ctx.tempDir);
+  const downloads = new PackageDownloads(ctx.tempDir, baseOverride, ctx.limits.downloadIdleMs);
   const files = new UpdateFiles(ctx.tempDir);
   return {
     methodChannels: {
@@ -27,6 +27,7 @@ export function updateModule(ctx: HostContext, env: NodeJS.ProcessEnv = process.
         exists: (args) => files.exists(args),
         delete: (args) => files.delete(args),
         sha256: (args) => files.sha256(args),
+        locate: (args) => files.locate(args),
       },
       'brimlock/update': {
         installApk: noInstaller,

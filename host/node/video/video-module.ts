@@ -15,7 +15,7 @@ import { VideoOperations } from './video-operations';
  * - "render" {"data": the render map (see `readRenderDescription`), "output": `temp:<key>/<name>`}
  *   → "output", once the MP4 is complete there. Joining clips is a render of their segments alone.
  *   Failures: "invalid_argument", "not_found", "video_unsupported", "render_failed", "video_timeout",
- *   "video_tools_missing".
+ *   "ffmpeg_missing" or "ffprobe_missing" when that tool is not installed.
  *
  * HTTP: GET /local-files/<encoded path> streams such a file, with byte ranges, for the player.
  */

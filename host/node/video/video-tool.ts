@@ -15,8 +15,9 @@ export interface VideoToolLimits {
 /**
  * Runs ffmpeg or ffprobe from an argument list over the inputs it gets as descriptors 3, 4, …, with
  * `stdin` (when given) as its standard input; gives what it wrote to its standard output. It is
- * killed outright past its time limit ("video_timeout") or its output limit; any other failure is
- * `failure`, since the tool's own text would only tell the user of the host's paths.
+ * killed outright past its time limit ("video_timeout") or its output limit; a tool that is not
+ * installed is named ("ffmpeg_missing", "ffprobe_missing"); any other failure is `failure`, since
+ * the tool's own text would only tell the user of the host's paths.
  */
 export function runVideoTool(
   command: 'ffmpeg' | 'ffprobe',
@@ -35,8 +36,7 @@ export function runVideoTool(
       timeout: new HostError('video_timeout', 'Processing the video took too long and was stopped'),
       tooMuchOutput: failure,
       failed: failure,
-      missing: () =>
-        new HostError('video_tools_missing', 'The tools for video are not installed on the host'),
+      missing: () => new HostError(`${command}_missing`, `${command} is not installed on the host`),
     },
     stdin,
   );

@@ -46,8 +46,10 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.hostRenderFailed;
     case 'video_timeout':
       return l10n.hostVideoTimeout;
-    case 'video_tools_missing':
-      return l10n.hostVideoToolsMissing;
+    case 'ffmpeg_missing':
+      return l10n.hostToolMissing('ffmpeg');
+    case 'ffprobe_missing':
+      return l10n.hostToolMissing('ffprobe');
     case 'invalid_response':
       return l10n.hostInvalidResponse;
     case 'unavailable':
@@ -77,4 +79,12 @@ export function inUserLanguage(error: unknown, l10n: AppLocalizations): unknown 
   if (!(error instanceof PlatformException) || error.messageOrNull === null) return error;
   const text = hostFailureText(error.code, l10n) ?? (l10n.localeName === 'en' ? error.message : '');
   return new PlatformException(error.code, text, error.details);
+}
+
+/** The text naming a tool the host lacks, when that is why the failure came; else null. */
+export function missingToolText(error: unknown, l10n: AppLocalizations): string | null {
+  if (!(error instanceof PlatformException)) return null;
+  return error.code === 'ffmpeg_missing' || error.code === 'ffprobe_missing'
+    ? hostFailureText(error.code, l10n)
+    : null;
 }

@@ -9,6 +9,8 @@ export interface UpdateMessages {
   updateAllowInstall: string;
   updateInstallerUnavailable: string;
   updateNoInstaller: string;
+  updatePackageKeptAt: string;
+  updateContinue: string;
   updateNewVersion: (version: string) => string;
   updateRequired: string;
   updatePackageSize: (size: string) => string;
@@ -37,6 +39,8 @@ export const updateMessagesZh: UpdateMessages = {
   updateAllowInstall: '请允许「Brimlock」安装未知应用，然后重试',
   updateInstallerUnavailable: '无法启动安装程序，请重试',
   updateNoInstaller: '此设备没有可用的安装程序',
+  updatePackageKeptAt: '已校验的安装包保存在此处，可在能安装它的设备上安装：',
+  updateContinue: '继续使用',
   updateNewVersion: (version) => `发现新版本 ${version}`,
   updateRequired: '此版本为强制更新，需完成后才能继续使用',
   updatePackageSize: (size) => `安装包大小：${size}`,
@@ -65,6 +69,8 @@ export const updateMessagesEn: UpdateMessages = {
   updateAllowInstall: 'Allow Brimlock to install unknown apps, then retry',
   updateInstallerUnavailable: 'Unable to launch the installer, please retry',
   updateNoInstaller: 'This device has no package installer',
+  updatePackageKeptAt: 'The verified package is saved here, to be installed where it can be:',
+  updateContinue: 'Continue',
   updateNewVersion: (version) => `New version ${version}`,
   updateRequired: 'This update is required to keep using the app',
   updatePackageSize: (size) => `Package size: ${size}`,

@@ -7,7 +7,8 @@ export interface VideoEditorMessages {
   hostVideoUnsupported: string;
   hostRenderFailed: string;
   hostVideoTimeout: string;
-  hostVideoToolsMissing: string;
+  /** A tool the host runs for videos is not installed there; named, so the file is not blamed. */
+  hostToolMissing: (tool: string) => string;
 }
 
 export const videoEditorMessagesZh: VideoEditorMessages = {
@@ -18,7 +19,7 @@ export const videoEditorMessagesZh: VideoEditorMessages = {
   hostVideoUnsupported: '此文件中没有可编辑的视频',
   hostRenderFailed: '无法生成视频',
   hostVideoTimeout: '处理视频耗时过长，已停止',
-  hostVideoToolsMissing: '主机上未安装视频处理工具',
+  hostToolMissing: (tool) => `主机上未安装 ${tool}，无法处理视频。请在主机上安装 ${tool} 后重试`,
 };
 
 export const videoEditorMessagesEn: VideoEditorMessages = {
@@ -29,5 +30,6 @@ export const videoEditorMessagesEn: VideoEditorMessages = {
   hostVideoUnsupported: 'This file holds no video that can be edited',
   hostRenderFailed: 'The video could not be rendered',
   hostVideoTimeout: 'Processing the video took too long and was stopped',
-  hostVideoToolsMissing: 'The tools for video are not installed on the host',
+  hostToolMissing: (tool) =>
+    `${tool} is not installed on the host, so videos cannot be processed. Install ${tool} on the host, then retry`,
 };

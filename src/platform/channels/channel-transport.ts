@@ -8,8 +8,9 @@ export interface EventSink {
 }
 
 /**
- * Whether the other side can be reached: still connecting at first, then connected; a lost link
- * is being retried, or is refused because the page's token no longer fits.
+ * Whether the other side can be reached: connecting at first and again right after the link is
+ * lost, then connected; a lost link is being retried, or is refused because the page's token no
+ * longer fits.
  */
 export type ChannelConnection = 'connecting' | 'connected' | 'reconnecting' | 'refused';
 

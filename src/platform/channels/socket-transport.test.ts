@@ -155,6 +155,8 @@ describe('SocketTransport', () => {
     const { transport, sockets } = setup(() => new Promise((resolve) => (answer = resolve)));
     sockets[0].open();
     sockets[0].drop();
+    // Lost at once, so a link back before any answer is still seen as coming back.
+    expect(transport.connection.value).toBe('connecting');
     await new Promise((resolve) => setTimeout(resolve, 0));
     sockets[1].open();
     answer('unreachable');

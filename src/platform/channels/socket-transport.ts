@@ -153,6 +153,8 @@ export class SocketTransport implements ChannelTransport {
       this.reader.reset();
       this.failCallsInFlight();
       if (this.closed) return;
+      // Until the host answers why, the link is connecting again; a quick return is still a change.
+      this.state.value = 'connecting';
       void this.probe().then((answer) => {
         if (this.closed || this.isOpen) return;
         this.state.value = answer === 'unauthorized' ? 'refused' : 'reconnecting';

@@ -122,7 +122,7 @@ export class HomeActions {
     const title =
       entry === null ? l10n.homeNewFolder : entry.isDirectory ? l10n.homeRenameFolder : l10n.homeRenameFile;
     const label = entry === null || entry.isDirectory ? l10n.homeFolderName : l10n.homeFileName;
-    const name = await this.askName(title, label, entry?.name ?? '');
+    const name = await this.askName(title, label, entry?.name ?? '', entry?.isDirectory === false);
     if (name === null || !this.context.mounted()) return;
     if (entry === null) await this.controller.createFolder(name);
     else await this.controller.renameEntry(entry, name);
@@ -134,10 +134,21 @@ export class HomeActions {
     await this.controller.createFile(name);
   }
 
-  private async askName(title: string, label: string, initialName: string): Promise<string | null> {
+  private async askName(
+    title: string,
+    label: string,
+    initialName: string,
+    keepsExtension = false,
+  ): Promise<string | null> {
     const { EntryNameDialog } = await loadHomeDialogs();
     return this.context.dialogs.show<string>((close) => (
-      <EntryNameDialog title={title} label={label} initialName={initialName} onClose={close} />
+      <EntryNameDialog
+        title={title}
+        label={label}
+        initialName={initialName}
+        keepsExtension={keepsExtension}
+        onClose={close}
+      />
     ));
   }
 

@@ -196,15 +196,22 @@ describe('folder stack', () => {
     expect(ids(f.controller.path.value)).toEqual(['/', '/docs']);
   });
 
-  it('a refresh whose root fails to validate asks for a new root and keeps the stack', async () => {
+  it.each([
+    ['a grant that is gone', 'permission_denied', 'This folder has not been granted', true],
+    ['a folder that is gone', 'invalid_root', 'The storage folder no longer exists', true],
+    ['a lost connection', 'host_disconnected', 'The connection to the host was lost', false],
+    ['a failure of the disk', 'io_error', 'Input/output error', false],
+  ])('a refresh whose root fails to validate by %s', async (_label, code, message, asks) => {
     await startIn(listing);
+    const shown = f.controller.entries.value;
     f.storage.on('validateRoot', () => {
-      throw new PlatformException('not_found', 'gone');
+      throw new PlatformException(code, message);
     });
     await f.controller.refresh();
-    expect(f.controller.needsRoot.value).toBe(true);
-    expect(f.controller.entries.value).toEqual([]);
+    expect(f.controller.needsRoot.value).toBe(asks);
+    expect(f.controller.entries.value).toEqual(asks ? [] : shown);
     expect(ids(f.controller.path.value)).toEqual(['/']);
+    expect(f.controller.error.value).toBe(message);
   });
 
   it('pickRoot saves the root first, then lists it; a cancelled pick changes nothing', async () => {

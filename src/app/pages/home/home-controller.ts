@@ -44,6 +44,11 @@ export class HomeController {
   /** The banner text; the screen clears it when the banner is dismissed. */
   readonly error = signal<string | null>(null);
   readonly needsRoot = signal(true);
+  /**
+   * True until the start-up load has read and tried the stored root, so that a reload shows no
+   * request for a folder that is about to be listed.
+   */
+  readonly loadingStoredRoot = signal(true);
   readonly selecting = signal(false);
   readonly selection = signal<ReadonlySet<string>>(new Set());
   /** The running batch, republished as a new object after every item, or the last one. */
@@ -106,7 +111,9 @@ export class HomeController {
       },
       () => {},
     );
-    void this._run(() => this.loadStoredRoot());
+    void this._run(() => this.loadStoredRoot()).finally(() => {
+      this.loadingStoredRoot.value = false;
+    });
   }
 
   /** Validates the root again and lists the current folder; retries a start-up load that failed. */
@@ -117,14 +124,9 @@ export class HomeController {
         if (this.started) await this.loadStoredRoot();
         return;
       }
-      let root: StorageEntry;
-      try {
-        root = await this.storage.validateRoot(folder.rootUri);
-      } catch (error) {
-        this.needsRoot.value = true;
-        this.entries.value = [];
-        throw error;
-      }
+      // Only a grant that is gone asks for the folder again (through `_run`); a lost connection keeps
+      // the folder shown, and the screen refreshes once the host is back.
+      const root = await this.storage.validateRoot(folder.rootUri);
       this.path.value = [root, ...this.path.value.slice(1)];
       this.needsRoot.value = false;
       await this._reload();

@@ -113,6 +113,7 @@ export function HomeScreen({
 
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
   const unreadable = useSignalValue(databaseUnavailable);
+  const loadingStoredRoot = useComputedValue(() => controller.loadingStoredRoot.value);
   const searching = useComputedValue(() => controller.query.value !== null);
   const selecting = useComputedValue(() => controller.selecting.value);
   const busy = useComputedValue(() => controller.busy.value);
@@ -149,7 +150,7 @@ export function HomeScreen({
         {needsRoot ? (
           unreadable !== null ? (
             <DatabaseUnavailableView reason={unreadable} />
-          ) : (
+          ) : loadingStoredRoot ? null : (
             <RootPrompt controller={controller} />
           )
         ) : searching ? (

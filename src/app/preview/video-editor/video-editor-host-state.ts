@@ -30,7 +30,8 @@ export interface VideoEditorHostParts {
   readonly nowMs: () => number;
   readonly nowMicros: () => number;
   /** The failure text of an editor that cannot start, in the current language. */
-  readonly cannotStartText: () => string;
+  /** Why the editor cannot start, for the failure that stopped it. */
+  readonly cannotStartText: (failure: unknown) => string;
 }
 
 interface SeekRequest {
@@ -93,10 +94,10 @@ export class VideoEditorHostState {
       await this.parts.afterNextFrame();
       if (this.disposed) return;
       await this.loadTimelineThumbnails();
-    } catch {
+    } catch (error) {
       if (this.disposed) return;
       this.failed.value = true;
-      this.config.onError(this.parts.cannotStartText());
+      this.config.onError(this.parts.cannotStartText(error));
     }
   }
 

@@ -60,6 +60,11 @@ export class GitHubUpdateApi {
     private readonly limits: UpdateTimeLimits = updateTimeLimits,
   ) {}
 
+  /** Where `download` puts the package in a directory. */
+  static packagePath(directory: string): string {
+    return `${directory}/${packageFileName}`;
+  }
+
   /** Network and format failures become `UpdateCheckFailure`; programming errors pass on. */
   async checkLatest(build: AppBuildInfo): Promise<UpdateCheckOutcome> {
     const l10n = AppL10n.current;
@@ -95,11 +100,16 @@ export class GitHubUpdateApi {
     const progress = new UpdateProgressStream();
     const client = this.clientFactory();
     let cancelled = false;
-    const target = `${directory}/${packageFileName}`;
+    const target = GitHubUpdateApi.packagePath(directory);
     const transfer = async (): Promise<string> => {
       try {
         await client.download(
-          { url: offered.url, target, headerTimeoutMs: this.limits.downloadReplyMs },
+          {
+            url: offered.url,
+            target,
+            headerTimeoutMs: this.limits.downloadReplyMs,
+            feedBaseUrl: this.baseUrl,
+          },
           (event) => progress.add(event),
         );
         if (cancelled) throw UpdateDownloadCancelled.instance;

@@ -27,6 +27,8 @@ export interface PackageRequest {
   readonly target: string;
   /** How long to wait for the reply's status and headers; the body may take as long as it takes. */
   readonly headerTimeoutMs: number;
+  /** The feed that listed the package; only a feed on this machine or its network may lead there. */
+  readonly feedBaseUrl: string;
 }
 
 /** The time limit of a request ran out. */
@@ -101,6 +103,7 @@ export class UpdateFeedClient {
         url: request.url,
         target: request.target,
         headerTimeoutMs: request.headerTimeoutMs,
+        feedBaseUrl: request.feedBaseUrl,
       });
     } finally {
       this.transfers.delete(subscription);

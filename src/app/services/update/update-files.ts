@@ -22,6 +22,13 @@ export class UpdateFiles {
     await this.channel.invokeMethod('delete', { path });
   }
 
+  /** Where the file lies as the device's own file system names it, for the user to find it. */
+  async locate(path: string): Promise<string> {
+    const place = await this.channel.invokeMethod<string>('locate', { path });
+    if (typeof place !== 'string') throw new TypeError('The host named no place');
+    return place;
+  }
+
   /** The file's SHA-256 digest in lower-case hexadecimal, read as a stream. */
   async sha256(path: string): Promise<string> {
     const digest = await this.channel.invokeMethod<string>('sha256', { path });

@@ -6,13 +6,15 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useRef, useState } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 
 export interface NameFieldDialogProps {
   title: string;
   label: string;
   initialName: string;
+  /** How many characters of the name, from its start, are selected when the field opens; none when absent. */
+  selectedLength?: number;
   maxLength: number;
   suffix?: string;
   cancelText: string;
@@ -28,6 +30,7 @@ export interface NameFieldDialogProps {
 export function NameFieldDialog(props: NameFieldDialogProps) {
   const [text, setText] = useState(props.initialName);
   const [error, setError] = useState<string | null>(null);
+  const selectedOnce = useRef(false);
 
   const submit = (event?: FormEvent) => {
     event?.preventDefault();
@@ -49,6 +52,12 @@ export function NameFieldDialog(props: NameFieldDialogProps) {
             value={text}
             error={error !== null}
             onChange={(event) => setText(event.target.value.slice(0, props.maxLength))}
+            onFocus={(event) => {
+              // Only as the dialog opens, so what typing replaces is the part a user means to change.
+              if (selectedOnce.current || props.selectedLength === undefined) return;
+              selectedOnce.current = true;
+              event.target.setSelectionRange(0, props.selectedLength);
+            }}
             helperText={
               <Box component="span" sx={{ display: 'flex', gap: 1 }}>
                 <Box component="span" sx={{ flex: 1 }}>

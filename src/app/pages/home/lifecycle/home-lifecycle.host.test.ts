@@ -78,6 +78,7 @@ beforeAll(async () => {
     }),
     controller,
     () => true,
+    host.transport.connection,
   );
 });
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { channelConnection } from '../../../../platform/channels';
 import { useIsCurrentPage } from '../../../../platform/navigation/router-view';
 import { usePopGuard } from '../../../../platform/navigation/use-back-action';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
@@ -18,7 +19,7 @@ export function useHomeLifecycle(lifecycle: HomeLifecycle, controller: HomeContr
   const canLeave = useComputedValue(() => lifecycle.canLeave());
   usePopGuard(!canLeave, () => lifecycle.mayPop());
   useEffect(
-    () => startHomeLifecycle(lifecycle, controller, () => latestOnTop.current),
+    () => startHomeLifecycle(lifecycle, controller, () => latestOnTop.current, channelConnection()),
     [lifecycle, controller],
   );
 }

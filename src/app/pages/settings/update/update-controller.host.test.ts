@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { effect } from '@preact/signals-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -289,6 +289,37 @@ describe('the download', () => {
     expect(controller.error.value).toBeNull();
     expect(controller.downloading.value).toBe(false);
     expect(await leftInUpdates()).toEqual([]);
+  });
+
+  it('where the device has no installer, says where the verified package lies, and a Retry fetches nothing', async () => {
+    const controller = await offered();
+    expect(await controller.startUpdate()).toBe(false);
+    const kept = path.join(updatesDir, 'brimlock-update.apk');
+    expect(controller.packageKeptAt.value).toBe(kept);
+    expect(await controller.startUpdate()).toBe(false);
+    expect(controller.error.value).toBe('This device has no package installer');
+    expect(controller.packageKeptAt.value).toBe(kept);
+    // A page loaded again finds it too.
+    expect(await (await offered()).startUpdate()).toBe(false);
+    expect(feed.requestsFor('/packages/')).toBe(1);
+    expect(await readFile(kept)).toEqual(bytes);
+  });
+
+  it.each<[string, () => FakeReply, () => Promise<void>]>([
+    [
+      'a kept package that no longer matches its digest',
+      () => releaseWith(),
+      () => writeFile(path.join(updatesDir, 'brimlock-update.apk'), 'torn'),
+    ],
+    ['a package listed without a digest', () => releaseWith({ digest: null }), async () => {}],
+  ])('fetches %s again', async (_label, release, spoil) => {
+    const controller = await offered({}, release());
+    await controller.startUpdate();
+    await spoil();
+    expect(await controller.startUpdate()).toBe(false);
+    expect(feed.requestsFor('/packages/')).toBe(2);
+    expect(controller.error.value).toBe('This device has no package installer');
+    expect(await readFile(path.join(updatesDir, 'brimlock-update.apk'))).toEqual(bytes);
   });
 
   it('after "permission_required" installs the same file again, and downloads anew once it is gone', async () => {

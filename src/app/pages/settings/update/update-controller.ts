@@ -14,10 +14,13 @@ import {
   UpdateInstallFailure,
 } from '../../../models/update/update-failures';
 import type { UpdatePackage } from '../../../models/update/update-package';
-import type { GitHubUpdateApi } from '../../../services/update/github-update-api';
+import { GitHubUpdateApi } from '../../../services/update/github-update-api';
 import { isProgrammingError } from '../../../services/update/programming-error';
 import type { UpdateFiles } from '../../../services/update/update-files';
 import type { UpdateInstallerService } from '../../../services/update/update-installer-service';
+
+/** The installer's answer where the device has none: the package cannot be installed here. */
+const noInstallerCode = 'unavailable';
 
 /**
  * The updater's state for the whole process: one release check and one download at a time, the
@@ -37,6 +40,11 @@ export class UpdateController {
   /** The user text of the last download, verification or install failure. */
   readonly error = signal<string | null>(null);
   readonly permissionRequired = signal(false);
+  /**
+   * Where the verified package lies once this device turned out to have no installer for it: the
+   * update cannot be made here, so the dialog shows the place and lets the user go on.
+   */
+  readonly packageKeptAt = signal<string | null>(null);
 
   readonly isBusy: ReadonlySignal<boolean> = computed(
     () => this.downloading.value || this.verifying.value || this.installing.value,
@@ -88,6 +96,7 @@ export class UpdateController {
     batch(() => {
       this.error.value = null;
       this.permissionRequired.value = false;
+      this.packageKeptAt.value = null;
       this.downloading.value = true;
       this.received.value = 0;
       this.total.value = null;
@@ -96,18 +105,21 @@ export class UpdateController {
     try {
       const directory = `${await this.files.temporaryDirectory()}/updates`;
       if (this.cancelBeforeStart) return false;
-      const file = await this.downloadInto(offered, directory);
-      batch(() => {
-        this.downloading.value = false;
-        this.verifying.value = true;
-      });
-      const mismatch = await this.verify(file, offered);
-      this.verifying.value = false;
-      if (mismatch !== null) {
-        await this.deleteQuietly(file);
-        this.forgetDownloadedFile();
-        this.error.value = mismatch;
-        return false;
+      let file = await this.keptPackage(offered, directory);
+      if (file === null) {
+        file = await this.downloadInto(offered, directory);
+        batch(() => {
+          this.downloading.value = false;
+          this.verifying.value = true;
+        });
+        const mismatch = await this.verify(file, offered);
+        this.verifying.value = false;
+        if (mismatch !== null) {
+          await this.deleteQuietly(file);
+          this.forgetDownloadedFile();
+          this.error.value = mismatch;
+          return false;
+        }
       }
       this.downloadedFile = file;
       this.downloadedVersion = offered.version;
@@ -138,9 +150,11 @@ export class UpdateController {
       return true;
     } catch (error) {
       if (!(error instanceof UpdateInstallFailure)) throw error;
+      const keptAt = error.code === noInstallerCode ? await this.placeOf(file) : null;
       batch(() => {
         this.permissionRequired.value = error.isPermissionRequired;
         this.error.value = error.isPermissionRequired ? AppL10n.current.updateAllowInstall : error.message;
+        this.packageKeptAt.value = keptAt;
       });
       return false;
     } finally {
@@ -182,6 +196,7 @@ export class UpdateController {
     batch(() => {
       this.error.value = null;
       this.permissionRequired.value = false;
+      this.packageKeptAt.value = null;
       if (this.isBusy.peek()) return;
       this.received.value = 0;
       this.total.value = null;
@@ -194,6 +209,7 @@ export class UpdateController {
       this.available.value = null;
       this.error.value = null;
       this.permissionRequired.value = false;
+      this.packageKeptAt.value = null;
     });
     try {
       let outcome: UpdateCheckOutcome;
@@ -239,6 +255,35 @@ export class UpdateController {
       throw error;
     }
     return actual === offered.sha256.trim().toLowerCase() ? null : mismatch;
+  }
+
+  /**
+   * The package already downloaded into the folder when it still matches the listed digest, so a
+   * retry (or a later start) need not fetch it again; none without a digest to check it by.
+   */
+  private async keptPackage(offered: UpdatePackage, directory: string): Promise<string | null> {
+    const file = GitHubUpdateApi.packagePath(directory);
+    if (offered.sha256 === '' || !(await this.stillThere(file))) return null;
+    batch(() => {
+      this.downloading.value = false;
+      this.verifying.value = true;
+    });
+    const mismatch = await this.verify(file, offered);
+    batch(() => {
+      this.verifying.value = false;
+      this.downloading.value = mismatch !== null;
+    });
+    return mismatch === null ? file : null;
+  }
+
+  /** The package's place as the device names it, or the app's own name of it when none is told. */
+  private async placeOf(file: string): Promise<string> {
+    try {
+      return await this.files.locate(file);
+    } catch (error) {
+      if (error instanceof PlatformException) return file;
+      throw error;
+    }
   }
 
   private async stillThere(file: string): Promise<boolean> {

@@ -4,12 +4,16 @@ import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { UpdateController } from './update-controller';
 
 interface UpdateDialogActions {
+  /** Clears the failure state and closes; also how a forced dialog is left where it cannot update. */
   later: () => void;
   startUpdate: () => void;
   retryInstall: () => void;
 }
 
-/** The buttons of the dialog's phase: downloading, verifying or installing, permission needed, or ready. */
+/**
+ * The buttons of the dialog's phase: downloading, verifying or installing, permission needed, no
+ * installer on this device (nothing to retry, so even a forced update lets the user go on), or ready.
+ */
 export function UpdateDialogButtons({
   controller,
   forced,
@@ -25,6 +29,7 @@ export function UpdateDialogButtons({
   const installing = useSignalValue(controller.installing);
   const permissionRequired = useSignalValue(controller.permissionRequired);
   const error = useSignalValue(controller.error);
+  const keptAt = useSignalValue(controller.packageKeptAt);
   if (downloading)
     return <Button onClick={() => controller.cancelDownload()}>{l10n.updateCancelDownload}</Button>;
   if (verifying || installing)
@@ -39,6 +44,14 @@ export function UpdateDialogButtons({
           {l10n.updateRetryInstall}
         </Button>
       </>
+    );
+  if (keptAt !== null)
+    return (
+      later || (
+        <Button variant="contained" onClick={actions.later}>
+          {l10n.updateContinue}
+        </Button>
+      )
     );
   return (
     <>

@@ -121,6 +121,24 @@ describe('the update dialog', () => {
       ['Settings', 'Retry install'],
     ],
     [
+      'where the device has no installer',
+      {},
+      (c) => {
+        c.error.value = 'This device has no package installer';
+        c.packageKeptAt.value = '/tmp/updates/brimlock-update.apk';
+      },
+      ['Later'],
+    ],
+    [
+      'where the device has no installer, forced',
+      { force: true },
+      (c) => {
+        c.error.value = 'This device has no package installer';
+        c.packageKeptAt.value = '/tmp/updates/brimlock-update.apk';
+      },
+      ['Continue'],
+    ],
+    [
       'downloading',
       {},
       (c) => {
@@ -165,6 +183,20 @@ describe('the update dialog', () => {
     expect(start).toHaveBeenCalledOnce();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(buttons()).toEqual(['Later', 'Update now']);
+  });
+
+  it('a forced update that cannot be installed here says where the package lies, and lets the user go on', async () => {
+    const controller = idleController();
+    controller.error.value = 'This device has no package installer';
+    controller.packageKeptAt.value = '/home/u/.brimlock/tmp/updates/brimlock-update.apk';
+    const { isClosed } = await show(offer({ force: true }), controller);
+    const dialog = within(screen.getByRole('dialog'));
+    expect(dialog.getByText('This update is required to keep using the app')).toBeTruthy();
+    expect(dialog.getByText('/home/u/.brimlock/tmp/updates/brimlock-update.apk')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    expect(isClosed()).toBe(true);
+    expect(controller.packageKeptAt.value).toBeNull();
   });
 
   it('shows the title, the forced warning, the size and the notes as Markdown without HTML or images', async () => {

@@ -46,6 +46,7 @@ export function UpdateDialog({
   }, []);
   const busy = useSignalValue(controller.isBusy);
   const error = useSignalValue(controller.error);
+  const keptAt = useSignalValue(controller.packageKeptAt);
 
   const dismiss = () => {
     if (!offered.force && !controller.isBusy.peek()) onClose();
@@ -89,6 +90,18 @@ export function UpdateDialog({
             <Typography variant="body2" color="error" role="alert">
               {error}
             </Typography>
+          )}
+          {keptAt !== null && (
+            <>
+              <Typography variant="body2">{l10n.updatePackageKeptAt}</Typography>
+              <Typography
+                variant="body2"
+                component="code"
+                sx={{ fontFamily: 'monospace', userSelect: 'all', wordBreak: 'break-all' }}
+              >
+                {keptAt}
+              </Typography>
+            </>
           )}
         </Box>
       </DialogContent>

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { LocalFiles, localFileUrl } from '../../../../platform/local-files';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { AppL10n } from '../../../i18n/app-l10n';
+import { missingToolText } from '../../../services/host-failure-text';
 import { editorLocale } from '../../image/editor/texts/editor-i18n';
 import { ElementPreviewPlayer } from '../preview-player';
 import { VideoEditorMedia } from '../render/video-editor-media';
@@ -34,7 +35,9 @@ function hostParts(): VideoEditorHostParts {
     afterNextFrame: () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
     nowMs: () => Date.now(),
     nowMicros: () => (performance.timeOrigin + performance.now()) * 1000,
-    cannotStartText: () => AppL10n.current.videoEditorCannotStart,
+    // A tool missing on the host is named rather than the file blamed.
+    cannotStartText: (failure) =>
+      missingToolText(failure, AppL10n.current) ?? AppL10n.current.videoEditorCannotStart,
   };
 }
 
