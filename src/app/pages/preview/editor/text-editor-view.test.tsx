@@ -168,7 +168,7 @@ describe('TextEditorView saving', () => {
 
   it('text that GBK cannot hold is not written, and the page stays unsaved', async () => {
     const harness = await showEditor(notes, { bytes: fromHex('c4 e3 ba c3') }, { write: writeOk });
-    harness.type('你好😀');
+    harness.type('你好\ud800');
     await save(harness);
     expect(snack()).toContain("Can't save using GBK encoding; edit with another app");
     expect(harness.storage.count('writeDocument')).toBe(0);
