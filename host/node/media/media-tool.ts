@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import type { FileHandle } from 'node:fs/promises';
 
 /** Single-file containers only: no playlist, concat, image-sequence or other demuxer that opens more files. */
-const singleFileDemuxers = 'mov,matroska,avi,flv,asf,mpeg,mpegts';
+const singleFileDemuxers = 'mov,matroska,avi,flv,asf,mpeg,mpegts,aiff,wav,w64,ogg,mp3,flac,aac,ac3,eac3,caf';
 
 /** Input options that confine ffmpeg or ffprobe to the one document; they go before `documentInput`. */
 export const confinedInput = ['-protocol_whitelist', 'file', '-format_whitelist', singleFileDemuxers];

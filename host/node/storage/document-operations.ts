@@ -1,10 +1,11 @@
 import { constants } from 'node:fs';
-import { chmod, copyFile, type FileHandle, lstat, open, rename, unlink } from 'node:fs/promises';
+import { chmod, copyFile, type FileHandle, lstat, open, rename, stat, unlink } from 'node:fs/promises';
 import type { MessageMap, MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { HostError } from '../host-module';
 import { displayNameOf, entryNameOf } from './document-id';
 import { argsMap, harmlessName } from './document-resolver';
+import { documentVersion, expectedVersionOf, KeyedQueue } from './document-version';
 import {
   type EntryName,
   type HeldEntry,
@@ -15,12 +16,13 @@ import {
 } from './entries/held-entry';
 import { placeUnique } from './entries/unique-name';
 import { writable } from './entry-map';
-import { fsError, readError } from './fs-failure';
+import { fsError, readError, writeError } from './fs-failure';
 import { ReadBudget } from './read-budget';
 
 /** Reading, writing and copying document bytes, each through the descriptor that was checked. */
 export class DocumentOperations {
   private readonly budget: ReadBudget;
+  private readonly writes = new KeyedQueue();
 
   constructor(private readonly ctx: HostContext) {
     this.budget = new ReadBudget(ctx.limits.readBytesInFlight);
@@ -41,7 +43,8 @@ export class DocumentOperations {
       throw new HostError('invalid_argument', '"maxBytes" must be a whole number of at least 0');
     }
     return this.withContent(args, async (content) => {
-      const { size } = await content.stat();
+      const info = await content.stat({ bigint: true });
+      const size = Number(info.size);
       // One byte past the limit tells whether the document is longer (it may have grown since the stat).
       const length = Math.min(maxBytes, size, this.ctx.limits.wholeReadBytes) + 1;
       return this.budget.using(length, async () => {
@@ -53,7 +56,7 @@ export class DocumentOperations {
           filled += bytesRead;
         }
         const kept = Math.min(filled, length - 1);
-        return { bytes: buffer.subarray(0, kept), truncated: filled > kept };
+        return { bytes: buffer.subarray(0, kept), truncated: filled > kept, version: documentVersion(info) };
       });
     });
   }
@@ -61,45 +64,79 @@ export class DocumentOperations {
   /**
    * Replaces the content: the bytes go to a hidden file beside the document, which is renamed over
    * it once complete, so a failure or a crash never leaves half a document. Through a link the
-   * target is written, never the link replaced by a plain file.
+   * target is written, never the link replaced by a plain file. Given "expectedVersion", the write
+   * happens only while the document is still as it was read ("document_changed" otherwise); the
+   * reply carries the version written.
    */
   async writeDocument(args: MessageValue): Promise<MessageMap> {
     const map = argsMap(args);
     const bytes = map.bytes;
     if (!(bytes instanceof Uint8Array))
       throw new HostError('invalid_argument', '"bytes" must be a byte array');
+    const expected = expectedVersionOf(map.expectedVersion);
     const document = await this.ctx.documents.holdDocument(map.rootUri, map.documentId, { follow: true });
     return usingHeld(document, async () => {
       if (!document.info.isFile()) throw new HostError('invalid_argument', 'Only files can be written');
       // Replacing goes through the folder, which would get past a document that is itself read-only.
-      if (!writable(document.info)) throw new HostError('permission_denied', 'This document is read-only');
+      if (!writable(document.info)) throw new HostError('read_only', 'This document is read-only');
       const { folder, name } = await this.holdFolderOf(map.rootUri, document);
-      return usingHeld(folder, async () => {
-        const temporary = await this.ctx.temporaries.reserve(folder);
-        const mode = document.info.mode & 0o7777;
-        try {
-          const handle = await open(temporary.path, 'wx', mode & 0o777);
-          try {
-            await handle.writeFile(bytes);
-            await handle.sync();
-          } finally {
-            await handle.close();
-          }
-          await chmod(temporary.path, mode);
-          await rename(temporary.path, folder.child(name));
-        } catch (error) {
-          await temporary.discard();
-          throw fsError(error, 'This document does not exist');
-        }
-        await temporary.release();
-        const written = await holdInside(this.ctx.documents.rootPathOf(map.rootUri), folder.child(name), {
-          follow: false,
-        });
-        return usingHeld(written, () =>
-          this.ctx.documents.entryMap(map.rootUri as string, written, map.documentId as string),
-        );
-      });
+      return usingHeld(folder, () =>
+        this.writes.run(document.realPath.toString('latin1'), async () => {
+          const version = await this.replaceContent(
+            folder,
+            name,
+            document.info.mode & 0o7777,
+            bytes,
+            expected,
+          );
+          const written = await holdInside(this.ctx.documents.rootPathOf(map.rootUri), folder.child(name), {
+            follow: false,
+          });
+          const entry = await usingHeld(written, () =>
+            this.ctx.documents.entryMap(map.rootUri as string, written, map.documentId as string),
+          );
+          return { ...entry, version };
+        }),
+      );
     });
+  }
+
+  /** Writes the new content beside the document and renames it over; gives the version written. */
+  private async replaceContent(
+    folder: HeldEntry,
+    name: EntryName,
+    mode: number,
+    bytes: Uint8Array,
+    expected: string | null,
+  ): Promise<string> {
+    const temporary = await this.ctx.temporaries.reserve(folder);
+    try {
+      const handle = await open(temporary.path, 'wx', mode & 0o777);
+      let version: string;
+      try {
+        await handle.writeFile(bytes);
+        await handle.sync();
+        version = documentVersion(await handle.stat({ bigint: true }));
+      } finally {
+        await handle.close();
+      }
+      await chmod(temporary.path, mode);
+      if (expected !== null) {
+        const now = await stat(folder.child(name), { bigint: true });
+        if (documentVersion(now) !== expected) {
+          throw new HostError(
+            'document_changed',
+            'The document changed since it was read; nothing was written',
+          );
+        }
+      }
+      await rename(temporary.path, folder.child(name));
+      await temporary.release();
+      return version;
+    } catch (error) {
+      await temporary.discard();
+      throw writeError(error);
+    }
   }
 
   async exportToCache(args: MessageValue): Promise<string> {

@@ -45,3 +45,13 @@ export function readError(error: unknown): HostError {
   const mapped = fsError(error, 'This document does not exist');
   return mapped.code === 'io_error' ? new HostError('read_failed', 'The document could not be read') : mapped;
 }
+
+/** `fsError` for writes: a refused write is a read-only document, not a lost grant. */
+export function writeError(error: unknown): HostError {
+  const mapped = fsError(error, 'This document does not exist');
+  if (error instanceof HostError) return mapped;
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'EACCES' || code === 'EPERM'
+    ? new HostError('read_only', 'This document cannot be written')
+    : mapped;
+}

@@ -361,6 +361,57 @@ describe('document bytes', () => {
     expect(await readdir(path.join(tree, 'docs'))).toEqual(['b.md', 'deep']);
   });
 
+  describe('a write that expects the version it read', () => {
+    const readVersion = async (id: string) =>
+      ((await call('readDocumentLimited', { ...doc(id), maxBytes: 100 })) as MessageMap).version as string;
+    const write = (id: string, text: string, expectedVersion: string | null) =>
+      call('writeDocument', { ...doc(id), bytes: new TextEncoder().encode(text), expectedVersion });
+
+    it('writes while the document is unchanged, and its reply is the version a new read gives', async () => {
+      const version = await readVersion('/a.txt');
+      const written = (await write('/a.txt', 'first', version)) as MessageMap;
+      expect(written.version).toBe(await readVersion('/a.txt'));
+      await write('/a.txt', 'second', written.version as string);
+      expect(await readFile(path.join(tree, 'a.txt'), 'utf8')).toBe('second');
+    });
+
+    it.each([
+      ['written by another save', (version: string) => write('/a.txt', 'other', version)],
+      ['written in place by another app, same size', () => writeFile(path.join(tree, 'a.txt'), 'HELLO')],
+      ['replaced by another file', () => writeFile(path.join(tree, 'a.txt'), 'replaced!')],
+    ])('refuses when it was %s since, and keeps what is there', async (_, change) => {
+      const version = await readVersion('/a.txt');
+      await change(version);
+      const before = await readFile(path.join(tree, 'a.txt'), 'utf8');
+      await expect(write('/a.txt', 'lost?', version)).rejects.toMatchObject({ code: 'document_changed' });
+      expect(await readFile(path.join(tree, 'a.txt'), 'utf8')).toBe(before);
+      expect(await readdir(tree)).not.toContain(expect.stringMatching(/\.tmp$/));
+    });
+
+    it('lets only one of two saves from the same version through', async () => {
+      const version = await readVersion('/a.txt');
+      const outcomes = await Promise.allSettled([
+        write('/a.txt', 'tab one', version),
+        write('/a.txt', 'tab two', version),
+      ]);
+      expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const kept = outcomes[0].status === 'fulfilled' ? 'tab one' : 'tab two';
+      expect(await readFile(path.join(tree, 'a.txt'), 'utf8')).toBe(kept);
+    });
+
+    it('without a version writes over whatever is there', async () => {
+      await writeFile(path.join(tree, 'a.txt'), 'changed');
+      await write('/a.txt', 'mine', null);
+      expect(await readFile(path.join(tree, 'a.txt'), 'utf8')).toBe('mine');
+    });
+
+    it('refuses a version that is not a string', async () => {
+      expect(
+        await failure('writeDocument', { ...doc('/a.txt'), bytes: new Uint8Array(1), expectedVersion: 3 }),
+      ).toBe('invalid_argument');
+    });
+  });
+
   it('writes through a link into its target and keeps the link', async () => {
     await call('writeDocument', { ...doc('/link-in.txt'), bytes: new TextEncoder().encode('via link') });
     expect(await readFile(path.join(tree, 'a.txt'), 'utf8')).toBe('via link');

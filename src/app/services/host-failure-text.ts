@@ -26,6 +26,8 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.hostNoSpace;
     case 'read_only':
       return l10n.hostReadOnly;
+    case 'document_changed':
+      return l10n.hostDocumentChanged;
     case 'timeout':
       return l10n.hostTimeout;
     case 'move_invalid_target':

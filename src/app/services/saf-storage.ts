@@ -99,11 +99,24 @@ export class SafStorage extends StorageGateway {
     if (!isMessageMap(reply)) throw new TypeError('A read reply must be a map');
     // A reply without bytes must not pass as an empty document: an editor would save it over the real one.
     if (reply.bytes === undefined || reply.bytes === null) throw emptyReply('emptyReadResponse');
-    return new DocumentBytes(toBytes(reply.bytes), reply.truncated === true);
+    const version = typeof reply.version === 'string' ? reply.version : null;
+    return new DocumentBytes(toBytes(reply.bytes), reply.truncated === true, version);
   }
 
   async writeDocument(entry: StorageEntry, bytes: Uint8Array): Promise<StorageEntry> {
     return this.entryReply('writeDocument', { ...documentArgs(entry), bytes }, 'emptyWriteResponse');
+  }
+
+  async writeDocumentChecked(
+    entry: StorageEntry,
+    bytes: Uint8Array,
+    expectedVersion: string | null,
+  ): Promise<string | null> {
+    const args = { ...documentArgs(entry), bytes, expectedVersion };
+    const reply = await this.channel.invokeMethod('writeDocument', args);
+    if (reply === null) throw emptyReply('emptyWriteResponse');
+    if (!isMessageMap(reply)) throw new TypeError('A write reply must be a map');
+    return typeof reply.version === 'string' ? reply.version : null;
   }
 
   async exportToCache(entry: StorageEntry): Promise<string> {

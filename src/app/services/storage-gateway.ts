@@ -25,6 +25,16 @@ export abstract class StorageGateway {
   abstract readDocumentLimited(entry: StorageEntry, maxBytes: number): Promise<DocumentBytes>;
   /** Replaces the content; gives the entry after writing. */
   abstract writeDocument(entry: StorageEntry, bytes: Uint8Array): Promise<StorageEntry>;
+  /**
+   * Replaces the content only while the document is still at `expectedVersion` (a read's version),
+   * failing with "document_changed" otherwise; null writes over whatever is there. Gives the
+   * version written, or null when the host names none.
+   */
+  abstract writeDocumentChecked(
+    entry: StorageEntry,
+    bytes: Uint8Array,
+    expectedVersion: string | null,
+  ): Promise<string | null>;
   /** The host-issued id of a cache copy. */
   abstract exportToCache(entry: StorageEntry): Promise<string>;
   abstract importDocuments(sources: string[], folder: StorageEntry): Promise<StorageEntry[]>;

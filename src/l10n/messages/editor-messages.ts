@@ -20,6 +20,12 @@ export interface EditorMessages {
   editorLossyMessage: (encoding: string) => string;
   editorLossyCancel: string;
   editorLossySave: string;
+  editorChangedTitle: string;
+  editorChangedMessage: string;
+  editorChangedCancel: string;
+  editorChangedReload: string;
+  editorChangedOverwrite: string;
+  editorReadOnly: string;
 }
 
 export const editorMessagesZh: EditorMessages = {
@@ -44,6 +50,13 @@ export const editorMessagesZh: EditorMessages = {
     `此文件有部分字节无法按 ${encoding} 读取，已显示为替代内容。保存后这些字节将被永久替换。`,
   editorLossyCancel: '取消',
   editorLossySave: '仍然保存',
+  editorChangedTitle: '文件已在别处修改',
+  editorChangedMessage:
+    '打开此文件后，另一个页面或应用保存过它。要用你的内容覆盖它，还是重新载入文件并放弃你的修改？',
+  editorChangedCancel: '取消',
+  editorChangedReload: '重新载入',
+  editorChangedOverwrite: '覆盖',
+  editorReadOnly: '此文件为只读，无法保存',
 };
 
 export const editorMessagesEn: EditorMessages = {
@@ -68,4 +81,11 @@ export const editorMessagesEn: EditorMessages = {
     `Parts of this file could not be read as ${encoding} and are shown replaced. Saving will replace those bytes for good.`,
   editorLossyCancel: 'Cancel',
   editorLossySave: 'Save anyway',
+  editorChangedTitle: 'File changed elsewhere',
+  editorChangedMessage:
+    'Another page or app saved this file after you opened it. Overwrite it with your text, or reload the file and drop your edits?',
+  editorChangedCancel: 'Cancel',
+  editorChangedReload: 'Reload',
+  editorChangedOverwrite: 'Overwrite',
+  editorReadOnly: "This file is read-only and can't be saved",
 };

@@ -18,6 +18,7 @@ export interface StorageMessages {
   hostBusy: string;
   hostNoSpace: string;
   hostReadOnly: string;
+  hostDocumentChanged: string;
   hostTimeout: string;
   hostMoveInvalidTarget: string;
   hostArchiveTooManyEntries: string;
@@ -50,6 +51,7 @@ export const storageMessagesZh: StorageMessages = {
   hostBusy: '另一项任务正在进行，请稍后再试',
   hostNoSpace: '存储空间不足，文件未保存',
   hostReadOnly: '存储为只读，无法更改',
+  hostDocumentChanged: '文件在读取后已被修改，未写入任何内容',
   hostTimeout: '传输中断太久，操作已取消',
   hostMoveInvalidTarget: '不能移动到此位置',
   hostArchiveTooManyEntries: '压缩包中的条目过多',
@@ -82,6 +84,7 @@ export const storageMessagesEn: StorageMessages = {
   hostBusy: 'Another task is running; try again when it ends',
   hostNoSpace: 'Not enough free space; the file was not saved',
   hostReadOnly: 'The storage is read-only and cannot be changed',
+  hostDocumentChanged: 'The file changed after it was read; nothing was written',
   hostTimeout: 'The transfer stalled for too long and was stopped',
   hostMoveInvalidTarget: 'The selection cannot be moved there',
   hostArchiveTooManyEntries: 'The archive holds too many entries',

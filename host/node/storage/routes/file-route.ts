@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 import type { HostContext } from '../../host-context';
 import { HostError, type HostHttpRoute } from '../../host-module';
+import { PlaybackStreams } from '../../media/playback-streams';
 import { displayNameOf, segmentsOfId } from '../document-id';
 import { type HeldEntry, openContent } from '../entries/held-entry';
 import { mimeTypeOf } from '../mime-types';
@@ -14,13 +15,19 @@ const contentSecurityPolicy =
 
 /**
  * Serves documents of granted roots at their entry `uri`, with byte ranges for media; the bytes come
- * from the descriptor that was checked, and only a regular file is ever opened.
+ * from the descriptor that was checked, and only a regular file is ever opened. With "media" in the
+ * query, the same document is played through ffmpeg for what the browser cannot decode itself:
+ * "probe" gives its facts, "stream" a fragmented MP4 from "start" seconds on, "subtitles" the text
+ * subtitle stream "stream" as WebVTT.
  */
 export class FileRoute implements HostHttpRoute {
   readonly method = 'GET';
   readonly pathPrefix = prefix;
+  private readonly playback: PlaybackStreams;
 
-  constructor(private readonly ctx: HostContext) {}
+  constructor(private readonly ctx: HostContext) {
+    this.playback = new PlaybackStreams(ctx);
+  }
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
     let held: HeldEntry | null = null;
@@ -74,8 +81,27 @@ export class FileRoute implements HostHttpRoute {
     if (url.searchParams.get('download') === '1') {
       headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
     }
-    await sendRange(req, res, content, size, headers);
+    const media = url.searchParams.get('media');
+    if (media === null) {
+      await sendRange(req, res, content, size, headers);
+      return;
+    }
+    const { 'Accept-Ranges': _, 'Last-Modified': __, ...mediaHeaders } = headers;
+    const reply = { req, res, headers: mediaHeaders };
+    if (media === 'probe') await this.playback.answerProbe(reply, content);
+    else if (media === 'stream') await this.playback.answerStream(reply, content, numberOf(url, 'start'));
+    else if (media === 'subtitles') {
+      const stream = numberOf(url, 'stream');
+      if (Number.isInteger(stream)) await this.playback.answerSubtitles(reply, content, stream);
+      else res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('400');
+    } else res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('400');
   }
+}
+
+/** A number of the query, at least 0; anything else counts as 0. */
+function numberOf(url: URL, key: string): number {
+  const value = Number(url.searchParams.get(key) ?? '0');
+  return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
 /**

@@ -81,11 +81,13 @@ describe('stored positions', () => {
       1250,
     ],
     ['closing stores the position', [['play to', 3.2], 'close'], [[3200, 5000]], 3200],
+    ['a pause within the last second stores the end', [['play to', 4.7], 'pause'], [[0, 5000]], 0],
+    ['a pause just before the last second stores it', [['play to', 3.9], 'pause'], [[3900, 5000]], 3900],
     [
-      'the end stores 0 after the pause that the element reports first',
+      'the end stores 0, also for the pause that the element reports just before',
       [['play to', 4], 'reach the end'],
       [
-        [5000, 5000],
+        [0, 5000],
         [0, 5000],
       ],
       0,
@@ -94,7 +96,7 @@ describe('stored positions', () => {
       'after the end, pausing and closing store nothing more',
       ['reach the end', ['lifecycle', 'hidden'], 'close'],
       [
-        [5000, 5000],
+        [0, 5000],
         [0, 5000],
       ],
       0,
@@ -103,7 +105,7 @@ describe('stored positions', () => {
       'Replay after the end plays from 0 and stores again',
       ['reach the end', 'toggle play', ['play to', 1], 'pause'],
       [
-        [5000, 5000],
+        [0, 5000],
         [0, 5000],
         [1000, 5000],
       ],
@@ -113,7 +115,7 @@ describe('stored positions', () => {
       'a seek back after the end stores again; a seek to the end keeps the 0',
       ['reach the end', ['seek bar to', 5], 'close'],
       [
-        [5000, 5000],
+        [0, 5000],
         [0, 5000],
       ],
       0,
@@ -122,7 +124,7 @@ describe('stored positions', () => {
       'a seek back after the end stores again',
       ['reach the end', ['seek bar to', 2], 'close'],
       [
-        [5000, 5000],
+        [0, 5000],
         [0, 5000],
         [2000, 5000],
       ],
@@ -234,6 +236,27 @@ describe('opening', () => {
     expect(controller.ready.value).toBe(false);
     expect(controller.failure.value).toBeNull();
     expect(players.latest().calls).toContain('remove src');
+  });
+});
+
+describe('the address played', () => {
+  it('carries the modification time, and each opening and each Retry asks at a new one', async () => {
+    const { players, controller } = await opened();
+    players.latest().fail('decode');
+    const retrying = controller.retry();
+    await settle();
+    players.latest().loadMetadata(5);
+    await retrying;
+    const addresses = players.media.map((media) => media.sources[0]);
+    const modified = entry.lastModified?.getTime();
+    expect(addresses.every((address) => address.startsWith(`${uri}?v=${modified}-`))).toBe(true);
+    expect(new Set(addresses).size).toBe(2);
+  });
+
+  it('a position stored within the last second opens at the beginning', async () => {
+    const { players, controller } = await opened({ savedMs: 4700 });
+    expect(players.latest().seeksTo).toEqual([]);
+    expect(controller.ready.value).toBe(true);
   });
 });
 

@@ -5,7 +5,9 @@ import type { MediaElementLike } from '../../../platform/media/media-element';
 import type { MediaPlayer } from '../../../platform/media/media-player';
 import { SerialQueue } from '../../database/serial-queue';
 import type { StorageEntry } from '../../models/storage-entry';
+import { countsAsEnd } from '../../preview/media/counts-as-end';
 import type { VaultStore } from '../../services/vault-store';
+import { playbackAddress } from './playback-address';
 
 // Every page's position writes and reads pass here one after another: the 0 stored at the end is
 // never overtaken by the position of the pause that comes just before it, and a page opened again
@@ -171,7 +173,8 @@ export class PlaybackController<E extends MediaElementLike = MediaElementLike> {
     if (this.completed.peek() || player === null) return Promise.resolve();
     const { position, duration } = player.state;
     if (position <= 0) return Promise.resolve();
-    return this.save(position, duration);
+    // Left at its very end, a file opens next time at its beginning, as one played to the end does.
+    return this.save(countsAsEnd(position, duration) ? 0 : position, duration);
   }
 
   protected fail(failure: PlaybackFailure): void {
@@ -205,8 +208,9 @@ export class PlaybackController<E extends MediaElementLike = MediaElementLike> {
       ];
       const uri = this.entry.uri;
       const savedMs = await playbackRecords.run(() => this.store.playbackPosition(uri));
-      await player.open(this.entry.uri);
-      if (savedMs !== null && savedMs > 0) await player.seek(savedMs * 1000);
+      await player.open(playbackAddress(this.entry));
+      const saved = (savedMs ?? 0) * 1000;
+      if (saved > 0 && !countsAsEnd(saved, player.state.duration)) await player.seek(saved);
       await this.carryOverSettings(player);
       await this.afterOpen();
       if (!this.shown) return;

@@ -108,4 +108,36 @@ describe('decodeText', () => {
       expect([...text].map((c) => c.charCodeAt(0))).toEqual([...all]);
     });
   });
+
+  describe('with the platform decoder', () => {
+    it.each([
+      ['GBK', '你好，世界', bytes(0xc4, 0xe3, 0xba, 0xc3, 0xa3, 0xac, 0xca, 0xc0, 0xbd, 0xe7), 'GBK'],
+      [
+        'GB18030 four-byte codes',
+        '中文 😀 ä',
+        bytes(0xd6, 0xd0, 0xce, 0xc4, 0x20, 0x94, 0x39, 0xfc, 0x36, 0x20, 0x81, 0x30, 0x8a, 0x31),
+        'GBK',
+      ],
+      ['Latin-1', 'déjà vu', bytes(0x64, 0xe9, 0x6a, 0xe0, 0x20, 0x76, 0x75), 'Latin-1'],
+      [
+        'KOI8-R, as Latin-1',
+        'ðÒÉ×ÅÔ, ÍÉÒ!',
+        bytes(0xf0, 0xd2, 0xc9, 0xd7, 0xc5, 0xd4, 0x2c, 0x20, 0xcd, 0xc9, 0xd2, 0x21),
+        'Latin-1',
+      ],
+      ['a lead byte at the very end', 'a\u00c4', bytes(0x61, 0xc4), 'Latin-1'],
+    ])('%s', async (_, text, input, encoding) => {
+      expect({ ...(await decodeText(input, false)) }).toEqual({ text, encoding, hasBom: false });
+    });
+
+    it.each([1, 2, 3])('a GB18030 file cut %i bytes into a four-byte code is still GBK', async (kept) => {
+      const whole = bytes(0xc4, 0xe3, 0x94, 0x39, 0xfc, 0x36);
+      const cut = whole.subarray(0, 2 + kept);
+      expect({ ...(await decodeText(cut, true)) }).toEqual({ text: '你', encoding: 'GBK', hasBom: false });
+    });
+
+    it('the same bytes read whole are not GBK', async () => {
+      expect((await decodeText(bytes(0xc4, 0xe3, 0x94, 0x39), false)).encoding).toBe('Latin-1');
+    });
+  });
 });

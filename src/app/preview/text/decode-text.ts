@@ -3,8 +3,10 @@ import { DecodedText } from './text-content';
 /** The platform's character-set converter for GBK; null when it gave no text. */
 export type GbkConverter = (bytes: Uint8Array) => Promise<string | null | undefined>;
 
-// The browser's GBK decoder; malformed sequences come back as U+FFFD.
-export const platformGbkConverter: GbkConverter = async (bytes) => new TextDecoder('gbk').decode(bytes);
+// The browser's GBK decoder reads GB18030, four-byte codes included; a malformed sequence fails
+// the whole decoding, so that text in another code page goes on to Latin-1 instead of mojibake.
+export const platformGbkConverter: GbkConverter = async (bytes) =>
+  new TextDecoder('gb18030', { fatal: true }).decode(bytes);
 
 // Large enough to be quick, small enough for the argument limit of `fromCharCode`.
 const chunkSize = 8192;
@@ -73,6 +75,23 @@ export async function decodeGbk(bytes: Uint8Array, converter: GbkConverter): Pro
   return text;
 }
 
+/** GBK, where a truncated read may lose up to four bytes of a cut last character. */
+async function decodeGbkCut(bytes: Uint8Array, truncated: boolean, converter: GbkConverter): Promise<string> {
+  try {
+    return await decodeGbk(bytes, converter);
+  } catch (error) {
+    if (!truncated) throw error;
+    for (let cut = 1; cut <= 4 && cut < bytes.length; cut++) {
+      try {
+        return await decodeGbk(bytes.subarray(0, bytes.length - cut), converter);
+      } catch {
+        // The next shorter cut may still end on a whole character.
+      }
+    }
+    throw error;
+  }
+}
+
 /** Mark, strict UTF-8, GBK, then Latin-1, which takes every byte: this never fails. */
 export async function decodeText(
   bytes: Uint8Array,
@@ -84,7 +103,7 @@ export async function decodeText(
   const utf8 = decodeUtf8Strict(bytes, truncated);
   if (utf8 !== null) return new DecodedText(utf8, 'UTF-8', false);
   try {
-    return new DecodedText(await decodeGbk(bytes, converter), 'GBK', false);
+    return new DecodedText(await decodeGbkCut(bytes, truncated, converter), 'GBK', false);
   } catch {
     return new DecodedText(decodeLatin1(bytes), 'Latin-1', false);
   }

@@ -86,7 +86,7 @@ describe('encodeText', () => {
   });
 
   it('GBK fails with its message for a character that GBK has no code for', async () => {
-    await expect(encodeText('表情😀', 'GBK', false, '\n')).rejects.toThrow(
+    await expect(encodeText('表情\ud83d', 'GBK', false, '\n')).rejects.toThrow(
       '无法按 GBK 编码保存，请使用其他应用编辑',
     );
   });

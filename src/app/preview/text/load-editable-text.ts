@@ -6,11 +6,15 @@ import { type GbkEncoder, platformGbkEncoder } from './gbk-encoder';
 import { textContentOf } from './load-text-content';
 import { type TextContent, textReadLimit } from './text-content';
 
-/** A file loaded for editing, and whether its text no longer holds every byte it was read from. */
+/**
+ * A file loaded for editing, whether its text no longer holds every byte it was read from, and the
+ * version of the document that was read, which a save expects to find still there.
+ */
 export class EditableText {
   constructor(
     readonly content: TextContent,
     readonly lossy: boolean,
+    readonly version: string | null = null,
   ) {}
 }
 
@@ -47,5 +51,5 @@ export async function loadEditableText(
 ): Promise<EditableText> {
   const read = await storage.readDocumentLimited(entry, textReadLimit);
   const content = await textContentOf(read, converter);
-  return new EditableText(content, await decodingWasLossy(read.bytes, content, gbk));
+  return new EditableText(content, await decodingWasLossy(read.bytes, content, gbk), read.version);
 }

@@ -59,3 +59,38 @@ export function confirmLossySave(
     go: l10n.editorLossySave,
   });
 }
+
+/** What to do when the file changed on disk since the editor read it. */
+export type ChangedFileChoice = 'overwrite' | 'reload' | 'cancel';
+
+function ChangedFileDialog({
+  l10n,
+  onClose,
+}: {
+  l10n: AppLocalizations;
+  onClose: (choice: ChangedFileChoice) => void;
+}) {
+  return (
+    <Dialog open onClose={() => onClose('cancel')} maxWidth="xs" fullWidth>
+      <DialogTitle>{l10n.editorChangedTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{l10n.editorChangedMessage}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose('cancel')}>{l10n.editorChangedCancel}</Button>
+        <Button onClick={() => onClose('reload')}>{l10n.editorChangedReload}</Button>
+        <Button variant="contained" onClick={() => onClose('overwrite')}>
+          {l10n.editorChangedOverwrite}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Overwrite, reload, or (dismissed, or the screen closing under it) write nothing. */
+export async function askChangedFile(host: DialogHost, l10n: AppLocalizations): Promise<ChangedFileChoice> {
+  return (
+    (await host.show<ChangedFileChoice>((close) => <ChangedFileDialog l10n={l10n} onClose={close} />)) ??
+    'cancel'
+  );
+}

@@ -1,5 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals-core';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { PlatformException } from '../../../../platform/channels';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { encodeText } from '../../../preview/text/encode-text';
 import { loadEditableText } from '../../../preview/text/load-editable-text';
@@ -8,6 +9,7 @@ import { TextEncodeException } from '../../../preview/text/text-encode-exception
 import { storageErrorMessage } from '../../../services/storage-error-message';
 import type { StorageGateway } from '../../../services/storage-gateway';
 import type { CodeEditorController } from './code-editor-controller';
+import type { ChangedFileChoice } from './editor-confirm-dialogs';
 
 export interface TextEditorStateOptions {
   readonly entry: StorageEntry;
@@ -19,7 +21,12 @@ export interface TextEditorStateOptions {
   readonly showSnack: (text: string) => void;
   /** Asks before a file whose reading lost bytes is written over; true goes on. */
   readonly confirmLossySave: (encoding: TextEncodingName) => Promise<boolean>;
+  /** Asks what to do when the file changed on disk since it was read. */
+  readonly askChangedFile: () => Promise<ChangedFileChoice>;
 }
+
+// A save that ended without writing, on the user's word.
+const notWritten = Symbol('not written');
 
 /** The editor page's state: the loaded file, the running editor, and whether the text is saved. */
 export class TextEditorState {
@@ -32,6 +39,8 @@ export class TextEditorState {
   private savedText: string | null = null;
   private applyingText = false;
   private lossy = false;
+  // The document as it was read or last saved; a save expects to find it still so.
+  private version: string | null = null;
   // Counts the user's changes, so that text typed while a save runs is not taken as saved.
   private edits = 0;
   private loads = 0;
@@ -58,6 +67,7 @@ export class TextEditorState {
       const loaded = await loadEditableText(storage(), entry);
       if (!mounted() || run !== this.loads) return;
       this.lossy = loaded.lossy;
+      this.version = loaded.version;
       this.contentValue.value = loaded.content;
       this.loadingValue.value = false;
     } catch (error) {
@@ -92,8 +102,20 @@ export class TextEditorState {
     const controller = this.controllerValue.peek();
     const content = this.contentValue.peek();
     if (controller === null || content === null || this.savingValue.peek()) return;
-    const { entry, storage, mounted, texts } = this.options;
+    const { mounted, texts } = this.options;
     this.savingValue.value = true;
+    let text: string;
+    let editsRead: number;
+    let bytes: Uint8Array;
+    try {
+      text = await controller.getText();
+      editsRead = this.edits;
+      bytes = await encodeText(text, content.encoding, content.hasBom, content.lineEnding);
+    } catch (error) {
+      this.showFailure(error);
+      return;
+    }
+    // Asked only once the text can be written, so "Save anyway" is never followed by a refusal.
     if (this.lossy) {
       const go = await this.options.confirmLossySave(content.encoding);
       if (!mounted()) return;
@@ -103,24 +125,35 @@ export class TextEditorState {
       }
     }
     try {
-      const text = await controller.getText();
-      const editsRead = this.edits;
-      const bytes = await encodeText(text, content.encoding, content.hasBom, content.lineEnding);
-      await storage().writeDocument(entry, bytes);
-      if (!mounted()) return;
+      const version = await this.write(bytes);
+      if (version === notWritten || !mounted()) return;
+      this.version = version;
       this.savedText = text;
       this.lossy = false;
       this.dirtyValue.value = this.edits !== editsRead;
       this.savingValue.value = false;
       this.options.showSnack(texts().editorSaved);
     } catch (error) {
-      this.showMessage(
-        error instanceof TextEncodeException
-          ? error.message
-          : storageErrorMessage(error, texts().editorSaveFailed),
-      );
+      this.showFailure(error);
     }
   };
+
+  /** Writes over the version that was read; when another save came between, the user decides. */
+  private async write(bytes: Uint8Array): Promise<string | null | typeof notWritten> {
+    const { entry, storage, mounted } = this.options;
+    try {
+      return await storage().writeDocumentChecked(entry, bytes, this.version);
+    } catch (error) {
+      if (!(error instanceof PlatformException && error.code === 'document_changed')) throw error;
+    }
+    if (!mounted()) return notWritten;
+    const choice = await this.options.askChangedFile();
+    if (!mounted()) return notWritten;
+    if (choice === 'overwrite') return storage().writeDocumentChecked(entry, bytes, null);
+    this.savingValue.value = false;
+    if (choice === 'reload') void this.load();
+    return notWritten;
+  }
 
   readonly revert = async (): Promise<void> => {
     const controller = this.controllerValue.peek();
@@ -136,6 +169,14 @@ export class TextEditorState {
       this.applyingText = false;
     }
   };
+
+  private showFailure(error: unknown): void {
+    const texts = this.options.texts();
+    if (error instanceof TextEncodeException) this.showMessage(error.message);
+    else if (error instanceof PlatformException && error.code === 'read_only')
+      this.showMessage(texts.editorReadOnly);
+    else this.showMessage(storageErrorMessage(error, texts.editorSaveFailed));
+  }
 
   private showMessage(text: string): void {
     if (!this.options.mounted()) return;

@@ -10,7 +10,7 @@ const fromHex = (text: string) => Uint8Array.from(text.split(' '), (b) => Number
 const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(' ');
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const notes = testEntry({ name: 'notes.txt' });
-const writeOk = (bytes: Uint8Array) => testEntry({ name: 'notes.txt', size: bytes.length });
+const writeOk = () => null;
 
 const editorPage = () => document.querySelector<HTMLElement>('[data-page-path="/preview/edit"]');
 const page = () => within(editorPage()!);
@@ -143,6 +143,11 @@ describe('TextEditorView saving', () => {
       new PlatformException('disk_full', 'No space left'),
       'No space left',
     ],
+    [
+      'a file that became read-only',
+      new PlatformException('read_only', 'This document is read-only'),
+      "This file is read-only and can't be saved",
+    ],
     ['any other failure', new Error('socket closed'), 'Save failed, please retry'],
   ])('%s keeps the changes to save again', async (_, error, message) => {
     let fail = true;
@@ -150,9 +155,9 @@ describe('TextEditorView saving', () => {
       notes,
       { bytes: utf8('a') },
       {
-        write: (bytes) => {
+        write: () => {
           if (fail) throw error;
-          return writeOk(bytes);
+          return writeOk();
         },
       },
     );
@@ -168,10 +173,10 @@ describe('TextEditorView saving', () => {
 
   it('text that GBK cannot hold is not written, and the page stays unsaved', async () => {
     const harness = await showEditor(notes, { bytes: fromHex('c4 e3 ba c3') }, { write: writeOk });
-    harness.type('你好😀');
+    harness.type('你好\ud800');
     await save(harness);
     expect(snack()).toContain("Can't save using GBK encoding; edit with another app");
-    expect(harness.storage.count('writeDocument')).toBe(0);
+    expect(harness.storage.count('writeDocumentChecked')).toBe(0);
     expect(enabled('Save')).toBe(true);
   });
 
@@ -181,14 +186,14 @@ describe('TextEditorView saving', () => {
     await save(harness);
     expect(enabled('Save')).toBe(false);
     harness.type('abc');
-    harness.storage.next('writeDocument').resolve(notes);
+    harness.storage.next('writeDocumentChecked').resolve(null);
     await harness.settle();
     expect(enabled('Save')).toBe(true);
     await save(harness);
-    harness.storage.next('writeDocument').resolve(notes);
+    harness.storage.next('writeDocumentChecked').resolve(null);
     await harness.settle();
     expect(
-      hex(harness.storage.calls.filter((c) => c.method === 'writeDocument')[1].args[1] as Uint8Array),
+      hex(harness.storage.calls.filter((c) => c.method === 'writeDocumentChecked')[1].args[1] as Uint8Array),
     ).toBe('61 62 63');
     expect(enabled('Save')).toBe(false);
   });
@@ -201,7 +206,7 @@ describe('TextEditorView saving', () => {
     expect(dialog.textContent).toContain('could not be read as UTF-8');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await harness.settle();
-    expect(harness.storage.count('writeDocument')).toBe(0);
+    expect(harness.storage.count('writeDocumentChecked')).toBe(0);
     expect(enabled('Save')).toBe(true);
 
     await save(harness);
@@ -213,6 +218,17 @@ describe('TextEditorView saving', () => {
     await save(harness);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(harness.writes).toHaveLength(2);
+  });
+
+  it('a file that cannot be written in its encoding says so at once, without promising a save', async () => {
+    // A2 E3 reads as the euro sign, which is written back as the single byte 80: the reading was lossy.
+    const harness = await showEditor(notes, { bytes: fromHex('a2 e3 61') }, { write: writeOk });
+    harness.type('€a\ud800');
+    await save(harness);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(snack()).toContain("Can't save using GBK encoding; edit with another app");
+    expect(harness.writes).toHaveLength(0);
+    expect(enabled('Save')).toBe(true);
   });
 
   it('Revert puts back the text last saved and clears the mark', async () => {
@@ -269,7 +285,7 @@ describe('TextEditorView leaving', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Discard' }));
     await harness.settle();
     expect(editorPage()).toBeNull();
-    expect(harness.storage.count('writeDocument')).toBe(0);
+    expect(harness.storage.count('writeDocumentChecked')).toBe(0);
   });
 
   it("holds back the browser's Back and asks the browser to prompt on closing the tab", async () => {
@@ -288,5 +304,70 @@ describe('TextEditorView leaving', () => {
     const later = new Event('beforeunload', { cancelable: true });
     window.dispatchEvent(later);
     expect(later.defaultPrevented).toBe(false);
+  });
+});
+
+describe('TextEditorView when the file changed since it was read', () => {
+  const changedElsewhere = new PlatformException('document_changed', 'The document changed');
+  // The file on disk is at "v2", saved by another page; this editor read "v1".
+  const diskAt = (state: { version: string }) => (_bytes: Uint8Array, expected: string | null) => {
+    if (expected !== null && expected !== state.version) throw changedElsewhere;
+    state.version = `v${Number(state.version.slice(1)) + 1}`;
+    return state.version;
+  };
+  const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByRole('button', { name });
+
+  it('asks before writing; Cancel writes nothing and keeps the edits', async () => {
+    const disk = { version: 'v2' };
+    const harness = await showEditor(notes, { bytes: utf8('one'), version: 'v1' }, { write: diskAt(disk) });
+    harness.type('one FIRST');
+    await save(harness);
+    expect(screen.getByRole('dialog').textContent).toContain('File changed elsewhere');
+    fireEvent.click(dialogButton('Cancel'));
+    await harness.settle();
+    expect(disk.version).toBe('v2');
+    expect(enabled('Save')).toBe(true);
+    expect(snack()).toBeNull();
+  });
+
+  it('Overwrite writes the text over the other save, and the next save expects what it wrote', async () => {
+    const disk = { version: 'v2' };
+    const harness = await showEditor(notes, { bytes: utf8('one'), version: 'v1' }, { write: diskAt(disk) });
+    harness.type('one FIRST');
+    await save(harness);
+    fireEvent.click(dialogButton('Overwrite'));
+    await harness.settle();
+    expect(disk.version).toBe('v3');
+    expect(snack()).toContain('Saved');
+    expect(enabled('Save')).toBe(false);
+
+    harness.type('one FIRST again');
+    await save(harness);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(disk.version).toBe('v4');
+    expect(harness.writes.map((bytes) => new TextDecoder().decode(bytes))).toEqual([
+      'one FIRST',
+      'one FIRST',
+      'one FIRST again',
+    ]);
+  });
+
+  it('Reload drops the edits and shows what the file holds now, in Chinese as well', async () => {
+    const disk = { version: 'v2' };
+    const harness = await showEditor(
+      notes,
+      { bytes: utf8('one'), version: 'v1' },
+      { write: diskAt(disk), locale: 'zh' },
+    );
+    harness.type('one FIRST');
+    harness.setRead({ bytes: utf8('one SECOND'), version: 'v2' });
+    fireEvent.click(button('保存')!);
+    await harness.settle();
+    expect(screen.getByRole('dialog').textContent).toContain('文件已在别处修改');
+    fireEvent.click(dialogButton('重新载入'));
+    await harness.settle();
+    expect(harness.editor.text).toBe('one SECOND');
+    expect(enabled('保存')).toBe(false);
+    expect(disk.version).toBe('v2');
   });
 });

@@ -6,7 +6,7 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { DialogHost } from '../../shared/dialog-host';
 import { showSnack } from '../../shared/show-snack';
-import { confirmLossySave } from './editor-confirm-dialogs';
+import { askChangedFile, confirmLossySave } from './editor-confirm-dialogs';
 import { TextEditorState } from './text-editor-state';
 
 export interface TextEditorSession {
@@ -36,6 +36,7 @@ export function useTextEditorSession(entry: StorageEntry): TextEditorSession | n
       mounted: () => mounted,
       showSnack: (text) => showSnack(snacks, text),
       confirmLossySave: (encoding) => confirmLossySave(dialogs, texts.current, encoding),
+      askChangedFile: () => askChangedFile(dialogs, texts.current),
     });
     setSession({ state, dialogs });
     void state.load();

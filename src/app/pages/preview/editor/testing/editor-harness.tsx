@@ -103,7 +103,7 @@ export function closeEditor(): void {
   AppL10n.switchTo(new Intl.Locale('zh'));
 }
 
-export type FakeRead = { bytes: Uint8Array; truncated?: boolean } | { error: unknown };
+export type FakeRead = { bytes: Uint8Array; truncated?: boolean; version?: string } | { error: unknown };
 
 /** The real editor page over a fake gateway and a fake native editor, opened from a home page. */
 export async function showEditor(
@@ -112,8 +112,8 @@ export async function showEditor(
   options: {
     locale?: 'en' | 'zh';
     dark?: boolean;
-    /** Answers each write; without it writes wait for the test. */
-    write?: (bytes: Uint8Array) => unknown;
+    /** Answers each write with the version written; without it writes wait for the test. */
+    write?: (bytes: Uint8Array, expectedVersion: string | null) => unknown;
     editor?: FakeCodeEditor;
   } = {},
 ): Promise<EditorHarness> {
@@ -123,14 +123,14 @@ export async function showEditor(
   const storage = new FakeService<StorageGateway>()
     .on('readDocumentLimited', () => {
       if ('error' in current) throw current.error;
-      return new DocumentBytes(current.bytes, current.truncated ?? false);
+      return new DocumentBytes(current.bytes, current.truncated ?? false, current.version ?? null);
     })
     .on('openFile', () => undefined);
   if (options.write !== undefined) {
     const write = options.write;
-    storage.on('writeDocument', (_entry: StorageEntry, bytes: Uint8Array) => {
+    storage.on('writeDocumentChecked', (_entry: StorageEntry, bytes: Uint8Array, expected: string | null) => {
       writes.push(bytes);
-      return write(bytes);
+      return write(bytes, expected);
     });
   }
   serviceLocator.registerSingleton(StorageGateway, storage.service);
