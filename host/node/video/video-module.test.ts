@@ -179,12 +179,28 @@ beforeAll(async () => {
     'yuv420p',
     path.join(host.storageDir, 'fade.mp4'),
   ]);
+  // One flat colour, stored losslessly: a few kbit/s, far below what any real picture needs.
+  await run('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=0x6395c7:size=640x360:rate=25:duration=2',
+    '-c:v',
+    'libx264',
+    '-qp',
+    '0',
+    '-pix_fmt',
+    'yuv444p',
+    path.join(host.storageDir, 'flat.mp4'),
+  ]);
   await writeFile(path.join(host.storageDir, 'notes.txt'), 'no video in here');
   const granted = (await host
     .channel('brimlock-host/folders')
     .invokeMethod('grant', { path: '/' })) as MessageMap;
   rootUri = granted.rootUri as string;
-  for (const name of ['tone', 'quiet', 'sideways', 'fade', 'long', 'notes']) {
+  for (const name of ['tone', 'quiet', 'sideways', 'fade', 'long', 'flat', 'notes']) {
     copies[name] = (await host.channel('brimlock/saf_storage').invokeMethod<string>('exportToCache', {
       rootUri,
       documentId: `/${name}.${name === 'notes' ? 'txt' : 'mp4'}`,
@@ -326,6 +342,44 @@ describe('rendering', () => {
     },
     60_000,
   );
+
+  it('keeps the colour of a flat clip whose own bit rate is implausibly low', async () => {
+    const facts = (await video.invokeMethod('metadata', { path: copies.flat })) as MessageMap;
+    expect(facts.bitrate).toBeLessThan(20_000);
+    const output = `${temp}/flat.mp4`;
+    await video.invokeMethod('render', {
+      data: renderData({ segments: [{ path: copies.flat }], bitrate: facts.bitrate as number }),
+      output,
+    });
+    const { stdout } = await run(
+      'ffmpeg',
+      [
+        '-v',
+        'error',
+        '-ss',
+        '1',
+        '-i',
+        await host.ctx.temporaryFiles.resolve(output),
+        '-frames:v',
+        '1',
+        '-vf',
+        'crop=2:2:320:180',
+        '-f',
+        'rawvideo',
+        '-pix_fmt',
+        'rgb24',
+        '-',
+      ],
+      { encoding: 'buffer' },
+    );
+    const [r, g, b] = stdout;
+    for (const [got, wanted] of [
+      [r, 99],
+      [g, 149],
+      [b, 199],
+    ])
+      expect(Math.abs(got - wanted)).toBeLessThanOrEqual(4);
+  }, 60_000);
 
   it('hands the render on: read, imported into a folder under its name, deleted', async () => {
     const output = `${temp}/clip_edited.mp4`;
