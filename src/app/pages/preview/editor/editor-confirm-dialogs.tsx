@@ -59,3 +59,13 @@ export function confirmLossySave(
     go: l10n.editorLossySave,
   });
 }
+
+/** True for "Stop and leave" while a video export runs. */
+export function confirmStopExport(host: DialogHost, l10n: AppLocalizations): Promise<boolean> {
+  return confirm(host, {
+    title: l10n.videoEditorStopExportTitle,
+    message: l10n.videoEditorStopExportMessage,
+    stay: l10n.videoEditorKeepExporting,
+    go: l10n.videoEditorStopExport,
+  });
+}

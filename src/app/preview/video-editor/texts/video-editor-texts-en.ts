@@ -36,8 +36,8 @@ export const videoEditorTextsEn: VideoEditorTexts = {
     ok: 'OK',
     remove: 'Remove',
     initializing: 'Initialize Editor',
-    closeTitle: 'Close Image Editor?',
-    closeMessage: 'Are you sure you want to close the Image Editor? Your changes will not be saved.',
+    closeTitle: 'Close Video Editor?',
+    closeMessage: 'Are you sure you want to close the Video Editor? Your changes will not be saved.',
   },
   player: {
     play: 'Play',

@@ -36,8 +36,8 @@ export const videoEditorTextsZh: VideoEditorTexts = {
     ok: '确定',
     remove: '移除',
     initializing: '正在初始化编辑器',
-    closeTitle: '退出编辑器？',
-    closeMessage: '退出后未保存的修改将丢失，确定退出吗？',
+    closeTitle: '退出视频编辑器？',
+    closeMessage: '退出视频编辑器后未保存的修改将丢失，确定退出吗？',
   },
   player: {
     play: '播放',
