@@ -328,6 +328,49 @@ describe('an export under way', () => {
   });
 });
 
+describe('undo and redo', () => {
+  it('takes back and puts back a turn and a blur, one step each', async () => {
+    await openEditor('flat.mp4');
+    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    const undo = page.getByRole('button', { name: 'Undo' });
+    const redo = page.getByRole('button', { name: 'Redo' });
+    const upright = async () => {
+      const box = await page.getByTestId('video-preview').boundingBox();
+      return box !== null && box.height > box.width;
+    };
+    expect([await undo.isDisabled(), await redo.isDisabled()]).toEqual([true, true]);
+    const tools = page.getByRole('toolbar');
+    await tools.getByRole('button', { name: 'Crop/ Rotate' }).click();
+    await page.getByRole('button', { name: 'Rotate', exact: true }).click();
+    await page.getByRole('region', { name: 'Crop/ Rotate' }).getByRole('button', { name: 'Done' }).click();
+    await tools.getByRole('button', { name: 'Blur' }).click();
+    const blur = page.getByRole('slider', { name: 'Blur' });
+    await blur.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => blur.getAttribute('aria-valuenow')).toBe('0.2');
+    expect(await upright()).toBe(true);
+
+    await undo.click();
+    await expect.poll(() => blur.getAttribute('aria-valuenow')).toBe('0.1');
+    await undo.click();
+    await expect.poll(() => blur.getAttribute('aria-valuenow')).toBe('0');
+    await undo.click();
+    await expect.poll(upright).toBe(false);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
+    await redo.click();
+    await expect.poll(upright).toBe(true);
+    expect(await blur.getAttribute('aria-valuenow')).toBe('0');
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page
+      .getByRole('dialog', { name: 'Close Video Editor?' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await page.getByText('flat.mp4', { exact: true }).waitFor();
+  });
+});
+
 describe('the editor in Chinese on a phone', () => {
   let browser: Browser;
   let chinese: Page;

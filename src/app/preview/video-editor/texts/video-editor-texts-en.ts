@@ -35,6 +35,8 @@ export const videoEditorTextsEn: VideoEditorTexts = {
     cancel: 'Cancel',
     ok: 'OK',
     remove: 'Remove',
+    undo: 'Undo',
+    redo: 'Redo',
     initializing: 'Initialize Editor',
     closeTitle: 'Close Video Editor?',
     closeMessage: 'Are you sure you want to close the Video Editor? Your changes will not be saved.',

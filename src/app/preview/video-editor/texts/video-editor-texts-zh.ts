@@ -35,6 +35,8 @@ export const videoEditorTextsZh: VideoEditorTexts = {
     cancel: '取消',
     ok: '确定',
     remove: '移除',
+    undo: '撤销',
+    redo: '重做',
     initializing: '正在初始化编辑器',
     closeTitle: '退出视频编辑器？',
     closeMessage: '退出视频编辑器后未保存的修改将丢失，确定退出吗？',
