@@ -25,9 +25,7 @@ export function incomingModule(ctx: HostContext): HostModule {
 
   const arrived = async (id: string) => {
     const file = await store.resolve(id);
-    const { size } = await stat(file);
-    // Pushed only after the waits: `deliver` swaps the list, and one taken before them may be sent.
-    waiting.push({ uri: id, name: path.basename(file), size });
+    waiting.push({ uri: id, name: path.basename(file), size: (await stat(file)).size });
     deliver();
   };
 
