@@ -59,7 +59,7 @@ export function MainTools({
           sx={{
             // Each tool is as wide as its label on one line; the bar scrolls when they do not fit.
             flex: '1 0 auto',
-            minWidth: 44,
+            minWidth: 40,
             px: 0.25,
             py: 0.75,
             display: 'flex',
