@@ -1,9 +1,10 @@
 import { execFile } from 'node:child_process';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, readlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser } from './support/browser';
 import { openGrantedPage } from './support/granted-page';
 import type { TempHost } from './support/temp-host';
 
@@ -65,6 +66,42 @@ async function probe(file: string) {
 
 const cacheEntries = () => readdir(path.join(temp.base, 'state', 'cache')).catch(() => []);
 
+/** What the host's temporary area holds: finished files and renders under way. */
+async function temporaryArea(): Promise<string[]> {
+  const tmp = path.join(temp.base, 'state', 'tmp');
+  const found: string[] = [];
+  for (const run of await readdir(tmp).catch(() => [])) {
+    for (const kind of ['files', 'parts'])
+      for (const name of await readdir(path.join(tmp, run, kind)).catch(() => []))
+        found.push(`${kind}/${name}`);
+  }
+  return found;
+}
+
+/** ffmpeg runs of this test's host, found by the temporary area on their command lines. */
+async function rendersRunning(): Promise<number> {
+  let found = 0;
+  for (const pid of await readdir('/proc')) {
+    if (!/^\d+$/.test(pid)) continue;
+    const exe = await readlink(`/proc/${pid}/exe`).catch(() => '');
+    const line = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+    if (exe.includes('ffmpeg') && line.includes(temp.base)) found += 1;
+  }
+  return found;
+}
+
+/** The colour of the middle of a video's frame at `seconds`. */
+async function middleColour(file: string, seconds: number): Promise<number[]> {
+  const { stdout } = await run(
+    'ffmpeg',
+    ['-v', 'error', '-ss', String(seconds), '-i', file, '-frames:v', '1', '-vf', 'crop=2:2:iw/2:ih/2'].concat(
+      ['-f', 'rawvideo', '-pix_fmt', 'rgb24', '-'],
+    ),
+    { encoding: 'buffer' },
+  );
+  return [...stdout.subarray(0, 3)];
+}
+
 async function openEditor(name: string) {
   await page.getByText(name, { exact: true }).click({ button: 'right' });
   await page.getByText('Edit video').click();
@@ -77,6 +114,40 @@ beforeAll(async () => {
       await mkdir(path.join(storage, 'Films'));
       await makeClip(path.join(storage, 'Films', 'holiday.mp4'), '640x360', 5);
       await writeFile(path.join(storage, 'Films', 'broken.mp4'), 'no video in here');
+      const more = path.join(storage, 'Films', 'More');
+      await mkdir(more);
+      // Long and large enough that its render is still running when it is stopped.
+      await run('ffmpeg', [
+        '-v',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=size=1280x720:rate=25:duration=60',
+        '-c:v',
+        'libx264',
+        '-preset',
+        'ultrafast',
+        '-pix_fmt',
+        'yuv420p',
+        path.join(more, 'long.mp4'),
+      ]);
+      // One flat colour stored losslessly: its bit rate is a few kbit/s.
+      await run('ffmpeg', [
+        '-v',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'color=c=0x6395c7:size=640x360:rate=25:duration=3',
+        '-c:v',
+        'libx264',
+        '-qp',
+        '0',
+        '-pix_fmt',
+        'yuv444p',
+        path.join(more, 'flat.mp4'),
+      ]);
     },
     'Films',
   ));
@@ -109,7 +180,7 @@ describe('editing a video in the browser', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('holiday.mp4').waitFor();
     await expect.poll(cacheEntries).toEqual(before);
-    expect(await readdir(path.join(temp.storage, 'Films'))).toEqual(['broken.mp4', 'holiday.mp4']);
+    expect(await readdir(path.join(temp.storage, 'Films'))).toEqual(['More', 'broken.mp4', 'holiday.mp4']);
   });
 
   it('trims, joins a second clip, turns and saves a new MP4 beside the untouched original', async () => {
@@ -146,7 +217,12 @@ describe('editing a video in the browser', () => {
     await page.getByText('Copy saved: holiday_edited.mp4').waitFor({ timeout: 120_000 });
 
     const folder = path.join(temp.storage, 'Films');
-    expect((await readdir(folder)).sort()).toEqual(['broken.mp4', 'holiday.mp4', 'holiday_edited.mp4']);
+    expect((await readdir(folder)).sort()).toEqual([
+      'More',
+      'broken.mp4',
+      'holiday.mp4',
+      'holiday_edited.mp4',
+    ]);
     expect((await readFile(path.join(folder, 'holiday.mp4'))).equals(original)).toBe(true);
     const saved = await probe(path.join(folder, 'holiday_edited.mp4'));
     expect(saved).toMatchObject({ size: [360, 640], audio: true });
@@ -182,5 +258,174 @@ describe('editing a video in the browser', () => {
       return [video.videoWidth, video.videoHeight, Math.round(video.duration)];
     }, `/files/${rootId}/holiday_edited.mp4`);
     expect(played).toEqual([360, 640, 5]);
+  });
+});
+
+describe('an export under way', () => {
+  const more = () => path.join(temp.storage, 'Films', 'More');
+  const layer = () => page.getByTestId('exporting-layer');
+  const startExport = async () => {
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await layer()
+      .getByRole('status')
+      .filter({ hasText: /^\d+%$/ })
+      .waitFor();
+  };
+
+  beforeAll(async () => {
+    await page.getByText('More', { exact: true }).click();
+    await page.getByText('long.mp4', { exact: true }).waitFor();
+  });
+
+  it('shows the share done, and its Cancel stops the render, saving nothing and keeping the editor', async () => {
+    await openEditor('long.mp4');
+    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    await startExport();
+    await layer().getByRole('button', { name: 'Cancel' }).click();
+    await layer().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Done', exact: true }).waitFor();
+    await expect.poll(rendersRunning).toBe(0);
+    expect(await temporaryArea()).toEqual([]);
+    expect((await readdir(more())).sort()).toEqual(['flat.mp4', 'long.mp4']);
+  });
+
+  it('asks before leaving by Back; staying keeps the export, leaving stops it and drops every copy', async () => {
+    await startExport();
+    await page.goBack();
+    const asking = page.getByRole('dialog', { name: 'Stop the export?' });
+    await asking.getByRole('button', { name: 'Keep exporting' }).click();
+    await asking.waitFor({ state: 'detached' });
+    await layer().getByRole('status').waitFor();
+    await page.goBack();
+    await asking.getByRole('button', { name: 'Stop and leave' }).click();
+    await page.getByText('long.mp4', { exact: true }).waitFor();
+    await expect.poll(rendersRunning).toBe(0);
+    await expect.poll(temporaryArea).toEqual([]);
+    await expect.poll(cacheEntries).toEqual([]);
+    expect((await readdir(more())).sort()).toEqual(['flat.mp4', 'long.mp4']);
+  });
+
+  it('keeps the colour of a flat clip that tells a tiny bit rate, and drops the cache copy once saved', async () => {
+    await openEditor('flat.mp4');
+    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.getByText('Copy saved: flat_edited.mp4').waitFor({ timeout: 60_000 });
+    const [r, g, b] = await middleColour(path.join(more(), 'flat_edited.mp4'), 1.5);
+    expect([Math.abs(r - 99), Math.abs(g - 149), Math.abs(b - 199)].every((d) => d <= 4)).toBe(true);
+    await expect.poll(cacheEntries).toEqual([]);
+  });
+
+  it('names itself when it asks before closing over changes', async () => {
+    await openEditor('flat.mp4');
+    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    await page.getByRole('toolbar').getByRole('button', { name: 'Blur' }).click();
+    await page.getByRole('slider', { name: 'Blur' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('button', { name: 'Close' }).click();
+    const asking = page.getByRole('dialog', { name: 'Close Video Editor?' });
+    await asking
+      .getByText('Are you sure you want to close the Video Editor? Your changes will not be saved.')
+      .waitFor();
+    await asking.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('flat.mp4', { exact: true }).waitFor();
+    await expect.poll(cacheEntries).toEqual([]);
+  });
+});
+
+describe('undo and redo', () => {
+  it('takes back and puts back a turn and a blur, one step each', async () => {
+    await openEditor('flat.mp4');
+    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    const undo = page.getByRole('button', { name: 'Undo' });
+    const redo = page.getByRole('button', { name: 'Redo' });
+    const upright = async () => {
+      const box = await page.getByTestId('video-preview').boundingBox();
+      return box !== null && box.height > box.width;
+    };
+    expect([await undo.isDisabled(), await redo.isDisabled()]).toEqual([true, true]);
+    const tools = page.getByRole('toolbar');
+    await tools.getByRole('button', { name: 'Crop/ Rotate' }).click();
+    await page.getByRole('button', { name: 'Rotate', exact: true }).click();
+    await page.getByRole('region', { name: 'Crop/ Rotate' }).getByRole('button', { name: 'Done' }).click();
+    await tools.getByRole('button', { name: 'Blur' }).click();
+    const blur = page.getByRole('slider', { name: 'Blur' });
+    await blur.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => blur.getAttribute('aria-valuenow')).toBe('0.2');
+    expect(await upright()).toBe(true);
+
+    await undo.click();
+    await expect.poll(() => blur.getAttribute('aria-valuenow')).toBe('0.1');
+    await undo.click();
+    await expect.poll(() => blur.getAttribute('aria-valuenow')).toBe('0');
+    await undo.click();
+    await expect.poll(upright).toBe(false);
+    await expect.poll(() => undo.isDisabled()).toBe(true);
+    await redo.click();
+    await expect.poll(upright).toBe(true);
+    expect(await blur.getAttribute('aria-valuenow')).toBe('0');
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page
+      .getByRole('dialog', { name: 'Close Video Editor?' })
+      .getByRole('button', { name: 'OK' })
+      .click();
+    await page.getByText('flat.mp4', { exact: true }).waitFor();
+  });
+});
+
+describe('the editor in Chinese on a phone', () => {
+  let browser: Browser;
+  let chinese: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    const context = await browser.newContext({ locale: 'zh-CN', viewport: { width: 390, height: 844 } });
+    chinese = await context.newPage();
+    await chinese.goto(temp.host.url);
+    await chinese.waitForURL(`${temp.host.origin}/**`);
+    await chinese.getByRole('button', { name: '选择文件夹' }).click();
+    const chooser = chinese.getByRole('dialog', { name: '选择文件夹' });
+    await chooser.getByRole('button', { name: 'Films' }).click();
+    await chooser.locator('nav', { hasText: 'Films' }).waitFor();
+    await chooser.getByRole('button', { name: '使用此文件夹' }).click();
+    await chinese.getByText('holiday.mp4', { exact: true }).click({ button: 'right' });
+    await chinese.getByText('编辑视频').click();
+    await chinese.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+  });
+
+  afterAll(() => browser?.close());
+
+  it.each([
+    ['English', () => page, 'Paint', 'Crop/ Rotate'],
+    ['Chinese', () => chinese, '画笔', '裁剪旋转'],
+  ])('keeps every tool’s label on one line, in %s', async (language, shown, short, long) => {
+    const on = shown();
+    if (language === 'English') {
+      await openEditor('flat.mp4');
+      await on.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    }
+    const tools = on.getByRole('toolbar');
+    const height = async (label: string) =>
+      (await tools.getByText(label, { exact: true }).boundingBox())?.height ?? 0;
+    const oneLine = await height(short);
+    expect(oneLine).toBeGreaterThan(0);
+    expect(await height(long)).toBe(oneLine);
+    if (language === 'English') {
+      await on.getByRole('button', { name: 'Close' }).click();
+      await on.getByText('flat.mp4', { exact: true }).waitFor();
+    }
+  });
+
+  it('names itself when it asks before closing over changes', async () => {
+    await chinese.getByRole('toolbar').getByRole('button', { name: '模糊' }).click();
+    await chinese.getByRole('slider', { name: '模糊' }).focus();
+    await chinese.keyboard.press('ArrowRight');
+    await chinese.getByRole('button', { name: '关闭' }).click();
+    const asking = chinese.getByRole('dialog', { name: '退出视频编辑器？' });
+    await asking.getByText('退出视频编辑器后未保存的修改将丢失，确定退出吗？').waitFor();
+    await asking.getByRole('button', { name: '确定' }).click();
+    await chinese.getByText('holiday.mp4', { exact: true }).waitFor();
   });
 });

@@ -50,6 +50,8 @@ export function serveChannelSocket(
   >,
 ): void {
   const open = new Map<number, () => void>();
+  // Aborted when the socket closes, so that work for a page that has gone can stop.
+  const gone = new AbortController();
   // Frames wait here, in order, while replies back up or too many calls run.
   const backlog: ClientFrame[] = [];
   let inFlight = 0;
@@ -107,7 +109,7 @@ export function serveChannelSocket(
         inFlight++;
         // A handler that throws before its promise still answers the call.
         Promise.resolve(frame.args)
-          .then(handler)
+          .then((args) => handler(args, { signal: gone.signal }))
           .then(
             (result) => ({ t: 'reply', id, ok: true, result: result ?? null }) as const,
             (error: unknown) => ({ t: 'reply', id, ok: false, ...failureOf(error) }) as const,
@@ -188,6 +190,7 @@ export function serveChannelSocket(
   socket.on('error', () => socket.terminate());
   socket.on('close', () => {
     backlog.length = 0;
+    gone.abort();
     for (const cancel of open.values()) cancel();
     open.clear();
   });

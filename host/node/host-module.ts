@@ -12,7 +12,13 @@ export class HostError extends Error {
   }
 }
 
-export type HostMethodHandler = (args: MessageValue) => Promise<MessageValue | undefined>;
+/** What a handler knows of the call it answers. */
+export interface HostCall {
+  /** Aborted when the page that made the call has gone (its socket closed): no one waits for the reply. */
+  readonly signal: AbortSignal;
+}
+
+export type HostMethodHandler = (args: MessageValue, call?: HostCall) => Promise<MessageValue | undefined>;
 
 export interface HostEventSink {
   data(value: MessageValue): void;

@@ -18,10 +18,41 @@ export interface ToolFailures {
   missing(cause: Error): Error;
 }
 
+/** How a run is fed and followed besides its arguments. */
+export interface ToolRun {
+  /** Written to the tool's standard input. */
+  readonly stdin?: Uint8Array;
+  /** Aborting kills the tool at once; the run then fails with the signal's reason. */
+  readonly signal?: AbortSignal;
+  /** Takes the standard output as it comes, instead of keeping it (nothing is then given back or limited). */
+  readonly onOutput?: (chunk: Buffer) => void;
+}
+
+/** Process groups of running tools, so none outlives the host however it ends. */
+const runningGroups = new Set<number>();
+let exitHooked = false;
+
+function killGroup(pid: number): void {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // The group has gone already.
+  }
+}
+
+function trackGroup(pid: number): void {
+  runningGroups.add(pid);
+  if (exitHooked) return;
+  exitHooked = true;
+  process.on('exit', () => {
+    for (const group of runningGroups) killGroup(group);
+  });
+}
+
 /**
- * Runs ffmpeg or ffprobe from an argument list over the inputs it gets as descriptors 3, 4, …, with
- * `stdin` (when given) as its standard input, and gives what it wrote to its standard output. It is
- * killed outright once past its time limit or its output limit.
+ * Runs ffmpeg or ffprobe from an argument list over the inputs it gets as descriptors 3, 4, …, and
+ * gives what it wrote to its standard output. The tool leads its own process group, and the whole
+ * group is killed outright once past its time limit or its output limit, or when the run is aborted.
  */
 export function runTool(
   command: 'ffmpeg' | 'ffprobe',
@@ -29,36 +60,56 @@ export function runTool(
   inputs: readonly FileHandle[],
   limits: { timeoutMs: number; maxOutputBytes: number },
   failures: ToolFailures,
-  stdin?: Uint8Array,
+  run: ToolRun = {},
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const { stdin, signal, onOutput } = run;
+    if (signal?.aborted) {
+      reject(signal.reason);
+      return;
+    }
     const child = spawn(command, args, {
+      detached: true,
       stdio: [stdin === undefined ? 'ignore' : 'pipe', 'pipe', 'ignore', ...inputs.map((input) => input.fd)],
     });
+    const pid = child.pid;
+    if (pid !== undefined) trackGroup(pid);
     const chunks: Buffer[] = [];
     let size = 0;
-    let stopped: Error | null = null;
-    const stop = (error: Error) => {
+    let stopped: unknown = null;
+    const stop = (error: unknown) => {
       stopped ??= error;
-      child.kill('SIGKILL');
+      if (pid !== undefined) killGroup(pid);
+      else child.kill('SIGKILL');
     };
+    const abort = () => stop(signal?.reason);
+    signal?.addEventListener('abort', abort, { once: true });
     const timer = setTimeout(() => stop(failures.timeout), limits.timeoutMs);
+    const settle = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', abort);
+      if (pid !== undefined) runningGroups.delete(pid);
+    };
     if (stdin !== undefined) {
       // The tool may stop reading early (it failed, or needs no more); that is told by its exit.
       child.stdin?.on('error', () => {});
       child.stdin?.end(stdin);
     }
     child.stdout?.on('data', (chunk: Buffer) => {
+      if (onOutput !== undefined) {
+        onOutput(chunk);
+        return;
+      }
       size += chunk.length;
       if (size > limits.maxOutputBytes) stop(failures.tooMuchOutput);
       else chunks.push(chunk);
     });
     child.on('error', (error) => {
-      clearTimeout(timer);
+      settle();
       reject(failures.missing(error));
     });
     child.on('close', (code) => {
-      clearTimeout(timer);
+      settle();
       if (stopped !== null) reject(stopped);
       else if (code !== 0) reject(failures.failed);
       else resolve(Buffer.concat(chunks));

@@ -19,6 +19,9 @@ export function keyFrameArguments(timeMs: number, width: number, height: number)
     '-nostdin',
     '-ss',
     (timeMs / 1000).toFixed(3),
+    // One frame needs no decoding threads; several grabs run side by side instead.
+    '-threads',
+    '1',
     ...confinedInput,
     '-i',
     inputFd(0),

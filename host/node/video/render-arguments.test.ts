@@ -218,10 +218,10 @@ describe('renderArguments', () => {
       ['-an'],
     ],
     [
-      'the source bit rate is the target',
+      'the source bit rate is the target, never past the quality floor',
       { bitrate: 1_200_000 },
       [clip],
-      ['-b:v', '1200000', '-maxrate', '2400000'],
+      ['-b:v', '1200000', '-maxrate', '2400000', '-bufsize', '2400000', '-qmax', '32'],
       ['-crf'],
     ],
     ['an unknown bit rate leaves it to quality', { bitrate: 0 }, [clip], ['-crf', '23'], ['-b:v']],

@@ -14,6 +14,12 @@ export interface SegmentSpan {
 const fallbackFrameRate = 30;
 const maxFrameRate = 120;
 const audioRate = 48_000;
+/**
+ * The coarsest quantiser a render at the source's bit rate may use. A source that tells an
+ * implausibly low rate (a flat or lossless clip gives a few kbit/s) would otherwise be encoded at
+ * the coarsest step, which washes its colours to grey; past this the rate gives way to the picture.
+ */
+export const qualityFloorQp = 32;
 
 /**
  * What is kept of each segment. A single video takes the render's start and end as times of that
@@ -187,6 +193,8 @@ export function renderArguments(
           String(description.bitrate * 2),
           '-bufsize',
           String(description.bitrate * 2),
+          '-qmax',
+          String(qualityFloorQp),
         ]
       : ['-crf', '23']),
     '-pix_fmt',

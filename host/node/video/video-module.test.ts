@@ -1,10 +1,17 @@
 import { execFile } from 'node:child_process';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, readlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { MessageMap, MethodChannel } from '../../../src/platform/channels';
+import { WebSocket } from 'ws';
+import {
+  EventChannel,
+  type MessageMap,
+  MethodChannel,
+  type SocketLike,
+  SocketTransport,
+} from '../../../src/platform/channels';
 import { LocalFiles } from '../../../src/platform/local-files';
 import { createHostContext } from '../create-host-context';
 import { startTestHost, type TestHost } from '../testing/test-host';
@@ -82,6 +89,46 @@ async function probe(given: string): Promise<Probed> {
   };
 }
 
+/** Processes whose command line names the host's temporary area: the renders it still runs. */
+async function toolsInTemporaryArea(): Promise<number> {
+  let found = 0;
+  for (const pid of await readdir('/proc')) {
+    if (!/^\d+$/.test(pid)) continue;
+    const line = await readFile(`/proc/${pid}/cmdline`, 'utf8').catch(() => '');
+    const exe = await readlink(`/proc/${pid}/exe`).catch(() => '');
+    if (exe.includes('ffmpeg') && line.includes(host.ctx.tempDir)) found += 1;
+  }
+  return found;
+}
+
+/** A second page over its own socket, as a tab that can close. */
+function secondPage(): SocketTransport {
+  return new SocketTransport({
+    url: `${host.origin.replace('http', 'ws')}/channels`,
+    connect: (url) =>
+      new WebSocket(url, { headers: { Cookie: host.cookie, Origin: host.origin } }) as unknown as SocketLike,
+    retryDelayMs: () => 50,
+  });
+}
+
+/** Resolves with the first share below 1 reported for `operationId`, and keeps every share it saw. */
+function watchProgress(transport: SocketTransport, operationId: string) {
+  const shares: number[] = [];
+  let started: (share: number) => void = () => {};
+  const first = new Promise<number>((resolve) => {
+    started = resolve;
+  });
+  const subscription = new EventChannel('brimlock/video_editor_events', transport)
+    .receiveBroadcastStream()
+    .listen((event) => {
+      const { operationId: id, progress } = event as MessageMap;
+      if (id !== operationId || typeof progress !== 'number') return;
+      shares.push(progress);
+      if (progress < 1) started(progress);
+    });
+  return { shares, first, stop: () => subscription.cancel() };
+}
+
 function renderData(overrides: MessageMap): MessageMap {
   return {
     segments: [{ path: copies.tone }],
@@ -98,6 +145,22 @@ beforeAll(async () => {
   host = await startTestHost();
   await makeClip('tone.mp4', '320x240', 25);
   await makeClip('quiet.mp4', '480x320', 30, true);
+  // Long enough, and blurred when rendered, that a render is still running when it is stopped.
+  await run('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'testsrc2=size=640x360:rate=25:duration=90',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'ultrafast',
+    '-pix_fmt',
+    'yuv420p',
+    path.join(host.storageDir, 'long.mp4'),
+  ]);
   // As a phone films held upright: the picture stored sideways, with a turn to show it by.
   const stored = path.join(host.storageDir, 'tone.mp4');
   const sideways = path.join(host.storageDir, 'sideways.mp4');
@@ -116,12 +179,28 @@ beforeAll(async () => {
     'yuv420p',
     path.join(host.storageDir, 'fade.mp4'),
   ]);
+  // One flat colour, stored losslessly: a few kbit/s, far below what any real picture needs.
+  await run('ffmpeg', [
+    '-v',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    'color=c=0x6395c7:size=640x360:rate=25:duration=2',
+    '-c:v',
+    'libx264',
+    '-qp',
+    '0',
+    '-pix_fmt',
+    'yuv444p',
+    path.join(host.storageDir, 'flat.mp4'),
+  ]);
   await writeFile(path.join(host.storageDir, 'notes.txt'), 'no video in here');
   const granted = (await host
     .channel('brimlock-host/folders')
     .invokeMethod('grant', { path: '/' })) as MessageMap;
   rootUri = granted.rootUri as string;
-  for (const name of ['tone', 'quiet', 'sideways', 'fade', 'notes']) {
+  for (const name of ['tone', 'quiet', 'sideways', 'fade', 'long', 'flat', 'notes']) {
     copies[name] = (await host.channel('brimlock/saf_storage').invokeMethod<string>('exportToCache', {
       rootUri,
       documentId: `/${name}.${name === 'notes' ? 'txt' : 'mp4'}`,
@@ -130,7 +209,7 @@ beforeAll(async () => {
   video = host.channel('brimlock/video_editor');
   files = new LocalFiles(host.channel('brimlock-host/local_files'));
   temp = await files.temporaryDirectory();
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   await host.close();
@@ -264,6 +343,44 @@ describe('rendering', () => {
     60_000,
   );
 
+  it('keeps the colour of a flat clip whose own bit rate is implausibly low', async () => {
+    const facts = (await video.invokeMethod('metadata', { path: copies.flat })) as MessageMap;
+    expect(facts.bitrate).toBeLessThan(20_000);
+    const output = `${temp}/flat.mp4`;
+    await video.invokeMethod('render', {
+      data: renderData({ segments: [{ path: copies.flat }], bitrate: facts.bitrate as number }),
+      output,
+    });
+    const { stdout } = await run(
+      'ffmpeg',
+      [
+        '-v',
+        'error',
+        '-ss',
+        '1',
+        '-i',
+        await host.ctx.temporaryFiles.resolve(output),
+        '-frames:v',
+        '1',
+        '-vf',
+        'crop=2:2:320:180',
+        '-f',
+        'rawvideo',
+        '-pix_fmt',
+        'rgb24',
+        '-',
+      ],
+      { encoding: 'buffer' },
+    );
+    const [r, g, b] = stdout;
+    for (const [got, wanted] of [
+      [r, 99],
+      [g, 149],
+      [b, 199],
+    ])
+      expect(Math.abs(got - wanted)).toBeLessThanOrEqual(4);
+  }, 60_000);
+
   it('hands the render on: read, imported into a folder under its name, deleted', async () => {
     const output = `${temp}/clip_edited.mp4`;
     await video.invokeMethod('render', { data: renderData({}), output });
@@ -316,6 +433,78 @@ describe('rendering', () => {
       'not_found',
     );
   });
+});
+
+describe('following and stopping a render', () => {
+  const slow = () => renderData({ segments: [{ path: copies.long }], blur: 20 });
+  const parts = () => readdir(path.join(host.ctx.tempDir, 'parts')).catch(() => []);
+
+  it('tells the share done, rising to 1, to the pages that listen', async () => {
+    const progress = watchProgress(host.transport, 'op-progress');
+    const output = `${temp}/followed.mp4`;
+    try {
+      await video.invokeMethod('render', {
+        data: renderData({ segments: [{ path: copies.tone }] }),
+        output,
+        operationId: 'op-progress',
+      });
+    } finally {
+      progress.stop();
+    }
+    expect(progress.shares.at(-1)).toBe(1);
+    expect(progress.shares).toEqual([...progress.shares].sort((a, b) => a - b));
+  }, 60_000);
+
+  it('stops at once on cancel, leaving nothing at the output or in the tool list', async () => {
+    const progress = watchProgress(host.transport, 'op-cancel');
+    const output = `${temp}/stopped.mp4`;
+    const rendering = failureCode(
+      video.invokeMethod('render', { data: slow(), output, operationId: 'op-cancel' }),
+    );
+    await progress.first;
+    expect(await video.invokeMethod('cancel', { operationId: 'op-cancel' })).toBe(true);
+    expect(await rendering).toBe('cancelled');
+    progress.stop();
+    expect(await failureCode(files.readBytes(output))).toBe('not_found');
+    expect(await parts()).toEqual([]);
+    expect(await toolsInTemporaryArea()).toBe(0);
+    expect(await video.invokeMethod('cancel', { operationId: 'op-cancel' })).toBe(false);
+  }, 60_000);
+
+  it('refuses a second render under a running operation id', async () => {
+    const progress = watchProgress(host.transport, 'op-twice');
+    const first = failureCode(
+      video.invokeMethod('render', { data: slow(), output: `${temp}/first.mp4`, operationId: 'op-twice' }),
+    );
+    await progress.first;
+    expect(
+      await failureCode(
+        video.invokeMethod('render', { data: slow(), output: `${temp}/second.mp4`, operationId: 'op-twice' }),
+      ),
+    ).toBe('busy');
+    await video.invokeMethod('cancel', { operationId: 'op-twice' });
+    expect(await first).toBe('cancelled');
+    progress.stop();
+  }, 60_000);
+
+  it('stops when the page that asked for it has gone', async () => {
+    const tab = secondPage();
+    const progress = watchProgress(tab, 'op-gone');
+    const output = `${temp}/abandoned.mp4`;
+    const rendering = failureCode(
+      new MethodChannel('brimlock/video_editor', tab).invokeMethod('render', {
+        data: slow(),
+        output,
+        operationId: 'op-gone',
+      }),
+    );
+    await progress.first;
+    tab.dispose();
+    await rendering;
+    await expect.poll(toolsInTemporaryArea, { timeout: 10_000 }).toBe(0);
+    await expect.poll(parts, { timeout: 10_000 }).toEqual([]);
+    expect(await failureCode(files.readBytes(output))).toBe('not_found');
+  }, 60_000);
 });
 
 describe('the local files route', () => {

@@ -1,12 +1,13 @@
 import type { MessageMap, MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
-import { HostError } from '../host-module';
+import { type HostCall, HostError } from '../host-module';
 import { argsMap } from '../storage/document-resolver';
 import { fsError } from '../storage/fs-failure';
 import { maxKeyFrameSide, maxKeyFrames, readKeyFrames } from './key-frames';
 import { usingLocalVideos } from './local-video';
 import { renderArguments, renderedDurationMs, segmentSpans } from './render-arguments';
 import { readRenderDescription } from './render-description';
+import { RenderProgress } from './render-progress';
 import { probeVideo } from './video-facts';
 import { runVideoTool } from './video-tool';
 
@@ -21,9 +22,23 @@ function whole(value: MessageValue | undefined, what: string, min: number, max: 
   return value;
 }
 
+/** A render's share done, told to the pages that listen. */
+export interface RenderProgressEvent extends MessageMap {
+  operationId: string;
+  progress: number;
+}
+
+const cancelled = () => new HostError('cancelled', 'The render was cancelled');
+
 /** The editor's facts, frames and renders, each over the app's own files only. */
 export class VideoOperations {
-  constructor(private readonly ctx: HostContext) {}
+  /** Renders that a page named, by their operation id, so that it can stop them. */
+  private readonly running = new Map<string, AbortController>();
+
+  constructor(
+    private readonly ctx: HostContext,
+    private readonly emit: (event: RenderProgressEvent) => void = () => {},
+  ) {}
 
   async metadata(args: MessageValue): Promise<MessageMap> {
     const { path } = argsMap(args);
@@ -54,17 +69,28 @@ export class VideoOperations {
 
   /**
    * Renders into a hidden file of the temporary area and moves it to `output` only once complete,
-   * so a failed or stopped render leaves nothing under that name.
+   * so a failed or stopped render leaves nothing under that name. A render with an `operationId`
+   * tells its progress and stops on "cancel"; every render stops when its page has gone.
    */
-  async render(args: MessageValue): Promise<string> {
+  async render(args: MessageValue, call?: HostCall): Promise<string> {
     const map = argsMap(args);
     const description = readRenderDescription(map.data);
     const output = map.output;
+    const operationId = map.operationId ?? null;
+    if (operationId !== null && (typeof operationId !== 'string' || operationId === ''))
+      throw new HostError('invalid_argument', '"operationId" must be a text');
+    if (operationId !== null && this.running.has(operationId))
+      throw new HostError('busy', 'This render is already running');
     const target = await this.ctx.temporaryFiles.reserve(output).catch((error: unknown) => {
       throw error instanceof HostError
         ? new HostError('invalid_argument', 'The output must be a file of the temporary directory')
         : fsError(error, 'The temporary directory is gone');
     });
+    const stopper = new AbortController();
+    const stop = () => stopper.abort(cancelled());
+    if (operationId !== null) this.running.set(operationId, stopper);
+    if (call?.signal.aborted) stop();
+    call?.signal.addEventListener('abort', stop, { once: true });
     try {
       await usingLocalVideos(
         this.ctx,
@@ -73,21 +99,41 @@ export class VideoOperations {
           const facts = [];
           for (const input of inputs) facts.push(await probeVideo(input, this.ctx.limits.mediaMs));
           const duration = renderedDurationMs(segmentSpans(description, facts));
+          const progress = new RenderProgress(duration, (share) => {
+            if (operationId !== null) this.emit({ operationId, progress: share });
+          });
+          stopper.signal.throwIfAborted();
           await runVideoTool(
             'ffmpeg',
-            renderArguments(description, facts, target.path),
+            ['-progress', 'pipe:1', '-nostats', ...renderArguments(description, facts, target.path)],
             inputs,
             { timeoutMs: renderTimeLimitMs(duration), maxOutputBytes: 1024 * 1024 },
             new HostError('render_failed', 'The video could not be rendered'),
-            description.overlay ?? undefined,
+            {
+              stdin: description.overlay ?? undefined,
+              signal: stopper.signal,
+              onOutput: (chunk) => progress.accept(chunk),
+            },
           );
         },
       );
+      stopper.signal.throwIfAborted();
       await target.finish();
     } catch (error) {
       await target.discard();
-      throw fsError(error, 'The video could not be rendered');
+      throw stopper.signal.aborted ? cancelled() : fsError(error, 'The video could not be rendered');
+    } finally {
+      call?.signal.removeEventListener('abort', stop);
+      if (operationId !== null) this.running.delete(operationId);
     }
     return output as string;
+  }
+
+  /** Stops the render of `operationId`; true when one ran. */
+  async cancel(args: MessageValue): Promise<boolean> {
+    const { operationId } = argsMap(args);
+    const stopper = typeof operationId === 'string' ? this.running.get(operationId) : undefined;
+    stopper?.abort(cancelled());
+    return stopper !== undefined;
   }
 }

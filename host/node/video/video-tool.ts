@@ -1,6 +1,6 @@
 import type { FileHandle } from 'node:fs/promises';
 import { HostError } from '../host-module';
-import { runTool } from '../media/media-tool';
+import { runTool, type ToolRun } from '../media/media-tool';
 
 /** How the tool names the n-th input it was handed: the descriptor, reopened, never a path. */
 export function inputFd(index: number): string {
@@ -13,11 +13,11 @@ export interface VideoToolLimits {
 }
 
 /**
- * Runs ffmpeg or ffprobe from an argument list over the inputs it gets as descriptors 3, 4, …, with
- * `stdin` (when given) as its standard input; gives what it wrote to its standard output. It is
- * killed outright past its time limit ("video_timeout") or its output limit; a tool that is not
- * installed is named ("ffmpeg_missing", "ffprobe_missing"); any other failure is `failure`, since
- * the tool's own text would only tell the user of the host's paths.
+ * Runs ffmpeg or ffprobe from an argument list over the inputs it gets as descriptors 3, 4, …; gives
+ * what it wrote to its standard output. It is killed outright past its time limit ("video_timeout")
+ * or its output limit, or when `run.signal` aborts; a tool that is not installed is named
+ * ("ffmpeg_missing", "ffprobe_missing"); any other failure is `failure`, since the tool's own text
+ * would only tell the user of the host's paths.
  */
 export function runVideoTool(
   command: 'ffmpeg' | 'ffprobe',
@@ -25,7 +25,7 @@ export function runVideoTool(
   inputs: readonly FileHandle[],
   limits: VideoToolLimits,
   failure: HostError,
-  stdin?: Uint8Array,
+  run: ToolRun = {},
 ): Promise<Buffer> {
   return runTool(
     command,
@@ -38,6 +38,6 @@ export function runVideoTool(
       failed: failure,
       missing: () => new HostError(`${command}_missing`, `${command} is not installed on the host`),
     },
-    stdin,
+    run,
   );
 }

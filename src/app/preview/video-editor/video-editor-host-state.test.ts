@@ -75,6 +75,10 @@ const flush = async () => {
 let elements: FakeVideo[];
 let players: string[];
 let renders: { data: RenderData; output: string }[];
+let deletedFiles: string[];
+let cancelledRenders: string[];
+/** Holds the next render until it is let go; it then completes as the host would. */
+let holdRender: Promise<void> | null;
 let keyFrameCalls: string[];
 let exports: VideoExportRequest[];
 let errors: string[];
@@ -96,7 +100,12 @@ function services(): VideoEditorServices {
     },
     async render(data, output) {
       renders.push({ data, output });
+      await holdRender;
       return output;
+    },
+    async cancel(operationId) {
+      cancelledRenders.push(operationId);
+      return true;
     },
   };
 }
@@ -119,6 +128,7 @@ function makeHost(overrides: Partial<VideoEditorHostConfig> = {}) {
   return new VideoEditorHostState(config, {
     media: services(),
     temporaryDirectory: async () => 'temp:dir',
+    deleteFile: async (path) => deletedFiles.push(path),
     createPlayer: (path) => {
       players.push(path);
       const element = new FakeVideo();
@@ -171,6 +181,9 @@ beforeEach(() => {
   elements = [];
   players = [];
   renders = [];
+  deletedFiles = [];
+  cancelledRenders = [];
+  holdRender = null;
   keyFrameCalls = [];
   exports = [];
   errors = [];
@@ -408,6 +421,43 @@ describe('clips', () => {
     const cover = await host.readKeyFrame(clip);
     expect([await host.readKeyFrames(clip), await host.readKeyFrame(clip)]).toEqual([frames, cover]);
     expect(keyFrameCalls).toEqual(['cache:k/holiday.mov×10', 'cache:k/holiday.mov×1']);
+  });
+
+  it('deletes the copies of picked clips and the joined files when it goes, never the page’s copy', async () => {
+    const { host } = await editing();
+    picked = 'cache:p/beach.mp4';
+    const added = (await host.addClip()) as VideoClip;
+    const joining = host.mergeClips([host.clips.value[0], added]);
+    await flush();
+    elements.at(-1)?.dispatchEvent(new Event('loadeddata'));
+    await joining;
+    expect(deletedFiles).toEqual([]);
+    host.dispose();
+    expect(deletedFiles.sort()).toEqual(['cache:p/beach.mp4', 'temp:dir/brimlock_merge_1700000000000.mp4']);
+  });
+
+  it('deletes the copy of a picked file it cannot use at once', async () => {
+    picked = 'cache:p/notes.txt';
+    facts['cache:p/notes.txt'] = new Error('no video');
+    const { host } = await editing();
+    expect(await host.addClip()).toBeNull();
+    expect(deletedFiles).toEqual(['cache:p/notes.txt']);
+  });
+
+  it('stops a join when it goes, and deletes a joined file that was finished anyway', async () => {
+    const { host } = await editing();
+    let finish: () => void = () => {};
+    holdRender = new Promise((resolve) => {
+      finish = resolve;
+    });
+    const joining = host.mergeClips(host.clips.value);
+    await flush();
+    host.dispose();
+    expect(cancelledRenders).toEqual(['video-merge-1700000000000']);
+    finish();
+    await joining;
+    expect(deletedFiles).toContain('temp:dir/brimlock_merge_1700000000000.mp4');
+    expect(players).toEqual(['cache:k/holiday.mov']);
   });
 
   it('lets a failed join reach the editor and keeps the video', async () => {

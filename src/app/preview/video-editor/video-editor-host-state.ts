@@ -4,6 +4,7 @@ import { changedEdge, type TrimSpan } from './clips/trim-span';
 import { newClip, type VideoClip } from './clips/video-clip';
 import type { PreviewPlayer } from './preview-player';
 import type { RenderData } from './render/build-render-data';
+import type { RenderOperation } from './render/video-editor-media';
 import type { VideoClipSpec, VideoExportRequest } from './render/video-export-request';
 import { VideoEditorController } from './video-editor-controller';
 import type { VideoEditorHostConfig } from './video-editor-host-config';
@@ -14,13 +15,16 @@ import type { VideoMetadata } from './video-metadata';
 export interface VideoEditorServices {
   metadata(path: string): Promise<VideoMetadata>;
   keyFrames(path: string, amount: number, width: number, height: number): Promise<Uint8Array[]>;
-  render(data: RenderData, output: string): Promise<string>;
+  render(data: RenderData, output: string, operation?: RenderOperation): Promise<string>;
+  cancel(operationId: string): Promise<boolean>;
 }
 
 /** What the host needs of the page and the platform. */
 export interface VideoEditorHostParts {
   readonly media: VideoEditorServices;
   readonly temporaryDirectory: () => Promise<string>;
+  /** Deletes one of the app's local files (a cache copy or a temporary file). */
+  readonly deleteFile: (path: string) => Promise<unknown>;
   readonly createPlayer: (path: string) => PreviewPlayer;
   /** Images the page can show at once, decoded ahead; their addresses. */
   readonly frameImages: (frames: readonly Uint8Array[]) => Promise<string[]>;
@@ -66,6 +70,10 @@ export class VideoEditorHostState {
   readonly keyFramesCache = new Map<string, readonly string[]>();
   private stopListening: (() => void) | null = null;
   private disposed = false;
+  /** Copies of picked clips and joined files: this editor's own, deleted when it goes. */
+  private readonly madeFiles = new Set<string>();
+  /** The operation id of a join that runs. */
+  private joining: string | null = null;
 
   constructor(
     private readonly config: VideoEditorHostConfig,
@@ -191,7 +199,15 @@ export class VideoEditorHostState {
     try {
       const path = await this.config.pickVideo();
       if (path === null) return null;
-      const metadata = await this.parts.media.metadata(path);
+      this.madeFiles.add(path);
+      if (this.disposed) {
+        this.deleteMadeFiles();
+        return null;
+      }
+      const metadata = await this.parts.media.metadata(path).catch((error: unknown) => {
+        this.deleteQuietly(path);
+        throw error;
+      });
       return newClip(
         String(Math.round(this.parts.nowMicros())),
         clipTitleFromPath(path),
@@ -212,21 +228,33 @@ export class VideoEditorHostState {
     const directory = await this.parts.temporaryDirectory();
     const stamp = this.parts.nowMs();
     const output = `${directory}/brimlock_merge_${stamp}.mp4`;
-    await this.parts.media.render(
-      {
-        segments: clips.map((clip) => ({
-          path: clip.path,
-          ...(clip.span === null ? {} : { startMs: clip.span.start, endMs: clip.span.end }),
-        })),
-        imageLayers: [],
-        colorFilters: [],
-        bitrate: 0,
-        enableAudio: true,
-        outputFormat: 'mp4',
-      },
-      output,
-    );
     if (this.disposed) return;
+    this.madeFiles.add(output);
+    const operationId = `video-merge-${stamp}`;
+    this.joining = operationId;
+    try {
+      await this.parts.media.render(
+        {
+          segments: clips.map((clip) => ({
+            path: clip.path,
+            ...(clip.span === null ? {} : { startMs: clip.span.start, endMs: clip.span.end }),
+          })),
+          imageLayers: [],
+          colorFilters: [],
+          bitrate: 0,
+          enableAudio: true,
+          outputFormat: 'mp4',
+        },
+        output,
+        { id: operationId, onProgress: () => {} },
+      );
+    } finally {
+      this.joining = null;
+    }
+    if (this.disposed) {
+      this.deleteQuietly(output);
+      return;
+    }
     const metadata = await this.parts.media.metadata(output);
     if (this.disposed) return;
     this.video = output;
@@ -333,8 +361,20 @@ export class VideoEditorHostState {
     await this.config.onExport(request);
   }
 
+  private deleteQuietly(path: string): void {
+    this.madeFiles.delete(path);
+    this.parts.deleteFile(path).catch(() => {});
+  }
+
+  private deleteMadeFiles(): void {
+    for (const path of [...this.madeFiles]) this.deleteQuietly(path);
+  }
+
+  /** Lets go of the player and the images, stops a join, and deletes the files this editor made. */
   dispose(): void {
     this.disposed = true;
+    if (this.joining !== null) this.parts.media.cancel(this.joining).catch(() => {});
+    this.deleteMadeFiles();
     this.stopListening?.();
     this.player?.dispose();
     this.player = null;

@@ -94,3 +94,13 @@ export async function askChangedFile(host: DialogHost, l10n: AppLocalizations): 
     'cancel'
   );
 }
+
+/** True for "Stop and leave" while a video export runs. */
+export function confirmStopExport(host: DialogHost, l10n: AppLocalizations): Promise<boolean> {
+  return confirm(host, {
+    title: l10n.videoEditorStopExportTitle,
+    message: l10n.videoEditorStopExportMessage,
+    stay: l10n.videoEditorKeepExporting,
+    go: l10n.videoEditorStopExport,
+  });
+}

@@ -22,7 +22,22 @@ let ends: (string | undefined)[];
 let snacks: string[];
 let rendered: string[];
 let temporary: Set<string>;
-let render: (output: string) => Promise<string>;
+let render: (output: string, onProgress: (share: number) => void) => Promise<string>;
+let cancelled: string[];
+let operations: string[];
+/** Makes the next render run until it is cancelled, like a long render on the host. */
+function renderUntilCancelled() {
+  render = (output, onProgress) =>
+    new Promise((_, reject) => {
+      temporary.add(`${output}.part`);
+      onProgress(0.4);
+      stopRender = () => {
+        temporary.delete(`${output}.part`);
+        reject(new PlatformException('cancelled', 'The render was cancelled'));
+      };
+    });
+}
+let stopRender: () => void;
 
 function makeController() {
   return new VideoEditorPageController(entry, folder, {
@@ -33,7 +48,17 @@ function makeController() {
         return temporary.delete(path);
       },
     },
-    renderer: { render: (_: VideoExportRequest, output: string) => render(output) },
+    renderer: {
+      render: (_: VideoExportRequest, output: string, operation) => {
+        operations.push(operation?.id ?? '');
+        return render(output, operation?.onProgress ?? (() => {}));
+      },
+      cancel: async (operationId) => {
+        cancelled.push(operationId);
+        stopRender();
+        return true;
+      },
+    },
     temporaryDirectory: async () => 'temp:dir',
     end: (name) => ends.push(name),
     snack: (text) => snacks.push(text),
@@ -53,6 +78,9 @@ beforeEach(() => {
   ends = [];
   snacks = [];
   rendered = [];
+  cancelled = [];
+  operations = [];
+  stopRender = () => {};
   temporary = new Set();
   render = async (output) => {
     rendered.push(output);
@@ -198,12 +226,93 @@ describe('VideoEditorPageController closing', () => {
   });
 });
 
-describe('leaving the page another way', () => {
-  it('keeps the cached copy for the host to sweep', async () => {
+describe('VideoEditorPageController stopping an export', () => {
+  it('shows the share done while the render runs', async () => {
+    renderUntilCancelled();
     const controller = await editing();
+    expect(controller.progress.value).toBeNull();
+    const exporting = controller.export(request);
+    await flush();
+    expect([controller.exporting.value, controller.progress.value]).toEqual([true, 0.4]);
+    controller.cancelExport();
+    await exporting;
+    expect(controller.progress.value).toBeNull();
+  });
+
+  it('stops the render by its Cancel: nothing saved, nothing left, no failure told, the editor usable', async () => {
+    renderUntilCancelled();
+    const controller = await editing();
+    const exporting = controller.export(request);
+    await flush();
+    controller.cancelExport();
+    controller.cancelExport();
+    await exporting;
+    await flush();
+    expect(cancelled).toEqual(operations);
+    expect([ends, snacks, temporary.size, controller.exporting.value]).toEqual([[], [], 0, false]);
+    expect(storage.count('importDocuments')).toBe(0);
+    render = async (output) => output;
+    await controller.export(request);
+    expect(ends).toEqual(['clip_edited(2).mp4']);
+  });
+
+  it('starts no render when stopped while the folder is listed', async () => {
+    let listed: () => void = () => {};
+    storage.on(
+      'listChildren',
+      () =>
+        new Promise((resolve) => {
+          listed = () => resolve([]);
+        }),
+    );
+    const controller = await editing();
+    const exporting = controller.export(request);
+    await flush();
+    controller.cancelExport();
+    listed();
+    await exporting;
+    expect([rendered, cancelled, snacks, ends]).toEqual([[], [], [], []]);
+  });
+
+  it('stops the render when the page goes during the export, and drops the cached copy', async () => {
+    renderUntilCancelled();
+    const controller = await editing();
+    const exporting = controller.export(request);
+    await flush();
+    controller.dispose();
+    await exporting;
+    await flush();
+    expect(cancelled).toEqual(operations);
+    expect([ends, snacks, temporary.size]).toEqual([[], [], 0]);
+    expect(deleted).toContain('cache:k/clip.mov');
+  });
+});
+
+describe('leaving the page another way', () => {
+  it('drops the cached copy, once, after an export as without one', async () => {
+    const controller = await editing();
+    await controller.export(request);
+    controller.dispose();
     controller.dispose();
     await flush();
-    expect(deleted).toEqual([]);
-    expect(storage.count('exportToCache')).toBe(1);
+    expect(deleted.filter((path) => path === 'cache:k/clip.mov')).toEqual(['cache:k/clip.mov']);
+  });
+
+  it('drops a copy that was still being made', async () => {
+    let made: (path: string) => void = () => {};
+    storage.on(
+      'exportToCache',
+      () =>
+        new Promise((resolve) => {
+          made = resolve;
+        }),
+    );
+    const controller = makeController();
+    const preparing = controller.prepare();
+    controller.dispose();
+    made('cache:k/late.mov');
+    await preparing;
+    expect(deleted).toEqual(['cache:k/late.mov']);
+    expect(controller.cachedPath.value).toBeNull();
   });
 });

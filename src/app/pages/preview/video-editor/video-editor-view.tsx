@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { IconAlertCircle } from '@tabler/icons-react';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LocalFiles } from '../../../../platform/local-files';
 import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
 import { useRouter } from '../../../../platform/navigation/router-view';
+import { usePopGuard } from '../../../../platform/navigation/use-back-action';
+import { useUnloadPrompt } from '../../../../platform/navigation/use-unload-prompt';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { serviceLocator } from '../../../di/service-locator';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
@@ -13,11 +13,15 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import type { VideoRenderer } from '../../../preview/video-editor/render/video-renderer';
 import type { VideoEditorBuilder } from '../../../preview/video-editor/video-editor-host-config';
 import { StorageGateway } from '../../../services/storage-gateway';
+import { DialogOutlet } from '../../shared/dialog-host';
 import { showSnack } from '../../shared/show-snack';
+import { useScreenDialogs } from '../../shared/use-screen-dialogs';
+import { confirmStopExport } from '../editor/editor-confirm-dialogs';
 import { CentredProgress } from '../shared/centred-progress';
 import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';
 import { PreviewTopBar } from '../shared/preview-top-bar';
+import { ExportingLayer } from './exporting-layer';
 import { VideoEditorPageController } from './video-editor-page-controller';
 
 /**
@@ -54,6 +58,16 @@ export function VideoEditorView({
   const cachedPath = useSignalValue(controller.cachedPath);
   const error = useSignalValue(controller.error);
   const exporting = useSignalValue(controller.exporting);
+  const progress = useSignalValue(controller.progress);
+  const screenDialogs = useScreenDialogs();
+  // Leaving while a copy is rendered asks first, and stopping is what leaving then means.
+  const askToLeave = useCallback(async () => {
+    const stop = await confirmStopExport(screenDialogs.dialogs(), l10n);
+    if (stop) controller.cancelExport();
+    return stop;
+  }, [screenDialogs, l10n, controller]);
+  usePopGuard(exporting, askToLeave);
+  useUnloadPrompt(exporting);
   const config = useMemo(
     () =>
       cachedPath === null
@@ -94,25 +108,8 @@ export function VideoEditorView({
   return (
     <Box key={config.videoPath} sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
       {editorBuilder(config)}
-      {exporting && (
-        <Box
-          data-testid="exporting-layer"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 20000,
-            bgcolor: 'rgba(0, 0, 0, 0.54)',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress sx={{ color: '#fff' }} />
-          <Typography sx={{ color: '#fff' }}>{l10n.videoEditorExporting}</Typography>
-        </Box>
-      )}
+      {exporting && <ExportingLayer progress={progress} onCancel={() => controller.cancelExport()} />}
+      {screenDialogs.host !== null && <DialogOutlet host={screenDialogs.host} />}
     </Box>
   );
 }

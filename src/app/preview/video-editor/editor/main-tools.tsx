@@ -57,8 +57,9 @@ export function MainTools({
             edits.tool.value = open === tool ? null : tool;
           }}
           sx={{
-            flex: '1 1 0',
-            minWidth: 44,
+            // Each tool is as wide as its label on one line; the bar scrolls when they do not fit.
+            flex: '1 0 auto',
+            minWidth: 40,
             px: 0.25,
             py: 0.75,
             display: 'flex',
@@ -68,7 +69,10 @@ export function MainTools({
           }}
         >
           {icon}
-          <Typography variant="caption" sx={{ fontSize: 11, lineHeight: 1.15, textAlign: 'center' }}>
+          <Typography
+            variant="caption"
+            sx={{ fontSize: 11, lineHeight: 1.15, textAlign: 'center', whiteSpace: 'nowrap' }}
+          >
             {label}
           </Typography>
         </ButtonBase>

@@ -23,6 +23,7 @@ function hostParts(): VideoEditorHostParts {
   return {
     media: new VideoEditorMedia(),
     temporaryDirectory: () => files.temporaryDirectory(),
+    deleteFile: (path) => files.delete(path),
     createPlayer: (path) => {
       const element = document.createElement('video');
       element.playsInline = true;

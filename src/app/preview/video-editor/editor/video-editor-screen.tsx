@@ -8,8 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { IconCheck, IconX } from '@tabler/icons-react';
-import { useMemo, useRef, useState } from 'react';
+import { IconArrowBackUp, IconArrowForwardUp, IconCheck, IconX } from '@tabler/icons-react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useElementSize } from '../../../../platform/views/use-element-size';
 import { editorEmojiSet } from '../../image/editor/stickers/editor-emoji-set';
@@ -17,6 +17,7 @@ import { EmojiPicker } from '../../image/editor/stickers/emoji-picker';
 import { editorLocale } from '../../image/editor/texts/editor-i18n';
 import type { EditorTexts } from '../../image/editor/texts/editor-texts';
 import type { TrimSpan } from '../clips/trim-span';
+import { VideoEditHistory } from '../history/video-edit-history';
 import { centredText } from '../picture/overlay-layers';
 import type { VideoEditorTexts } from '../texts/video-editor-texts';
 import type { VideoEditorController } from '../video-editor-controller';
@@ -61,13 +62,24 @@ export function VideoEditorScreen({
   const playTime = useSignalValue(controller.playTime);
   const [asking, setAsking] = useState(false);
   const [finishing, setFinishing] = useState(false);
+  const [history] = useState(() => new VideoEditHistory(edits, host.clips));
+  const canUndo = useSignalValue(history.canUndo);
+  const canRedo = useSignalValue(history.canRedo);
+  useEffect(() => () => history.dispose(), [history]);
   const loadEmoji = useMemo(() => () => editorEmojiSet(editorLocale()), []);
   const shown = clips[0];
 
   const trim = (span: TrimSpan, ended: boolean) => {
     host.clips.value = host.clips.peek().map((clip, index) => (index === 0 ? { ...clip, span } : clip));
-    if (ended) host.onTrimSpanEnd(span);
-    else host.onTrimSpanUpdate(span);
+    if (ended) {
+      host.onTrimSpanEnd(span);
+      edits.endGesture();
+    } else host.onTrimSpanUpdate(span);
+  };
+  // The preview follows a trim that was taken back or put back.
+  const step = (take: () => void) => {
+    take();
+    host.onTrimSpanEnd(host.clips.peek()[0]?.span ?? { start: 0, end: controller.duration });
   };
   const finish = async () => {
     if (finishing) return;
@@ -88,7 +100,7 @@ export function VideoEditorScreen({
   const panel = () => {
     switch (tool) {
       case 'clips':
-        return <ClipsPanel host={host} edits={edits} video={video} />;
+        return <ClipsPanel host={host} edits={edits} video={video} onJoined={() => history.reset()} />;
       case 'paint':
         return <PaintPanel edits={edits} texts={shared} video={video} />;
       case 'text':
@@ -123,6 +135,23 @@ export function VideoEditorScreen({
           <IconX />
         </IconButton>
         <Box sx={{ flex: 1 }} />
+        <IconButton
+          color="inherit"
+          aria-label={video.general.undo}
+          disabled={!canUndo}
+          onClick={() => step(() => history.undo())}
+        >
+          <IconArrowBackUp />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label={video.general.redo}
+          disabled={!canRedo}
+          onClick={() => step(() => history.redo())}
+          sx={{ mr: 1 }}
+        >
+          <IconArrowForwardUp />
+        </IconButton>
         <Button
           variant="contained"
           startIcon={<IconCheck />}
@@ -171,6 +200,7 @@ export function VideoEditorScreen({
             texts={shared.emoji}
             onPick={(emoji) => {
               edits.addLayer(centredText(edits.nextLayerId(), emoji, '#ffffff', emojiSize));
+              edits.endGesture();
               edits.tool.value = null;
             }}
           />

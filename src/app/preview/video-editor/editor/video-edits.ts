@@ -44,9 +44,16 @@ export class VideoEdits {
   readonly colourMatrix = computed(() =>
     combinedColourMatrix(videoFilters[this.filter.value].matrix, this.tune.value),
   );
+  /** Counts the ends of the user's gestures; each end is one step to undo. */
+  readonly gestures = signal(0);
   private layerCount = 0;
 
   constructor(private readonly drawOverlay: OverlayDrawer) {}
+
+  /** A gesture has ended (a stroke drawn, a slider let go, a button pressed): the edit is one step. */
+  endGesture(): void {
+    this.gestures.value += 1;
+  }
 
   nextLayerId(): string {
     this.layerCount += 1;

@@ -35,9 +35,11 @@ export const videoEditorTextsEn: VideoEditorTexts = {
     cancel: 'Cancel',
     ok: 'OK',
     remove: 'Remove',
+    undo: 'Undo',
+    redo: 'Redo',
     initializing: 'Initialize Editor',
-    closeTitle: 'Close Image Editor?',
-    closeMessage: 'Are you sure you want to close the Image Editor? Your changes will not be saved.',
+    closeTitle: 'Close Video Editor?',
+    closeMessage: 'Are you sure you want to close the Video Editor? Your changes will not be saved.',
   },
   player: {
     play: 'Play',

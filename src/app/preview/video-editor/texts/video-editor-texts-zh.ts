@@ -35,9 +35,11 @@ export const videoEditorTextsZh: VideoEditorTexts = {
     cancel: '取消',
     ok: '确定',
     remove: '移除',
+    undo: '撤销',
+    redo: '重做',
     initializing: '正在初始化编辑器',
-    closeTitle: '退出编辑器？',
-    closeMessage: '退出后未保存的修改将丢失，确定退出吗？',
+    closeTitle: '退出视频编辑器？',
+    closeMessage: '退出视频编辑器后未保存的修改将丢失，确定退出吗？',
   },
   player: {
     play: '播放',

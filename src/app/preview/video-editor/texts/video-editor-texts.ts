@@ -27,6 +27,8 @@ export interface VideoEditorTexts {
     readonly cancel: string;
     readonly ok: string;
     readonly remove: string;
+    readonly undo: string;
+    readonly redo: string;
     readonly initializing: string;
     readonly closeTitle: string;
     readonly closeMessage: string;

@@ -32,6 +32,7 @@ export function BlurPanel({
         onChange={(_, value) => {
           edits.blur.value = value as number;
         }}
+        onChangeCommitted={() => edits.endGesture()}
         slotProps={{ input: { 'aria-label': texts.tools.blur } }}
       />
     </PanelFrame>

@@ -49,11 +49,14 @@ function ClipTrim({
   clip,
   video,
   onSpan,
+  onEnd,
 }: {
   host: VideoEditorHostState;
   clip: VideoClip;
   video: VideoEditorTexts;
   onSpan: (span: VideoClip['span']) => void;
+  /** The handle was let go. */
+  onEnd: () => void;
 }) {
   const [frames, setFrames] = useState<readonly string[]>(clip.thumbnails);
   useEffect(() => {
@@ -73,7 +76,10 @@ function ClipTrim({
       span={clip.span}
       thumbnails={frames}
       onChange={onSpan}
-      onEnd={onSpan}
+      onEnd={(span) => {
+        onSpan(span);
+        onEnd();
+      }}
       labels={{ start: video.player.trimStart, end: video.player.trimEnd }}
     />
   );
@@ -87,10 +93,13 @@ export function ClipsPanel({
   host,
   edits,
   video,
+  onJoined,
 }: {
   host: VideoEditorHostState;
   edits: VideoEdits;
   video: VideoEditorTexts;
+  /** The clips became one new video, which the edits that came before no longer describe. */
+  onJoined: () => void;
 }) {
   const clips = useSignalValue(host.clips);
   const [chosen, setChosen] = useState<string | null>(null);
@@ -107,7 +116,9 @@ export function ClipsPanel({
     setBusy('adding');
     const clip = await host.addClip();
     setBusy(null);
-    if (clip !== null) host.clips.value = [...host.clips.peek(), clip];
+    if (clip === null) return;
+    host.clips.value = [...host.clips.peek(), clip];
+    edits.endGesture();
   };
   const join = async () => {
     if (host.clips.peek().length < 2) return close();
@@ -115,6 +126,7 @@ export function ClipsPanel({
     setBusy('joining');
     try {
       await host.mergeClips(host.clips.peek());
+      onJoined();
       setBusy(null);
       close();
     } catch (error) {
@@ -174,6 +186,7 @@ export function ClipsPanel({
                     aria-label={`${video.clips.remove} ${clip.title}`}
                     onClick={() => {
                       host.clips.value = host.clips.peek().filter((other) => other.id !== clip.id);
+                      edits.endGesture();
                     }}
                   >
                     <IconTrash size={20} />
@@ -186,6 +199,7 @@ export function ClipsPanel({
                   clip={clip}
                   video={video}
                   onSpan={(span) => update(clip.id, (c) => ({ ...c, span }))}
+                  onEnd={() => edits.endGesture()}
                 />
               )}
             </Box>

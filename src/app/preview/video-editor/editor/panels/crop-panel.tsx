@@ -34,15 +34,26 @@ export function CropPanel({
   const choose = (value: number | 'original' | null) => {
     edits.ratio.value = value;
     // Free only lifts the lock; the box stays as it is.
-    if (value === null) return;
-    const shape = edits.shape.peek();
-    edits.shape.value = {
-      ...shape,
-      crop: sourceCrop(shape, ratioCrop(lockedRatio(edits, source), shownFrameSize(shape, source))),
-    };
+    if (value !== null) {
+      const shape = edits.shape.peek();
+      edits.shape.value = {
+        ...shape,
+        crop: sourceCrop(shape, ratioCrop(lockedRatio(edits, source), shownFrameSize(shape, source))),
+      };
+    }
+    edits.endGesture();
   };
   const tool = (label: string, icon: React.ReactNode, act: () => void) => (
-    <Button size="small" color="inherit" startIcon={icon} onClick={act} sx={{ textTransform: 'none' }}>
+    <Button
+      size="small"
+      color="inherit"
+      startIcon={icon}
+      onClick={() => {
+        act();
+        edits.endGesture();
+      }}
+      sx={{ textTransform: 'none' }}
+    >
       {label}
     </Button>
   );

@@ -37,6 +37,7 @@ export function FilterPanel({
             color={chosen === index ? 'primary' : 'default'}
             onClick={() => {
               edits.filter.value = index;
+              edits.endGesture();
             }}
           />
         ))}

@@ -28,8 +28,10 @@ export function TextPanel({
       title={texts.tools.text}
       doneLabel={video.general.done}
       onDone={() => {
-        if (text.trim() !== '')
+        if (text.trim() !== '') {
           edits.addLayer(centredText(edits.nextLayerId(), text, edits.colour.peek(), textSize));
+          edits.endGesture();
+        }
         close();
       }}
       backLabel={video.general.back}

@@ -53,6 +53,7 @@ export function TunePanel({
         onChange={(_, value) => {
           edits.tune.value = { ...edits.tune.peek(), [chosen]: (value as number) / 100 };
         }}
+        onChangeCommitted={() => edits.endGesture()}
         slotProps={{ input: { 'aria-label': video.tune[chosen] } }}
       />
     </PanelFrame>

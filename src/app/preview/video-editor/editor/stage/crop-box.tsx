@@ -64,7 +64,9 @@ export function CropBox({ edits, source, box }: { edits: VideoEdits; source: Siz
     place(dragCorner(current, dragging.corner, to, shown, lockedRatio(edits, source)));
   };
   const finish = () => {
+    if (drag.current === null) return;
     drag.current = null;
+    edits.endGesture();
   };
   const pointer = { onPointerMove: move, onPointerUp: finish, onPointerCancel: finish };
 

@@ -78,6 +78,7 @@ export function LayersView({
     drag.current = null;
     onDragging(false);
     if (overRemoveArea(event.clientX, event.clientY)) edits.removeLayer(dragging.layer.id);
+    edits.endGesture();
   };
 
   return (

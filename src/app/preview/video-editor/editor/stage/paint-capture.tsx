@@ -36,9 +36,11 @@ export function PaintCapture({ edits, box }: { edits: VideoEdits; box: Size }) {
       }}
       onPointerUp={() => {
         stroke.current = null;
+        edits.endGesture();
       }}
       onPointerCancel={() => {
         stroke.current = null;
+        edits.endGesture();
       }}
       sx={{ position: 'absolute', inset: 0, cursor: 'crosshair', touchAction: 'none' }}
     />
