@@ -5,7 +5,6 @@ import { fileURLToPath } from 'node:url';
 import { parseCliOptions, usage } from './cli-options';
 import { createHostContext } from './create-host-context';
 import { HostServer } from './host-server';
-import { warmPdfReader } from './media/pdf-reader';
 import { ensurePageBuilt } from './page-build';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -26,7 +25,6 @@ async function main(args: string[]): Promise<void> {
   const token = process.env.BRIMLOCK_TOKEN || randomBytes(24).toString('base64url');
   const server = await HostServer.start({ ctx, token, port: options.port, staticDir });
   console.log(`Brimlock is running at ${server.url}`);
-  warmPdfReader();
   const stop = () => {
     server.close().then(() => process.exit(0));
   };
