@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { PageZoom } from './page-zoom';
+import type { PdfPageLease, PdfPageRequests } from './pdf-page-requests';
 
 type PageState = { readonly status: 'loading' } | { readonly status: 'failed' } | { readonly url: string };
 
@@ -11,24 +12,36 @@ export const dimmedWhite = 'rgba(255, 255, 255, 0.7)';
 
 /**
  * One page image, decoded only while this page is on screen: leaving it revokes the picture, and
- * the cached request's bytes give it back at once when the page is shown again.
+ * the cached request's bytes give it back at once when the page is shown again. The page is drawn
+ * only while `draw` holds (not for a page the user has just left, sliding away).
  */
 export function PdfPageView({
-  request,
+  requests,
+  page,
+  draw,
   zoom,
   label,
 }: {
-  request: Promise<Uint8Array | null>;
+  requests: PdfPageRequests;
+  page: number;
+  draw: boolean;
   zoom: PageZoom;
   label: string;
 }) {
   const l10n = useAppLocalizations();
   const [state, setState] = useState<PageState>({ status: 'loading' });
+  const lease = useRef<PdfPageLease | null>(null);
+  const drawNow = useRef(draw);
+  drawNow.current = draw;
+  const attempt = requests.attempt(page);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt drops the failed request for a new one
   useEffect(() => {
     let current = true;
     let url: string | null = null;
+    const held = requests.show(page, drawNow.current);
+    lease.current = held;
     setState({ status: 'loading' });
-    request.then(
+    held.request.then(
       (bytes) => {
         if (!current) return;
         if (bytes === null || bytes.length === 0) return setState({ status: 'failed' });
@@ -39,9 +52,11 @@ export function PdfPageView({
     );
     return () => {
       current = false;
+      held.release();
       if (url !== null) URL.revokeObjectURL(url);
     };
-  }, [request]);
+  }, [requests, page, attempt]);
+  useEffect(() => lease.current?.want(draw), [draw]);
 
   if ('url' in state) {
     return (

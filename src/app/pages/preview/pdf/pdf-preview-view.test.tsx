@@ -146,6 +146,25 @@ describe('PdfPreviewView', () => {
     expect(asked(harness)).toEqual([0, 1, 0]);
   });
 
+  it('holding an arrow key through pages renders where the user stops, not the pages passed over', async () => {
+    const answers: (() => void)[] = [];
+    const harness = await open(
+      () => ({ pageCount: 324 }),
+      () => new Promise((resolve) => answers.push(() => resolve(png))),
+    );
+    for (let i = 0; i < 30; i++) fireEvent.keyDown(pager(), { key: 'ArrowRight' });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 31 of 324');
+    expect(asked(harness)).toEqual([0]);
+    answers.shift()?.();
+    await harness.settle(20);
+    expect(asked(harness)).toEqual([0, 30]);
+    answers.shift()?.();
+    await harness.settle(20);
+    expect(screen.getByRole('img', { name: 'Page 31 of 324' })).toBeTruthy();
+    expect(asked(harness)).toEqual([0, 30]);
+  });
+
   it('zooms with Ctrl and the wheel up to eight times, and pans instead of turning while zoomed', async () => {
     const harness = await open(() => ({ pageCount: 2 }));
     const zoomLayer = () => (screen.getByRole('img').parentElement as HTMLElement).style.transform;
