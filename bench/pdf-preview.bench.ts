@@ -96,8 +96,8 @@ try {
   // Page scripts are sent as text: the bench runner would wrap named functions in a helper the page lacks.
   const shown = (alt: string) => `
     for (;;) {
-      const image = document.querySelector('[data-page-path="/preview"] img[alt="${alt}"]');
-      if (image?.complete && image.naturalWidth > 0) break;
+      const picture = document.querySelector('[data-page-path="/preview"] canvas[aria-label="${alt}"]');
+      if (picture !== null && picture.width > 0) break;
       await new Promise((resolve) => setTimeout(resolve, 1));
     }
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));`;
@@ -174,7 +174,7 @@ try {
   for (let round = 1; round <= holds; round++) {
     const name = `long-${round}.pdf`;
     await page.getByTestId('folder-list').getByText(name, { exact: true }).click();
-    await preview.locator(`img[alt="Page 1 of ${holdPages}"]`).waitFor();
+    await preview.getByRole('img', { name: `Page 1 of ${holdPages}` }).waitFor();
     await page.evaluate('window.benchPdfShown = []');
     askedPages = [];
     await preview.getByRole('group', { name }).focus();
