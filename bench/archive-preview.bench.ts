@@ -5,7 +5,7 @@ import { promisify } from 'node:util';
 import { strToU8, zipSync } from 'fflate';
 import { startTempHost } from '../e2e/support/temp-host';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
-import { median } from './support/bench-report';
+import { goal as goalMet, goalsMissed, median, spread } from './support/bench-report';
 
 const rounds = 5;
 const run = promisify(execFile);
@@ -13,7 +13,7 @@ const run = promisify(execFile);
 const files = 4900;
 const chapters = 300;
 
-async function timed(task: () => Promise<unknown>): Promise<number> {
+async function timed(task: () => Promise<unknown>): Promise<number[]> {
   await task();
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
@@ -21,7 +21,7 @@ async function timed(task: () => Promise<unknown>): Promise<number> {
     await task();
     times.push(performance.now() - start);
   }
-  return median(times);
+  return times;
 }
 
 /** Seeded words, so that every run packs the same data. */
@@ -118,7 +118,7 @@ try {
       // The home screen lists its folder anew on the way back and drops taps meanwhile.
       await page.getByRole('progressbar', { name: 'busy' }).waitFor({ state: 'detached' });
     }
-    return median(times);
+    return times;
   };
 
   // The page reads the whole archive through the storage channel before it lists anything, where
@@ -154,10 +154,15 @@ try {
     ],
   ];
   for (const [name, shown, reference, referenceTask, goal] of cases) {
-    const page = await opened(name, shown);
-    const tool = await timed(referenceTask);
+    const pageTimes = await opened(name, shown);
+    const toolTimes = await timed(referenceTask);
+    const [ours, tool] = [median(pageTimes), median(toolTimes)];
     console.log(
-      `${`open ${name}, listing or first chapter shown`.padEnd(48)} ${page.toFixed(1).padStart(8)} ms   ${reference.padEnd(9)} ${tool.toFixed(1).padStart(8)} ms   ratio ${(page / tool).toFixed(2)}× (median of ${rounds}; goal: under ${goal}×)`,
+      `${`open ${name}, listing or first chapter shown`.padEnd(48)} ${ours.toFixed(1).padStart(8)} ms (${spread(pageTimes)})   ${reference.padEnd(9)} ${tool.toFixed(1).padStart(8)} ms (${spread(toolTimes)})   ratio ${(ours / tool).toFixed(2)}× (median of ${rounds})`,
+    );
+    goalMet(
+      `${name} within ${goal}× ${reference} (${(ours / tool).toFixed(2)}×)`,
+      ours <= Number(goal) * tool,
     );
   }
   await app.close();
@@ -165,3 +170,4 @@ try {
   await browser.close();
   await temp.stop();
 }
+process.exit(goalsMissed() > 0 ? 1 : 0);

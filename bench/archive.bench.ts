@@ -96,6 +96,7 @@ function goal(label: string, met: boolean, detail: string): boolean {
 const base = await realpath(await mkdtemp(path.join(tmpdir(), 'brimlock-archive-bench-')));
 const browser = await launchChromium();
 let server: HostServer | null = null;
+const results: boolean[] = [];
 try {
   const tree = path.join(base, 'storage', 'tree');
   await makeSmallFiles(path.join(tree, 'notes'));
@@ -146,7 +147,6 @@ try {
       return outcome.ms;
     };
 
-  const results: boolean[] = [];
   for (const set of [
     { folder: 'notes', label: `${smallFiles} files of 1-4 KB`, rounds: 5 },
     { folder: 'large', label: `${largeFiles} files of 1 MiB`, rounds: 3 },
@@ -216,3 +216,4 @@ try {
   await server?.close();
   await rm(base, { recursive: true, force: true });
 }
+process.exit(results.every(Boolean) ? 0 : 1);

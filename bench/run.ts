@@ -13,14 +13,18 @@ const benches = [
   'text-editor.bench.ts',
   'archive-preview.bench.ts',
   'video-editor.bench.ts',
+  'host-memory.bench.ts',
 ];
 
 const only = process.argv.slice(2);
-let failed = false;
+const missed: string[] = [];
 for (const bench of benches) {
   if (only.length > 0 && !only.some((name) => bench.includes(name))) continue;
   console.log(`\n== ${bench}`);
   const result = spawnSync('npx', ['tsx', path.join(import.meta.dirname, bench)], { stdio: 'inherit' });
-  if (result.status !== 0) failed = true;
+  if (result.status !== 0) missed.push(bench);
 }
-process.exit(failed ? 1 : 0);
+console.log(
+  missed.length === 0 ? '\nEvery goal met.' : `\nGoals missed (or the bench failed) in: ${missed.join(', ')}`,
+);
+process.exit(missed.length > 0 ? 1 : 0);

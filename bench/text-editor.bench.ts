@@ -5,17 +5,17 @@ import { promisify } from 'node:util';
 import { startTempHost } from '../e2e/support/temp-host';
 import { textReadLimit } from '../src/app/preview/text/text-content';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
-import { median } from './support/bench-report';
+import { goal, goalsMissed, median, spread } from './support/bench-report';
 
 const rounds = 7;
 const run = promisify(execFile);
 
-function report(label: string, times: number[], goal: number): void {
+function report(label: string, times: number[], goalMs: number): void {
   const result = median(times);
-  const verdict = result < goal ? 'within' : 'OVER';
   console.log(
-    `${label.padEnd(44)} ${result.toFixed(1).padStart(8)} ms (median of ${times.length}; goal: under ${goal} ms, ${verdict})`,
+    `${label.padEnd(44)} ${result.toFixed(1).padStart(8)} ms (median of ${times.length}; ${spread(times)} ms)`,
   );
+  goal(`${label} under ${goalMs} ms (${result.toFixed(0)} ms)`, result < goalMs);
 }
 
 async function timed(label: string, task: () => Promise<unknown>): Promise<number> {
@@ -136,3 +136,4 @@ try {
   await browser.close();
   await temp.stop();
 }
+process.exit(goalsMissed() > 0 ? 1 : 0);

@@ -7,7 +7,7 @@ import { startTempHost } from '../e2e/support/temp-host';
 import { decodeText } from '../src/app/preview/text/decode-text';
 import { textReadLimit } from '../src/app/preview/text/text-content';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
-import { median } from './support/bench-report';
+import { goal, goalsMissed, median, spread } from './support/bench-report';
 
 const rounds = 7;
 const run = promisify(execFile);
@@ -101,9 +101,10 @@ try {
   const cat = await timed('cat, same file', () => run('cat', [utf8Path], { maxBuffer: 64 << 20 }));
   const opened = median(openTimes);
   console.log(
-    `${'open 4 MiB text, first lines painted'.padEnd(44)} ${opened.toFixed(1).padStart(8)} ms (median of ${rounds}; goal: under 300 ms)`,
+    `${'open 4 MiB text, first lines painted'.padEnd(44)} ${opened.toFixed(1).padStart(8)} ms (median of ${rounds}; ${spread(openTimes)} ms)`,
   );
   console.log(`ratio ${(opened / cat).toFixed(2)}× cat`);
+  goal(`open 4 MiB text, first lines under 300 ms (${opened.toFixed(0)} ms)`, opened < 300);
 
   await openOnce();
   await page.locator('[data-page-path="/preview"]').getByRole('button', { name: 'Search' }).click();
@@ -131,11 +132,14 @@ try {
     })()`);
     if (i > 0) keystrokeTimes.push(time);
   }
+  const keystroke = median(keystrokeTimes);
   console.log(
-    `${'search keystroke answered (4 MiB text)'.padEnd(44)} ${median(keystrokeTimes).toFixed(1).padStart(8)} ms (median of ${rounds}; goal: under 100 ms)`,
+    `${'search keystroke answered (4 MiB text)'.padEnd(44)} ${keystroke.toFixed(1).padStart(8)} ms (median of ${rounds}; ${spread(keystrokeTimes)} ms)`,
   );
+  goal(`search keystroke answered under 100 ms (${keystroke.toFixed(0)} ms)`, keystroke < 100);
   await app.close();
 } finally {
   await browser.close();
   await temp.stop();
 }
+process.exit(goalsMissed() > 0 ? 1 : 0);

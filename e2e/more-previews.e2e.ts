@@ -144,11 +144,8 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     await preview().getByRole('img', { name: 'Page 1 of 5' }).waitFor();
     expect(await line.textContent()).toBe('Page 1 of 5');
     const size = await preview()
-      .locator('img')
-      .evaluate((image) => [
-        (image as HTMLImageElement).naturalWidth,
-        (image as HTMLImageElement).naturalHeight,
-      ]);
+      .locator('canvas')
+      .evaluate((picture) => [(picture as HTMLCanvasElement).width, (picture as HTMLCanvasElement).height]);
     expect(size).toEqual([1190, 1684]);
 
     const pager = preview().getByRole('group', { name: 'paper.pdf' });
@@ -176,7 +173,7 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     await page.keyboard.down('Control');
     for (let i = 0; i < 12; i++) await page.mouse.wheel(0, -100);
     await page.keyboard.up('Control');
-    const zoomLayer = preview().locator('img').locator('..');
+    const zoomLayer = preview().locator('canvas').locator('..');
     await expect
       .poll(() => zoomLayer.evaluate((layer) => (layer as HTMLElement).style.transform))
       .toContain('scale(8)');

@@ -25,3 +25,9 @@ export function goal(text: string, met: boolean): void {
 export function goalsMissed(): number {
   return results.filter((result) => !result.met).length;
 }
+
+/** The lowest and highest of a run, to print beside its median. */
+export function spread(values: readonly number[], digits = 0): string {
+  if (values.length === 0) return 'no rounds';
+  return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}`;
+}

@@ -6,7 +6,6 @@ import { parseCliOptions, usage } from './cli-options';
 import { createHostContext } from './create-host-context';
 import { HostServer } from './host-server';
 import { mediaToolsNotice, missingMediaTools } from './media/media-tools-notice';
-import { warmPdfReader } from './media/pdf-reader';
 import { ensurePageBuilt } from './page-build';
 
 const repoDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -27,7 +26,6 @@ async function main(args: string[]): Promise<void> {
   const token = process.env.BRIMLOCK_TOKEN || randomBytes(24).toString('base64url');
   const server = await HostServer.start({ ctx, token, port: options.port, staticDir });
   console.log(`Brimlock is running at ${server.url}`);
-  warmPdfReader();
   // One failed promise that nothing awaited must not end the host for every page it serves.
   process.on('unhandledRejection', (reason: unknown) => {
     console.error('Unhandled failure:', reason instanceof Error ? reason.message : reason);

@@ -1,15 +1,25 @@
 import type { FileHandle } from 'node:fs/promises';
 import { HostError } from '../host-module';
 import type { PdfJob, PdfResult } from './pdf-worker';
-import { TimedWorkerPool, WorkerFailure } from './timed-worker-pool';
+import { type PoolLimits, TimedWorkerPool, WorkerFailure } from './timed-worker-pool';
 
-/** Two threads: a hostile PDF can hold one up to the time limit while the other serves the next. */
-const pool = new TimedWorkerPool<PdfJob, PdfResult>(new URL('./pdf-worker.ts', import.meta.url), 2, 1024);
+/**
+ * Two threads for files read at an ordinary pace, started with the first PDF and ended after a minute
+ * without one. A page that takes longer than any ordinary one (a hostile file, up to the time limit)
+ * gives up its place, so the PDFs behind it get threads of their own.
+ */
+export const pdfPoolLimits: PoolLimits = {
+  size: 2,
+  memoryMb: 1024,
+  patienceMs: 1500,
+  maxThreads: 6,
+  idleMs: 60_000,
+};
 
-/** Starts a PDF thread in the background, so the first PDF opened does not wait for pdf.js to load. */
-export function warmPdfReader(): void {
-  pool.warm();
-}
+const pool = new TimedWorkerPool<PdfJob, PdfResult>(
+  new URL('./pdf-worker.ts', import.meta.url),
+  pdfPoolLimits,
+);
 
 /** What the page count or a page needs; the reader adds the file's identity and, when asked, its bytes. */
 export type PdfRequest = { kind: 'info' } | { kind: 'page'; page: number };

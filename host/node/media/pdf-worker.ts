@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parentPort } from 'node:worker_threads';
+import { encodeRgbaPng } from './png-encoding';
 import type { PoolReply } from './timed-worker-pool';
 
 /**
@@ -25,8 +26,12 @@ const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
 
 type PdfDocument = Awaited<ReturnType<typeof getDocument>['promise']>;
 
+/** The canvas pdf.js draws on here; its raw pixels are RGBA, and opaque, as pages are drawn on white. */
 interface CanvasFactory {
-  create(width: number, height: number): { canvas: { toBuffer(type: string): Buffer }; context: unknown };
+  create(
+    width: number,
+    height: number,
+  ): { canvas: { width: number; height: number; data(): Buffer }; context: unknown };
 }
 
 /** The last file parsed here, kept open so turning its pages never parses it again. */
@@ -72,7 +77,8 @@ async function run(job: PdfJob): Promise<PdfResult> {
         canvas: target.canvas as unknown as HTMLCanvasElement,
         viewport,
       }).promise;
-      return new Uint8Array(target.canvas.toBuffer('image/png'));
+      const { width, height } = target.canvas;
+      return encodeRgbaPng(width, height, target.canvas.data());
     } finally {
       // The document stays open; what this page alone needed goes.
       page.cleanup();
@@ -100,28 +106,4 @@ port.on('message', (job: PdfJob) => {
       } satisfies PoolReply<PdfResult>),
   );
 });
-/** A one-page PDF with a line of text, rendered once so the first real file finds pdf.js, its fonts and canvas loaded. */
-function warmUpPdf(): Uint8Array {
-  const content = 'BT /F1 12 Tf 10 10 Td (warm) Tj ET';
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 40 40] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets = objects.map((object, i) => {
-    const offset = body.length;
-    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
-    return offset;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) body += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(body);
-}
-
-await run({ kind: 'page', key: 'warm-up', data: warmUpPdf(), page: 0 }).catch(() => {});
 port.postMessage({ ready: true } satisfies PoolReply<PdfResult>);

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { RememberingJob, RememberingResult } from '../testing/remembering-worker';
-import { TimedWorkerPool, WorkerTimeout } from './timed-worker-pool';
+import { type PoolLimits, TimedWorkerPool, WorkerTimeout } from './timed-worker-pool';
 
 const script = new URL('../testing/remembering-worker.ts', import.meta.url);
 
-function pool() {
-  const threads = new TimedWorkerPool<RememberingJob, RememberingResult>(script, 2, 64);
+function pool(limits: Partial<PoolLimits> = {}) {
+  const threads = new TimedWorkerPool<RememberingJob, RememberingResult>(script, {
+    size: 2,
+    memoryMb: 64,
+    patienceMs: 60_000,
+    maxThreads: 2,
+    idleMs: 60_000,
+    ...limits,
+  });
   const run = (key: string, waitMs = 0, timeoutMs = 10_000) =>
     threads.run({ key, waitMs }, [], timeoutMs, key);
   return { threads, run };
@@ -51,5 +58,35 @@ describe('TimedWorkerPool affinity', () => {
     const after = await run('a');
     expect(after.held).toBe(false);
     expect(after.thread).not.toBe(first.thread);
+  });
+});
+
+describe('TimedWorkerPool threads on demand', () => {
+  it('starts no thread before the first job, and ends one left idle', async () => {
+    const { threads, run } = pool({ idleMs: 100 });
+    expect(threads.threadCount).toBe(0);
+    await run('a');
+    expect(threads.threadCount).toBe(1);
+    await expect.poll(() => threads.threadCount, { timeout: 5000 }).toBe(0);
+    expect((await run('a')).held).toBe(false);
+  });
+
+  it('a job past the patience leaves its place, so the next job gets a thread of its own', async () => {
+    const { threads, run } = pool({ size: 1, patienceMs: 100, maxThreads: 2 });
+    const order: string[] = [];
+    const slow = run('slow', 3000).then(() => order.push('slow'));
+    const quick = run('quick').then(() => order.push('quick'));
+    await Promise.all([slow, quick]);
+    expect(order).toEqual(['quick', 'slow']);
+    expect(threads.threadCount).toBe(2);
+  });
+
+  it('never runs more than its most threads, slow ones included', async () => {
+    const { threads, run } = pool({ size: 1, patienceMs: 100, maxThreads: 2 });
+    const order: string[] = [];
+    const jobs = ['a', 'b', 'c'].map((key, i) => run(key, i < 2 ? 1500 : 0).then(() => order.push(key)));
+    await Promise.all(jobs);
+    expect(order.indexOf('c')).toBeGreaterThan(0);
+    expect(threads.threadCount).toBe(2);
   });
 });

@@ -37,15 +37,34 @@ interface PoolThread<J, R> {
   ready: boolean;
   current: QueuedJob<J, R> | null;
   timer: NodeJS.Timeout | null;
+  /** Set once its job has run past the pool's patience: it no longer holds a place in the pool. */
+  slow: boolean;
+  slowTimer: NodeJS.Timeout | null;
+  idleTimer: NodeJS.Timeout | null;
   /** The affinity of the last job it was given: what it may still hold. */
   affinity: string | null;
   lastUsed: number;
 }
 
+export interface PoolLimits {
+  /** Threads running at once for jobs that take an ordinary time. */
+  size: number;
+  /** Old-generation heap of each thread. */
+  memoryMb: number;
+  /** A job running longer than this stops counting against `size`, so the jobs behind it get a thread. */
+  patienceMs: number;
+  /** Threads at most, slow ones included. */
+  maxThreads: number;
+  /** A thread left without work this long ends, giving back its memory. */
+  idleMs: number;
+}
+
 /**
  * Threads that each run one job at a time under a time limit. A job past its limit, or one that
  * runs its thread out of memory, ends its thread, which is all that can stop code that never yields;
- * the next job starts a fresh one. Jobs wait in arrival order while every thread is busy.
+ * the next job starts a fresh one. Jobs wait in arrival order while every thread is busy. Threads
+ * start when jobs come and end when left idle; one slow job (a hostile file, say) does not hold the
+ * others back, as a job past the pool's patience leaves its place to a new thread.
  *
  * A job may name an affinity (such as the file it reads): it then waits for the thread that last ran
  * a job of that affinity, which may still hold what that job left, rather than taking another.
@@ -57,13 +76,12 @@ export class TimedWorkerPool<J, R> {
 
   constructor(
     private readonly script: URL,
-    private readonly size: number,
-    private readonly memoryMb: number,
+    private readonly limits: PoolLimits,
   ) {}
 
-  /** Starts a thread ahead of the first job, when none is running, so that job does not wait for it. */
-  warm(): void {
-    if (this.threads.size === 0) this.spawn();
+  /** How many threads are running, idle ones included. */
+  get threadCount(): number {
+    return this.threads.size;
   }
 
   /** Whether a thread ran the last job of this affinity and is still there. */
@@ -94,7 +112,13 @@ export class TimedWorkerPool<J, R> {
       i++;
     }
     const starting = [...this.threads].filter((thread) => !thread.ready).length;
-    if (unplaced > starting && this.threads.size < this.size) this.spawn();
+    if (unplaced > starting && this.hasRoom()) this.spawn();
+  }
+
+  /** Whether another thread may start: slow jobs leave their place, up to the most threads allowed. */
+  private hasRoom(): boolean {
+    const slow = [...this.threads].filter((thread) => thread.slow).length;
+    return this.threads.size - slow < this.limits.size && this.threads.size < this.limits.maxThreads;
   }
 
   private holderOf(queued: QueuedJob<J, R>): PoolThread<J, R> | undefined {
@@ -116,7 +140,7 @@ export class TimedWorkerPool<J, R> {
       (best, thread) => (best === undefined || thread.lastUsed < best.lastUsed ? thread : best),
       undefined,
     );
-    if (oldest !== undefined && this.threads.size < this.size) this.spawn();
+    if (oldest !== undefined && this.hasRoom()) this.spawn();
     return oldest;
   }
 
@@ -125,20 +149,29 @@ export class TimedWorkerPool<J, R> {
     thread.affinity = queued.affinity;
     thread.lastUsed = ++this.uses;
     thread.worker.ref();
+    if (thread.idleTimer !== null) clearTimeout(thread.idleTimer);
+    thread.idleTimer = null;
     thread.timer = setTimeout(() => this.fail(thread, new WorkerTimeout()), queued.timeoutMs);
+    thread.slowTimer = setTimeout(() => {
+      thread.slow = true;
+      this.pump();
+    }, this.limits.patienceMs);
     thread.worker.postMessage(queued.job, queued.transfer);
   }
 
   private spawn(): void {
     const worker = new Worker(new URL('../typescript-worker.mjs', import.meta.url), {
       workerData: { script: this.script.href },
-      resourceLimits: { maxOldGenerationSizeMb: this.memoryMb },
+      resourceLimits: { maxOldGenerationSizeMb: this.limits.memoryMb },
     });
     const thread: PoolThread<J, R> = {
       worker,
       ready: false,
       current: null,
       timer: null,
+      slow: false,
+      slowTimer: null,
+      idleTimer: null,
       affinity: null,
       lastUsed: 0,
     };
@@ -148,6 +181,7 @@ export class TimedWorkerPool<J, R> {
         thread.ready = true;
         worker.unref();
         this.pump();
+        if (thread.current === null) this.retireWhenIdle(thread);
         return;
       }
       const finished = thread.current;
@@ -156,6 +190,7 @@ export class TimedWorkerPool<J, R> {
       if (reply.ok) finished.resolve(reply.result);
       else finished.reject(new WorkerFailure(reply.code, reply.message));
       this.pump();
+      if (thread.current === null) this.retireWhenIdle(thread);
     });
     const stopped = (error: Error) => this.fail(thread, error);
     worker.on('error', stopped);
@@ -176,9 +211,22 @@ export class TimedWorkerPool<J, R> {
   }
 
   private settle(thread: PoolThread<J, R>): void {
-    if (thread.timer !== null) clearTimeout(thread.timer);
+    for (const timer of [thread.timer, thread.slowTimer, thread.idleTimer])
+      if (timer !== null) clearTimeout(timer);
     thread.timer = null;
+    thread.slowTimer = null;
+    thread.idleTimer = null;
+    thread.slow = false;
     thread.current = null;
     thread.worker.unref();
+  }
+
+  /** Ends the thread once it has had no job for the pool's idle time. */
+  private retireWhenIdle(thread: PoolThread<J, R>): void {
+    thread.idleTimer = setTimeout(() => {
+      if (thread.current !== null || !this.threads.delete(thread)) return;
+      void thread.worker.terminate();
+    }, this.limits.idleMs);
+    thread.idleTimer.unref();
   }
 }

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageMap, MethodChannel } from '../../../src/platform/channels';
-import { pdfFromObjects } from '../testing/numbered-pdf';
+import { nestedFormsPdf } from '../testing/nested-forms-pdf';
 import { startTestHost, type TestHost } from '../testing/test-host';
 
 const run = promisify(execFile);
@@ -83,29 +83,3 @@ describe('a PDF that takes too long to render', () => {
     expect(await storage.invokeMethod('pdfInfo', doc('/quick.pdf'))).toEqual({ pageCount: 1 });
   });
 });
-
-/**
- * One page drawing a form that draws the next form four times, `levels` deep: a few hundred bytes
- * that take a renderer 4^levels drawings.
- */
-function nestedFormsPdf(levels: number): Buffer {
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 200 200] /Contents 4 0 R /Resources << /XObject << /X 5 0 R >> >> >>',
-  ];
-  const stream = (dict: string, body: string) =>
-    `<< ${dict} /Length ${body.length} >>\nstream\n${body}\nendstream`;
-  objects.push(stream('', '/X Do'));
-  for (let i = 0; i < levels; i++) {
-    const last = i === levels - 1;
-    const resources = last ? '' : `/Resources << /XObject << /X ${6 + i} 0 R >> >>`;
-    objects.push(
-      stream(
-        `/Type /XObject /Subtype /Form /BBox [0 0 200 200] ${resources}`,
-        last ? '0 0 m 1 1 l S' : '/X Do '.repeat(4),
-      ),
-    );
-  }
-  return pdfFromObjects(objects);
-}

@@ -32,7 +32,7 @@ afterAll(() => rm(base, { recursive: true, force: true }));
 
 it('lists through its threads, each reply to its own call, big folders split and joined in order', async () => {
   const pool = new FolderListingPool(2);
-  expect(await pool.started).toBe(2);
+  expect(await pool.grow(2)).toBe(2);
   const ids = Array.from({ length: 12 }, (_, f) => `/f${f}`);
   const replies = await Promise.all(ids.map((id) => pool.list(request(id))));
   replies.forEach((reply, f) => {
@@ -44,4 +44,17 @@ it('lists through its threads, each reply to its own call, big folders split and
   expect(big).toHaveLength(2500);
   await expect(pool.list(request('/f0/n0.txt'))).rejects.toMatchObject({ code: 'not_found' });
   await expect(pool.list(request('/../etc'))).rejects.toMatchObject({ code: 'permission_denied' });
+});
+
+it('starts no thread before the first listing, more while all are busy, and ends those left idle', async () => {
+  const pool = new FolderListingPool(3, 100);
+  expect(pool.threadCount).toBe(0);
+  // Listed here while the first thread starts.
+  expect(decodeMessage(await pool.list(request('/f3')))).toEqual(entryMaps(openFolder(request('/f3'))));
+  expect(pool.threadCount).toBe(1);
+  await pool.grow(1);
+  await Promise.all(Array.from({ length: 6 }, (_, f) => pool.list(request(`/f${f}`))));
+  expect(pool.threadCount).toBeGreaterThan(1);
+  await expect.poll(() => pool.threadCount, { timeout: 5000 }).toBe(0);
+  expect(decodeMessage(await pool.list(request('/f2')))).toEqual(entryMaps(openFolder(request('/f2'))));
 });

@@ -22,31 +22,44 @@ interface PendingJob {
 interface ListingThread {
   worker: Worker;
   ready: boolean;
+  up: Promise<boolean>;
   pending: Map<number, PendingJob>;
+  idleTimer: NodeJS.Timeout | null;
 }
 
 /**
  * Worker threads that list folders and pack the replies, so a deep scan stats many folders at once
- * and the main thread only routes bytes. Until a thread is up (or if none is), folders are listed
- * on the main thread.
+ * and the main thread only routes bytes. Threads start as listings come: one for the first, more
+ * while every thread has work or a big folder is met; each ends after a while without work. Until
+ * a thread is up (or if none is), folders are listed on the main thread.
  */
 export class FolderListingPool {
   private readonly threads: ListingThread[] = [];
   private nextId = 0;
-  /** How many threads came up, once each has come up or failed. */
-  readonly started: Promise<number>;
 
-  constructor(size: number) {
-    const starts = Array.from({ length: size }, () => this.start());
-    this.started = Promise.all(starts).then((up) => up.filter(Boolean).length);
+  constructor(
+    private readonly size: number,
+    private readonly idleMs = 30_000,
+  ) {}
+
+  /** Starts threads until there are `count` (at most the pool's size); gives how many are up then. */
+  async grow(count: number): Promise<number> {
+    while (this.threads.length < Math.min(count, this.size)) this.start();
+    const up = await Promise.all(this.threads.map((thread) => thread.up));
+    return up.filter(Boolean).length;
   }
 
   async list(request: FolderListingRequest): Promise<PackedMessage> {
-    const ready = this.threads.filter((thread) => thread.ready).length;
+    const up = this.threads.filter((thread) => thread.ready);
+    if (this.threads.length === 0 || (up.length > 0 && up.every((thread) => thread.pending.size > 0)))
+      void this.grow(this.threads.length + 1);
+    const ready = up.length;
     const opener = this.leastBusy();
     const opened = await this.run(opener, { open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
     if ('bytes' in opened) return new PackedMessage(opened.bytes);
     if (!('children' in opened)) throw new HostError('io_error', 'The folder could not be listed');
+    // A folder this big is stated on every thread: the next one met finds them up.
+    void this.grow(this.size);
     const parts = slices(opened.children, ready);
     // Every slice states through the folder's descriptor, so it stays open until the last one is done;
     // the thread that opened it closes it, as each thread keeps count of its own descriptors.
@@ -81,12 +94,14 @@ export class FolderListingPool {
     return new Promise((resolve, reject) => {
       // Only threads with work keep the process alive.
       if (chosen.pending.size === 0) chosen.worker.ref();
+      if (chosen.idleTimer !== null) clearTimeout(chosen.idleTimer);
+      chosen.idleTimer = null;
       chosen.pending.set(id, { resolve, reject });
       chosen.worker.postMessage({ id, ...job } satisfies ThreadJob);
     });
   }
 
-  private start(): Promise<boolean> {
+  private start(): void {
     let settle: (up: boolean) => void = () => {};
     const up = new Promise<boolean>((resolve) => {
       settle = resolve;
@@ -94,17 +109,21 @@ export class FolderListingPool {
     const worker = new Worker(new URL('../../typescript-worker.mjs', import.meta.url), {
       workerData: { script: new URL('./folder-listing-worker.ts', import.meta.url).href },
     });
-    const thread: ListingThread = { worker, ready: false, pending: new Map() };
+    const thread: ListingThread = { worker, ready: false, up, pending: new Map(), idleTimer: null };
     worker.on('message', (reply: ThreadReply) => {
       if ('ready' in reply) {
         thread.ready = true;
         settle(true);
+        this.retireWhenIdle(thread);
         return;
       }
       const pending = thread.pending.get(reply.id);
       if (pending === undefined) return;
       thread.pending.delete(reply.id);
-      if (thread.pending.size === 0) worker.unref();
+      if (thread.pending.size === 0) {
+        worker.unref();
+        this.retireWhenIdle(thread);
+      }
       if (!reply.ok) pending.reject(new HostError(reply.code, reply.message));
       else pending.resolve(reply.result);
     });
@@ -122,7 +141,23 @@ export class FolderListingPool {
     // After the listeners, which hold the thread's port open; only threads with work keep the host alive.
     worker.unref();
     this.threads.push(thread);
-    return up;
+  }
+
+  /** Ends the thread once it has had no work for the pool's idle time. */
+  private retireWhenIdle(thread: ListingThread): void {
+    if (thread.idleTimer !== null) clearTimeout(thread.idleTimer);
+    thread.idleTimer = setTimeout(() => {
+      const index = this.threads.indexOf(thread);
+      if (thread.pending.size > 0 || index < 0) return;
+      this.threads.splice(index, 1);
+      void thread.worker.terminate();
+    }, this.idleMs);
+    thread.idleTimer.unref();
+  }
+
+  /** How many threads are running or starting. */
+  get threadCount(): number {
+    return this.threads.length;
   }
 }
 
@@ -143,8 +178,8 @@ function slices(children: FolderChildren, count: number): FolderChildren[] {
 let shared: FolderListingPool | undefined;
 
 /**
- * The host's one pool, started on first use. A deep scan lists tens of thousands of folders, stating
- * every child of each, so up to six; a thread or two is left to the main thread and the page.
+ * The host's one pool. A deep scan lists tens of thousands of folders, stating every child of each,
+ * so up to six threads; a thread or two is left to the main thread and the page.
  */
 export function folderListingPool(): FolderListingPool {
   shared ??= new FolderListingPool(Math.max(1, Math.min(availableParallelism() - 2, 6)));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { testEntry } from '../../home/testing/test-entry';
@@ -8,6 +8,20 @@ import { type PreviewHarness, showPreview } from '../testing/preview-harness';
 import { setUpPreviewTests } from '../testing/preview-test-setup';
 
 setUpPreviewTests({ english: true });
+
+/** The test DOM decodes no pictures: this one takes anything that starts as a PNG does, and counts what is given back. */
+const pictures = { open: 0, closed: 0 };
+beforeAll(() => {
+  globalThis.createImageBitmap = (async (blob: Blob) => {
+    const head = new Uint8Array(await blob.arrayBuffer()).subarray(0, 4);
+    if (head.join() !== png.join()) throw new DOMException('not a picture', 'InvalidStateError');
+    pictures.open++;
+    return { width: 1190, height: 1684, close: () => pictures.closed++ };
+  }) as unknown as typeof createImageBitmap;
+});
+afterAll(() => {
+  Reflect.deleteProperty(globalThis, 'createImageBitmap');
+});
 
 const paper = testEntry({ name: 'paper.pdf' });
 const png = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
@@ -68,7 +82,7 @@ describe('PdfPreviewView', () => {
     await turn(harness, 'ArrowRight', 20);
     expect(pageLine()).toBe('Page 21 of 200');
     expect(shownPages()).toEqual([20]);
-    expect(document.querySelectorAll('img')).toHaveLength(1);
+    expect(screen.getAllByRole('img')).toHaveLength(1);
     // Going back to a page dropped from the six kept asks the host again.
     await turn(harness, 'ArrowLeft', 7);
     expect(asked(harness).slice(-1)).toEqual([13]);
@@ -144,6 +158,44 @@ describe('PdfPreviewView', () => {
     await turn(harness, 'ArrowLeft');
     expect(screen.getByRole('img', { name: 'Page 1 of 2' })).toBeTruthy();
     expect(asked(harness)).toEqual([0, 1, 0]);
+  });
+
+  it('holding an arrow key through pages renders where the user stops, not the pages passed over', async () => {
+    const answers: (() => void)[] = [];
+    const harness = await open(
+      () => ({ pageCount: 324 }),
+      () => new Promise((resolve) => answers.push(() => resolve(png))),
+    );
+    for (let i = 0; i < 30; i++) fireEvent.keyDown(pager(), { key: 'ArrowRight' });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 31 of 324');
+    expect(asked(harness)).toEqual([0]);
+    answers.shift()?.();
+    await harness.settle(20);
+    expect(asked(harness)).toEqual([0, 30]);
+    answers.shift()?.();
+    await harness.settle(20);
+    expect(screen.getByRole('img', { name: 'Page 31 of 324' })).toBeTruthy();
+    expect(asked(harness)).toEqual([0, 30]);
+  });
+
+  it('a page whose bytes are no picture says it cannot be rendered', async () => {
+    await open(
+      () => ({ pageCount: 1 }),
+      () => Uint8Array.of(1, 2, 3, 4),
+    );
+    expect(screen.getByText("This page can't be rendered")).toBeTruthy();
+  });
+
+  it('gives back the picture of each page that leaves the screen, and all of them on closing', async () => {
+    const before = { ...pictures };
+    const harness = await open(() => ({ pageCount: 20 }));
+    await turn(harness, 'ArrowRight', 5);
+    await harness.settle(300);
+    expect(pictures.open - before.open).toBe(6);
+    expect(pictures.closed - before.closed).toBe(5);
+    cleanup();
+    expect(pictures.closed - before.closed).toBe(6);
   });
 
   it('zooms with Ctrl and the wheel up to eight times, and pans instead of turning while zoomed', async () => {

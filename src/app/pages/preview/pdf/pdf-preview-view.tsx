@@ -51,19 +51,27 @@ function PdfPages({
   requests: PdfPageRequests;
 }) {
   const l10n = useAppLocalizations();
-  const [index, setIndex] = useState(0);
+  // The page shown before the last turn: while it slides away it is not drawn, so flying through
+  // pages renders only where the user stops; a neighbour dragged into view is drawn.
+  const [{ index, left }, setTurn] = useState({ index: 0, left: -1 });
   const show = useCallback(
     (page: number) => {
       requests.revisit(page);
-      setIndex(page);
+      setTurn((turn) => ({ index: page, left: turn.index }));
     },
     [requests],
   );
   const renderPage = useCallback(
     (page: number, zoom: PageZoom) => (
-      <PdfPageView request={requests.request(page)} zoom={zoom} label={l10n.pdfPageOf(page + 1, count)} />
+      <PdfPageView
+        requests={requests}
+        page={page}
+        draw={page === index || page !== left}
+        zoom={zoom}
+        label={l10n.pdfPageOf(page + 1, count)}
+      />
     ),
-    [requests, l10n, count],
+    [requests, l10n, count, index, left],
   );
   return (
     <>
