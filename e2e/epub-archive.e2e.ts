@@ -57,6 +57,7 @@ beforeAll(async () => {
       .png()
       .toBuffer();
     await writeFile(path.join(tree, 'pics', 'photo.png'), png);
+    await writeFile(path.join(phone, 'photo.png'), png);
     await writeFile(path.join(phone, 'book.epub'), book());
     run('zip', ['-q', '-r', path.join(phone, 'files.zip'), 'docs', 'pics'], { cwd: tree });
     const tar = run('tar', ['--create', '--file=-', 'docs', 'pics'], { cwd: tree });
@@ -138,6 +139,43 @@ describe('the EPUB reader from the home screen', () => {
     expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
     expect(page.url()).toContain(temp.host.origin);
     await back();
+  });
+});
+
+describe("the browser's Back over a preview's overlays", () => {
+  it('closes the contents sheet, an entry dialog or the image info, and leaves the preview only after', async () => {
+    await open('book.epub');
+    await preview().getByRole('button', { name: 'Contents' }).click();
+    await page.getByRole('dialog', { name: 'Contents' }).getByRole('button', { name: 'Second part' }).click();
+    await expect.poll(() => status().textContent()).toBe('Chapter 2 of 3 · Second part');
+    await preview().getByRole('button', { name: 'Contents' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Contents' });
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await status().textContent()).toBe('Chapter 2 of 3 · Second part');
+    expect(page.url()).toContain('/preview');
+    await back();
+
+    await open('files.zip');
+    await preview().getByRole('button', { name: 'docs' }).click();
+    const dialog = await entryDialog('中文.txt');
+    await dialog.waitFor();
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await preview().getByText('docs/', { exact: true }).waitFor();
+    await back();
+
+    await open('photo.png');
+    await preview().getByRole('button', { name: 'Image info' }).click();
+    const info = page.getByRole('dialog', { name: 'Image info' });
+    await info.waitFor();
+    await page.goBack();
+    await info.waitFor({ state: 'detached' });
+    await preview().getByTestId('zoom-area').waitFor();
+    await page.goBack();
+    await preview().waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
   });
 });
 

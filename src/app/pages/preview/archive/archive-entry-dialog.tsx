@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { EntryContent } from '../../../preview/archive/entry-content';
 import { BitmapCanvas, screenDecodeSize } from '../image/bitmap-canvas';
@@ -104,6 +105,7 @@ export function ArchiveEntryDialog({
   onClose: () => void;
 }) {
   const l10n = useAppLocalizations();
+  useBackLayer(onClose);
   return (
     <Dialog open onClose={onClose} fullWidth maxWidth="md" aria-labelledby="archive-entry-title">
       <DialogTitle

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { AppLocalizations } from '../../../../l10n/app-localizations';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import type { DialogHost } from '../../shared/dialog-host';
 
 interface ConfirmTexts {
@@ -15,6 +16,7 @@ interface ConfirmTexts {
 }
 
 function ConfirmDialog({ texts, onClose }: { texts: ConfirmTexts; onClose: (go: boolean) => void }) {
+  useBackLayer(() => onClose(false));
   return (
     <Dialog open onClose={() => onClose(false)} maxWidth="xs" fullWidth>
       <DialogTitle>{texts.title}</DialogTitle>

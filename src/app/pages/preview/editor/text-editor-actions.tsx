@@ -13,6 +13,7 @@ import {
 } from '@tabler/icons-react';
 import { type ReactNode, useState } from 'react';
 import { useRouter } from '../../../../platform/navigation/router-view';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
@@ -52,6 +53,7 @@ export function TextEditorActions({ entry, state }: { entry: StorageEntry; state
   const content = useSignalValue(state.content);
   const editing = entry.canWrite && content?.truncated !== true;
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useBackLayer(() => setMenuAnchor(null), menuAnchor !== null);
   const choose = (item: EditorMenu) => {
     setMenuAnchor(null);
     if (item === 'revert') void state.revert();

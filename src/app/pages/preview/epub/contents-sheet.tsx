@@ -3,6 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import type { EpubChapter } from '../../../preview/epub/epub-book';
 import { themeRole } from '../../shared/theme-role';
 
@@ -27,6 +28,7 @@ export function ContentsSheet({
   label: string;
   onClose: (index: number | null) => void;
 }) {
+  useBackLayer(() => onClose(null), open);
   return (
     <SwipeableDrawer
       anchor="bottom"

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { categoryLabel } from '../../../file-type/category-label';
 import { fileCategoryFor } from '../../../file-type/file-category';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
@@ -32,6 +33,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
 /** Name, type, size and modification time of the image, each selectable. */
 export function ImageInfoDialog({ entry, onClose }: { entry: StorageEntry; onClose: () => void }) {
   const l10n = useAppLocalizations();
+  useBackLayer(onClose);
   const category = fileCategoryFor(entry.name, { isDirectory: entry.isDirectory, mimeType: entry.mimeType });
   const modified =
     entry.lastModified === null ? l10n.previewTimeUnknown : formatEntryTime(entry.lastModified);
