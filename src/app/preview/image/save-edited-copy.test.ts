@@ -55,20 +55,22 @@ describe('saveEditedCopy', () => {
   });
 
   it.each([
-    ['the deletion works', false],
-    ['the deletion fails too', true],
-  ])(
-    'a failed write is what is reported when %s, and no empty file is left when it can be helped',
-    async (_, deleteFails) => {
-      const failure = new PlatformException('permission_denied', 'read-only');
-      const { storage, files } = storageOver(['cat.png'], { writeFails: failure, deleteFails });
-      await expect(
-        saveEditedCopy(storage.service, testEntry({ name: 'cat.png' }), folder, new Uint8Array([1])),
-      ).rejects.toBe(failure);
-      expect(storage.count('deleteEntry')).toBe(1);
-      expect([...files.keys()]).toEqual(deleteFails ? ['cat.png', 'cat_edited.png'] : ['cat.png']);
-    },
-  );
+    ['the write, when the deletion works', false],
+    ['the deletion, when it fails too', true],
+  ])('a failed write reports %s, and leaves no empty file when it can be helped', async (_, deleteFails) => {
+    const failure = new PlatformException('permission_denied', 'read-only');
+    const { storage, files } = storageOver(['cat.png'], { writeFails: failure, deleteFails });
+    const saving = saveEditedCopy(
+      storage.service,
+      testEntry({ name: 'cat.png' }),
+      folder,
+      new Uint8Array([1]),
+    );
+    if (deleteFails) await expect(saving).rejects.toMatchObject({ code: 'io_error', message: 'busy' });
+    else await expect(saving).rejects.toBe(failure);
+    expect(storage.count('deleteEntry')).toBe(1);
+    expect([...files.keys()]).toEqual(deleteFails ? ['cat.png', 'cat_edited.png'] : ['cat.png']);
+  });
 
   it.each(['listChildren', 'createFile'])('a failure of %s writes nothing', async (method) => {
     const { storage } = storageOver([]);

@@ -5,8 +5,9 @@ import { imageOutputExtension, imageOutputFormatFor } from './image-output-forma
 
 /**
  * Saves the edited bytes as a new file beside nothing it could replace, and gives the name the
- * storage actually gave it. A file created but not written is deleted again, and the write's own
- * failure is the one passed on.
+ * storage actually gave it. A file created but not written is deleted again and the write's failure
+ * passed on; when that deletion fails too, its failure is the one passed on, since an empty file is
+ * then left in the folder and the user must hear of it.
  */
 export async function saveEditedCopy(
   storage: StorageGateway,
@@ -20,7 +21,7 @@ export async function saveEditedCopy(
   try {
     await storage.writeDocument(created, bytes);
   } catch (failure) {
-    await storage.deleteEntry(created).catch(() => {});
+    await storage.deleteEntry(created);
     throw failure;
   }
   return created.name;
