@@ -44,6 +44,21 @@ async function openEditor(name: string): Promise<void> {
 }
 
 describe('the text editor opened from the home screen', () => {
+  it('an editor whose code cannot be fetched shows the error view, and Retry brings it', async () => {
+    // The first editor of the page, so its code has not been fetched before.
+    const editorCode = /code-editor-view-[^/]*\.js$/;
+    await page.route(editorCode, (route) => route.abort());
+    await page.getByTestId('folder-list').getByText('draft.txt', { exact: true }).click();
+    const alert = editor().getByRole('alert');
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain("The editor couldn't be loaded");
+    await page.unroute(editorCode);
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await editor().locator('.cm-line', { hasText: 'keep me' }).waitFor();
+    await editor().getByRole('button', { name: 'Back' }).click();
+    await editor().waitFor({ state: 'detached' });
+  });
+
   it('saves a GBK file with CRLF endings in GBK with CRLF endings', async () => {
     await openEditor('chinese.txt');
     await editor().locator('.cm-line', { hasText: '第二行' }).waitFor();

@@ -26,6 +26,7 @@ export interface EditorMessages {
   editorChangedReload: string;
   editorChangedOverwrite: string;
   editorReadOnly: string;
+  editorViewFailed: string;
 }
 
 export const editorMessagesZh: EditorMessages = {
@@ -57,6 +58,7 @@ export const editorMessagesZh: EditorMessages = {
   editorChangedReload: '重新载入',
   editorChangedOverwrite: '覆盖',
   editorReadOnly: '此文件为只读，无法保存',
+  editorViewFailed: '编辑器未能加载，请检查连接后重试',
 };
 
 export const editorMessagesEn: EditorMessages = {
@@ -88,4 +90,5 @@ export const editorMessagesEn: EditorMessages = {
   editorChangedReload: 'Reload',
   editorChangedOverwrite: 'Overwrite',
   editorReadOnly: "This file is read-only and can't be saved",
+  editorViewFailed: "The editor couldn't be loaded; check the connection and retry",
 };

@@ -14,6 +14,8 @@ export interface CodeEditorHostConfig {
   readonly onController: (controller: CodeEditorController) => void;
   /** Called on each change notice from the native editor. */
   readonly onChanged: () => void;
+  /** Called when the native editor cannot be made, its code having failed to load. */
+  readonly onViewFailed?: () => void;
 }
 
 /** Makes the editor view for a config; the router hands the editor page the real one. */

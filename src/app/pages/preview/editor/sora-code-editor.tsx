@@ -62,6 +62,7 @@ export function SoraCodeEditor({ config }: { config: CodeEditorHostConfig }) {
       creationParams={codeEditorCreationParams(config)}
       layoutDirection="ltr"
       onCreated={onCreated}
+      onFailed={() => current.current.onViewFailed?.()}
     />
   );
 }

@@ -36,6 +36,7 @@ export class TextEditorState {
   private readonly controllerValue = signal<CodeEditorController | null>(null);
   private readonly dirtyValue = signal(false);
   private readonly savingValue = signal(false);
+  private readonly viewFailedValue = signal(false);
   private savedText: string | null = null;
   private applyingText = false;
   private lossy = false;
@@ -51,6 +52,8 @@ export class TextEditorState {
   readonly controller: ReadonlySignal<CodeEditorController | null> = this.controllerValue;
   readonly dirty: ReadonlySignal<boolean> = this.dirtyValue;
   readonly saving: ReadonlySignal<boolean> = this.savingValue;
+  /** The editor's view could not be made; loading again makes a new one. */
+  readonly viewFailed: ReadonlySignal<boolean> = this.viewFailedValue;
 
   constructor(private readonly options: TextEditorStateOptions) {}
 
@@ -58,6 +61,7 @@ export class TextEditorState {
     const run = ++this.loads;
     this.loadingValue.value = true;
     this.errorValue.value = null;
+    this.viewFailedValue.value = false;
     this.dirtyValue.value = false;
     this.contentValue.value = null;
     this.savedText = null;
@@ -90,6 +94,10 @@ export class TextEditorState {
     } finally {
       this.applyingText = false;
     }
+  };
+
+  readonly onViewFailed = (): void => {
+    if (this.options.mounted()) this.viewFailedValue.value = true;
   };
 
   readonly onChanged = (): void => {

@@ -260,6 +260,20 @@ describe('TextEditorView saving', () => {
   });
 });
 
+describe('TextEditorView when the editor cannot be made', () => {
+  it('shows the error view, and Retry makes the editor again with the text', async () => {
+    const editor = new FakeCodeEditor();
+    editor.failingViews = 1;
+    const harness = await showEditor(notes, { bytes: utf8('hello') }, { editor });
+    expect(page().getByRole('alert').textContent).toContain("The editor couldn't be loaded");
+    expect(enabled('Save')).toBe(false);
+    fireEvent.click(within(page().getByRole('alert')).getByRole('button', { name: 'Retry' }));
+    await harness.settle();
+    expect(page().queryByRole('alert')).toBeNull();
+    expect(harness.editor.text).toBe('hello');
+  });
+});
+
 describe('TextEditorView leaving', () => {
   it('closes at once on Back while clean', async () => {
     const harness = await showEditor(notes, { bytes: utf8('x') });

@@ -46,6 +46,7 @@ function useEditorConfig(entry: StorageEntry, state: TextEditorState): CodeEdito
       autoIndent,
       onController: (controller) => void state.onController(controller),
       onChanged: state.onChanged,
+      onViewFailed: state.onViewFailed,
     }),
     [editable, dark, fontSize, wrap, lineNumbers, tabWidth, autoIndent, state],
   );
@@ -63,13 +64,15 @@ function EditorBody({
   const loading = useSignalValue(state.loading);
   const error = useSignalValue(state.error);
   const content = useSignalValue(state.content);
+  const viewFailed = useSignalValue(state.viewFailed);
+  const l10n = useAppLocalizations();
   const config = useEditorConfig(entry, state);
   if (loading) return <CentredProgress />;
-  if (error !== null) {
+  if (error !== null || viewFailed) {
     return (
       <PreviewErrorView
         entry={entry}
-        message={error}
+        message={error ?? l10n.editorViewFailed}
         onRetry={() => void state.load()}
         icon={<IconAlertCircle size={56} />}
       />

@@ -38,6 +38,8 @@ export class FakeCodeEditor implements CodeEditorController {
   holdSetText: Held<void> | null = null;
   holdGetText: Held<void> | null = null;
   failSetText = false;
+  /** The editor views still to fail as a view whose code could not be loaded. */
+  failingViews = 0;
 
   async setText(text: string): Promise<void> {
     this.setTexts.push(text);
@@ -72,7 +74,11 @@ function FakeEditorView({
 }) {
   configs.push(config);
   useEffect(() => {
-    configs.at(-1)?.onController(editor);
+    const latest = configs.at(-1);
+    if (editor.failingViews > 0) {
+      editor.failingViews--;
+      latest?.onViewFailed?.();
+    } else latest?.onController(editor);
   }, [configs, editor]);
   return <div data-testid="editor" data-editable={String(config.editable)} />;
 }
