@@ -6,6 +6,7 @@ import type { StorageEntry } from '../models/storage-entry';
 import { HomeView } from '../pages/home/home-view';
 import { FilePreviewPage } from '../pages/preview/file-preview-page';
 import { LazyImageEditorView } from '../pages/preview/image/lazy-image-editor-view';
+import { PreviewErrorBoundary } from '../pages/preview/preview-error-boundary';
 import { CentredProgress } from '../pages/preview/shared/centred-progress';
 import { LazyVideoEditorView } from '../pages/preview/video-editor/lazy-video-editor-view';
 import {
@@ -32,20 +33,30 @@ const routes: readonly RouteDefinition[] = [
   {
     path: '/preview/edit',
     build: (entry) => (
-      <Suspense fallback={<CentredProgress />}>
-        <TextEditorPage entry={entry as StorageEntry} />
-      </Suspense>
+      <PreviewErrorBoundary entry={entry as StorageEntry}>
+        <Suspense fallback={<CentredProgress />}>
+          <TextEditorPage entry={entry as StorageEntry} />
+        </Suspense>
+      </PreviewErrorBoundary>
     ),
     redirect: requireEntryExtra,
   },
   {
     path: '/preview/edit-image',
-    build: (args) => <LazyImageEditorView args={args as MediaEditorArgs} editorBuilder={buildImageEditor} />,
+    build: (args) => (
+      <PreviewErrorBoundary entry={(args as MediaEditorArgs).entry}>
+        <LazyImageEditorView args={args as MediaEditorArgs} editorBuilder={buildImageEditor} />
+      </PreviewErrorBoundary>
+    ),
     redirect: requireMediaEditorArgs,
   },
   {
     path: '/preview/edit-video',
-    build: (args) => <LazyVideoEditorView args={args as MediaEditorArgs} editorBuilder={buildVideoEditor} />,
+    build: (args) => (
+      <PreviewErrorBoundary entry={(args as MediaEditorArgs).entry}>
+        <LazyVideoEditorView args={args as MediaEditorArgs} editorBuilder={buildVideoEditor} />
+      </PreviewErrorBoundary>
+    ),
     redirect: requireMediaEditorArgs,
   },
   { path: '/settings', build: () => <LazySettingsView /> },
