@@ -58,13 +58,16 @@ const crumbs = () =>
   page.getByRole('navigation', { name: 'breadcrumbs' }).getByRole('button').allInnerTexts();
 const sheets = () => page.getByRole('menu').count();
 
-/** A finger held on the element's centre through the browser's own touch input. */
-async function holdFinger(name: string, ms: number, during?: () => Promise<void>): Promise<void> {
+/**
+ * A finger held on the row's centre through the browser's own touch input, lifted once the
+ * long press has opened its sheet.
+ */
+async function holdFinger(name: string, during?: () => Promise<void>): Promise<void> {
   const point = await touchPoint(row(page, name));
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await during?.();
-  await page.waitForTimeout(ms);
+  await page.getByRole('menu').first().waitFor();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -119,12 +122,12 @@ describe('the home screen on a phone', () => {
   });
 
   it('a long press opens one sheet, also when the browser sends its own context menu first', async () => {
-    await holdFinger('d001', 800);
+    await holdFinger('d001');
     await sheetShown();
     expect(await sheets()).toBe(1);
     expect(await page.getByRole('dialog', { name: 'File details' }).count()).toBe(0);
     await closeSheet();
-    await holdFinger('d002', 800, () => row(page, 'd002').dispatchEvent('contextmenu'));
+    await holdFinger('d002', () => row(page, 'd002').dispatchEvent('contextmenu'));
     await sheetShown();
     expect(await sheets()).toBe(1);
     await closeSheet();
