@@ -10,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     testTimeout: 20000,
+    setupFiles: ['./vitest.setup.ts'],
   },
 });
