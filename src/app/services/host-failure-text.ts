@@ -34,6 +34,8 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.hostArchiveTooManyEntries;
     case 'archive_too_large':
       return l10n.hostArchiveTooLarge;
+    case 'file_too_large':
+      return l10n.hostFileTooLarge;
     case 'pdf_protected':
       return l10n.hostPdfProtected;
     case 'pdf_invalid':

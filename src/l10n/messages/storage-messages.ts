@@ -22,6 +22,7 @@ export interface StorageMessages {
   hostMoveInvalidTarget: string;
   hostArchiveTooManyEntries: string;
   hostArchiveTooLarge: string;
+  hostFileTooLarge: string;
   hostPdfProtected: string;
   hostPdfInvalid: string;
   hostNoApp: string;
@@ -54,6 +55,7 @@ export const storageMessagesZh: StorageMessages = {
   hostMoveInvalidTarget: '不能移动到此位置',
   hostArchiveTooManyEntries: '压缩包中的条目过多',
   hostArchiveTooLarge: '压缩包解压后过大',
+  hostFileTooLarge: '文件过大，无法整个读取',
   hostPdfProtected: '此 PDF 需要密码',
   hostPdfInvalid: '无法读取此 PDF',
   hostNoApp: '没有可以打开此文件的应用',
@@ -86,6 +88,7 @@ export const storageMessagesEn: StorageMessages = {
   hostMoveInvalidTarget: 'The selection cannot be moved there',
   hostArchiveTooManyEntries: 'The archive holds too many entries',
   hostArchiveTooLarge: 'The archive is too large when expanded',
+  hostFileTooLarge: 'This file is too large to be read whole',
   hostPdfProtected: 'This PDF needs a password',
   hostPdfInvalid: 'This PDF cannot be read',
   hostNoApp: 'No app can open this file',
