@@ -19,7 +19,8 @@ beforeAll(async () => {
   host = await startHostProcess(path.join(base, 'storage'), path.join(base, 'state'));
   const granted = await host.channel('brimlock-host/folders').invokeMethod('grant', { path: '/tree' });
   rootUri = (granted as MessageMap).rootUri as string;
-});
+  // The first start may build the page.
+}, 120_000);
 afterAll(async () => {
   await host.kill();
   await rm(base, { recursive: true, force: true });
