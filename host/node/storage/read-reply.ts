@@ -1,0 +1,57 @@
+import type { FileHandle } from 'node:fs/promises';
+import type { MessageValue } from '../../../src/platform/channels';
+import { PackedMessage } from '../packed-message';
+
+// The MessagePack around a document's bytes is written by hand, so that the bytes are read straight
+// into the reply that carries them: a large read is held once, not once read and again packed.
+const binHead = (length: number) => [
+  0xc6,
+  length >>> 24,
+  (length >>> 16) & 0xff,
+  (length >>> 8) & 0xff,
+  length & 0xff,
+];
+const textHead = (text: string) => [0xa0 | text.length, ...Buffer.from(text)];
+const limitedHead = [0x82, ...textHead('bytes')];
+const truncatedKey = textHead('truncated');
+const packedTrue = 0xc3;
+const packedFalse = 0xc2;
+
+/** Reads into all of `into` from `position`, and tells how many bytes the file had for it. */
+async function readFully(content: FileHandle, into: Uint8Array, position: number): Promise<number> {
+  let filled = 0;
+  while (filled < into.length) {
+    const { bytesRead } = await content.read(into, filled, into.length - filled, position + filled);
+    if (bytesRead === 0) break;
+    filled += bytesRead;
+  }
+  return filled;
+}
+
+async function hasByteAt(content: FileHandle, position: number): Promise<boolean> {
+  return (await readFully(content, new Uint8Array(1), position)) === 1;
+}
+
+/** The whole document as the bytes of a reply; one whose length changed since `size` is read as it now is. */
+export async function wholeReadReply(content: FileHandle, size: number): Promise<MessageValue> {
+  const head = binHead(size);
+  const { reply, room } = PackedMessage.withRoom(head.length + size);
+  room.set(head);
+  const filled = await readFully(content, room.subarray(head.length), 0);
+  if (filled < size || (await hasByteAt(content, size))) return content.readFile();
+  return reply;
+}
+
+/** The first `kept` bytes of the document, and whether it holds more, as the map of a reply. */
+export async function limitedReadReply(content: FileHandle, kept: number): Promise<MessageValue> {
+  const head = [...limitedHead, ...binHead(kept)];
+  const { reply, room } = PackedMessage.withRoom(head.length + kept + truncatedKey.length + 1);
+  room.set(head);
+  const bytes = room.subarray(head.length, head.length + kept);
+  const filled = await readFully(content, bytes, 0);
+  // A document that shrank since its stat is what there is of it, packed as an ordinary value.
+  if (filled < kept) return { bytes: bytes.subarray(0, filled), truncated: false };
+  room.set(truncatedKey, head.length + kept);
+  room[room.length - 1] = (await hasByteAt(content, kept)) ? packedTrue : packedFalse;
+  return reply;
+}
