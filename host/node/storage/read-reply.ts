@@ -11,11 +11,15 @@ const binHead = (length: number) => [
   (length >>> 8) & 0xff,
   length & 0xff,
 ];
-const textHead = (text: string) => [0xa0 | text.length, ...Buffer.from(text)];
-const limitedHead = [0x82, ...textHead('bytes')];
-const truncatedKey = textHead('truncated');
-const packedTrue = 0xc3;
-const packedFalse = 0xc2;
+const keyHead = (key: string) => [0xa0 | key.length, ...Buffer.from(key)];
+const yesNo = (value: boolean) => (value ? 0xc3 : 0xc2);
+
+/** The yes/no fields a read's reply carries beside its bytes, packed one after another. */
+type ReplyFields = Record<string, boolean>;
+
+function packedFields(fields: ReplyFields): number[] {
+  return Object.entries(fields).flatMap(([key, value]) => [...keyHead(key), yesNo(value)]);
+}
 
 /** Reads into all of `into` from `position`, and tells how many bytes the file had for it. */
 async function readFully(content: FileHandle, into: Uint8Array, position: number): Promise<number> {
@@ -44,14 +48,17 @@ export async function wholeReadReply(content: FileHandle, size: number): Promise
 
 /** The first `kept` bytes of the document, and whether it holds more, as the map of a reply. */
 export async function limitedReadReply(content: FileHandle, kept: number): Promise<MessageValue> {
-  const head = [...limitedHead, ...binHead(kept)];
-  const { reply, room } = PackedMessage.withRoom(head.length + kept + truncatedKey.length + 1);
+  const fieldsAfter = (more: boolean): ReplyFields => ({ truncated: more });
+  // The fields are packed after the bytes, once they are read; their length does not hang on them.
+  const tailLength = packedFields(fieldsAfter(false)).length;
+  const fieldCount = 1 + Object.keys(fieldsAfter(false)).length;
+  const head = [0x80 | fieldCount, ...keyHead('bytes'), ...binHead(kept)];
+  const { reply, room } = PackedMessage.withRoom(head.length + kept + tailLength);
   room.set(head);
   const bytes = room.subarray(head.length, head.length + kept);
   const filled = await readFully(content, bytes, 0);
   // A document that shrank since its stat is what there is of it, packed as an ordinary value.
-  if (filled < kept) return { bytes: bytes.subarray(0, filled), truncated: false };
-  room.set(truncatedKey, head.length + kept);
-  room[room.length - 1] = (await hasByteAt(content, kept)) ? packedTrue : packedFalse;
+  if (filled < kept) return { bytes: bytes.subarray(0, filled), ...fieldsAfter(false) };
+  room.set(packedFields(fieldsAfter(await hasByteAt(content, kept))), head.length + kept);
   return reply;
 }
