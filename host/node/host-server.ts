@@ -49,9 +49,7 @@ export class HostServer {
     this.server.requestTimeout = 0;
     this.server.on('upgrade', (req, socket, head) => {
       socket.on('error', () => socket.destroy());
-      const url = requestUrl(req);
-      const refusal =
-        url === null ? 400 : url.pathname !== channelSocketPath ? 404 : this.refusal(req, url, false);
+      const refusal = this.upgradeRefusal(req);
       if (refusal !== null) {
         socket.end(`HTTP/1.1 ${refusal} ${statusTexts[refusal]}\r\nConnection: close\r\n\r\n`);
         return;
@@ -109,6 +107,17 @@ export class HostServer {
     if (site !== undefined && site !== 'same-origin' && site !== 'none') return 403;
     if (allowQueryToken && this.tokenMatches(url.searchParams.get('token'))) return null;
     return this.tokenMatches(cookieValue(req.headers.cookie, this.cookieName)) ? null : 401;
+  }
+
+  /** Nothing in an upgrade request may throw where no handler answers: a request it cannot read is a 400. */
+  private upgradeRefusal(req: IncomingMessage): keyof typeof statusTexts | null {
+    try {
+      const url = requestUrl(req);
+      if (url === null) return 400;
+      return url.pathname !== channelSocketPath ? 404 : this.refusal(req, url, false);
+    } catch {
+      return 400;
+    }
   }
 
   private tokenMatches(candidate: string | null): boolean {
@@ -197,10 +206,16 @@ function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
+/** The named cookie's value, or null when it is missing or its escapes do not decode (no token does that). */
 function cookieValue(header: string | undefined, name: string): string | null {
   for (const part of (header ?? '').split(';')) {
     const eq = part.indexOf('=');
-    if (eq > 0 && part.slice(0, eq).trim() === name) return decodeURIComponent(part.slice(eq + 1).trim());
+    if (eq <= 0 || part.slice(0, eq).trim() !== name) continue;
+    try {
+      return decodeURIComponent(part.slice(eq + 1).trim());
+    } catch {
+      return null;
+    }
   }
   return null;
 }

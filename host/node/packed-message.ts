@@ -1,4 +1,4 @@
-import { packedPartsLength, writePackedParts } from '../../src/platform/channels';
+import { packedPartsLength, writePackedPartsHead } from '../../src/platform/channels';
 
 /** Room in front of every packed reply for the head of the frame that carries it. */
 const frameHeadRoom = 64;
@@ -14,14 +14,32 @@ export class PackedMessage extends Uint8Array {
     return Uint8Array;
   }
 
-  /** One packed message that is the whole value, or packed lists whose items in order make it. */
-  constructor(packed: Uint8Array | readonly Uint8Array[]) {
-    const parts: readonly Uint8Array[] = packed instanceof Uint8Array ? [packed] : packed;
-    const length = packedPartsLength(parts);
+  /**
+   * One packed message that is the whole value, packed lists whose items in order make it, or room
+   * for a message of that many bytes that the caller writes through `room` (see `withRoom`).
+   */
+  constructor(packed: Uint8Array | readonly Uint8Array[] | number) {
+    const parts: readonly Uint8Array[] =
+      typeof packed === 'number' ? [] : packed instanceof Uint8Array ? [packed] : packed;
+    const partLengths = typeof packed === 'number' ? [packed] : parts.map((part) => part.length);
+    const length = packedPartsLength(partLengths);
     // Small replies come out of Node's shared pool of memory rather than a buffer of their own each.
     const room = Buffer.allocUnsafe(frameHeadRoom + length);
     super(room.buffer, room.byteOffset + frameHeadRoom, length);
-    writePackedParts(this, 0, parts);
+    let at = writePackedPartsHead(this, 0, partLengths);
+    for (const part of parts) {
+      this.set(part, at);
+      at += part.length;
+    }
+  }
+
+  /**
+   * A reply of one packed message of `length` bytes, and the room where the caller writes that
+   * message in place: a file read straight into it is held once, not once read and again packed.
+   */
+  static withRoom(length: number): { reply: PackedMessage; room: Uint8Array } {
+    const reply = new PackedMessage(length);
+    return { reply, room: reply.subarray(reply.length - length) };
   }
 
   /** A list value made of the items of several packed lists, in order; each is decoded apart. */

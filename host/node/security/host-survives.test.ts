@@ -19,7 +19,8 @@ beforeAll(async () => {
   host = await startHostProcess(path.join(base, 'storage'), path.join(base, 'state'));
   const granted = await host.channel('brimlock-host/folders').invokeMethod('grant', { path: '/tree' });
   rootUri = (granted as MessageMap).rootUri as string;
-});
+  // The first start may build the page.
+}, 120_000);
 afterAll(async () => {
   await host.kill();
   await rm(base, { recursive: true, force: true });
@@ -45,16 +46,17 @@ async function stillAnswers(): Promise<void> {
   expect(reply).toMatchObject({ name: 'tree' });
 }
 
+const upgradeHeaders = [
+  'Upgrade: websocket',
+  'Connection: Upgrade',
+  'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
+  'Sec-WebSocket-Version: 13',
+];
+
 describe('a request target the URL parser refuses, sent without the token', () => {
-  const upgrade = [
-    'Upgrade: websocket',
-    'Connection: Upgrade',
-    'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==',
-    'Sec-WebSocket-Version: 13',
-  ];
   it.each([
-    ['an upgrade to a port past 65535', 'GET http://127.0.0.1:99999/channels HTTP/1.1', upgrade],
-    ['an upgrade to an unclosed IPv6 host', 'GET http://[ HTTP/1.1', upgrade],
+    ['an upgrade to a port past 65535', 'GET http://127.0.0.1:99999/channels HTTP/1.1', upgradeHeaders],
+    ['an upgrade to an unclosed IPv6 host', 'GET http://[ HTTP/1.1', upgradeHeaders],
     ['a plain request to a port past 65535', 'GET http://127.0.0.1:99999/home HTTP/1.1', []],
     ['a plain request to an unclosed IPv6 host', 'GET http://[ HTTP/1.1', []],
   ])('as %s is answered 400 and the host goes on', async (_, requestLine, headers) => {
@@ -65,6 +67,26 @@ describe('a request target the URL parser refuses, sent without the token', () =
       'Connection: close',
     ]);
     expect(answer.split('\r\n')[0]).toMatch(/^HTTP\/1\.1 400 /);
+    await stillAnswers();
+  });
+});
+
+describe('a token cookie whose escapes do not decode, sent without the token', () => {
+  it.each([
+    ['an upgrade', 'GET /channels HTTP/1.1', upgradeHeaders],
+    ['a plain request', 'GET /home HTTP/1.1', []],
+  ])('in %s is answered 401 and the host goes on', async (_, requestLine, headers) => {
+    for (const value of ['%zz', '%', '%E0%A4%A']) {
+      const answer = await rawRequest([
+        requestLine,
+        `Host: 127.0.0.1:${host.port}`,
+        `Origin: ${host.origin}`,
+        `Cookie: brimlock_token_${host.port}=${value}`,
+        ...headers,
+        'Connection: close',
+      ]);
+      expect(answer.split('\r\n')[0]).toMatch(/^HTTP\/1\.1 401 /);
+    }
     await stillAnswers();
   });
 });

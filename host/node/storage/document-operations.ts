@@ -18,6 +18,7 @@ import { placeUnique } from './entries/unique-name';
 import { writable } from './entry-map';
 import { fsError, readError, writeError } from './fs-failure';
 import { ReadBudget } from './read-budget';
+import { limitedReadReply, wholeReadReply } from './read-reply';
 
 /** Reading, writing and copying document bytes, each through the descriptor that was checked. */
 export class DocumentOperations {
@@ -28,36 +29,24 @@ export class DocumentOperations {
     this.budget = new ReadBudget(ctx.limits.readBytesInFlight);
   }
 
-  async readDocument(args: MessageValue): Promise<Uint8Array> {
+  async readDocument(args: MessageValue): Promise<MessageValue> {
     return this.withContent(args, async (content) => {
       const { size } = await content.stat();
       if (size > this.ctx.limits.wholeReadBytes)
         throw new HostError('file_too_large', 'This document is too large to be read whole');
-      return this.budget.using(size, () => content.readFile());
+      return this.budget.using(size, () => wholeReadReply(content, size));
     });
   }
 
-  async readDocumentLimited(args: MessageValue): Promise<MessageMap> {
+  async readDocumentLimited(args: MessageValue): Promise<MessageValue> {
     const maxBytes = argsMap(args).maxBytes;
     if (typeof maxBytes !== 'number' || !Number.isInteger(maxBytes) || maxBytes < 0) {
       throw new HostError('invalid_argument', '"maxBytes" must be a whole number of at least 0');
     }
     return this.withContent(args, async (content) => {
       const info = await content.stat({ bigint: true });
-      const size = Number(info.size);
-      // One byte past the limit tells whether the document is longer (it may have grown since the stat).
-      const length = Math.min(maxBytes, size, this.ctx.limits.wholeReadBytes) + 1;
-      return this.budget.using(length, async () => {
-        const buffer = Buffer.alloc(length);
-        let filled = 0;
-        while (filled < buffer.length) {
-          const { bytesRead } = await content.read(buffer, filled, buffer.length - filled, filled);
-          if (bytesRead === 0) break;
-          filled += bytesRead;
-        }
-        const kept = Math.min(filled, length - 1);
-        return { bytes: buffer.subarray(0, kept), truncated: filled > kept, version: documentVersion(info) };
-      });
+      const kept = Math.min(maxBytes, Number(info.size), this.ctx.limits.wholeReadBytes);
+      return this.budget.using(kept, () => limitedReadReply(content, kept, documentVersion(info)));
     });
   }
 

@@ -26,6 +26,7 @@ export {
   PackedParts,
   packedPartsLength,
   writePackedParts,
+  writePackedPartsHead,
 } from './message-codec';
 export { isMessageMap, type MessageMap, type MessageValue } from './message-value';
 export { MethodChannel } from './method-channel';

@@ -110,19 +110,30 @@ export async function decodePackedPartsInSteps(
   return joined(values);
 }
 
-/** Bytes that `writePackedParts` needs for `parts`. */
-export function packedPartsLength(parts: readonly Uint8Array[]): number {
-  const payload = countBytes * (1 + parts.length) + parts.reduce((sum, part) => sum + part.length, 0);
+/** Bytes that a value packed in parts of these byte lengths takes. */
+export function packedPartsLength(partLengths: readonly number[]): number {
+  const payload = payloadLength(partLengths);
   return extHeaderLength(payload) + payload;
+}
+
+function payloadLength(partLengths: readonly number[]): number {
+  return countBytes * (1 + partLengths.length) + partLengths.reduce((sum, length) => sum + length, 0);
 }
 
 function extHeaderLength(payload: number): number {
   return payload <= 0xff ? 3 : payload <= 0xffff ? 4 : 6;
 }
 
-/** Writes `parts` as one value packed in parts into `target` at `offset`. */
-export function writePackedParts(target: Uint8Array, offset: number, parts: readonly Uint8Array[]): void {
-  const payload = countBytes * (1 + parts.length) + parts.reduce((sum, part) => sum + part.length, 0);
+/**
+ * Writes the head of a value packed in parts of these byte lengths into `target` at `offset`, and
+ * gives where the first part goes; the parts follow one another from there.
+ */
+export function writePackedPartsHead(
+  target: Uint8Array,
+  offset: number,
+  partLengths: readonly number[],
+): number {
+  const payload = payloadLength(partLengths);
   const view = new DataView(target.buffer, target.byteOffset, target.byteLength);
   let at = offset;
   if (payload <= 0xff) {
@@ -139,12 +150,22 @@ export function writePackedParts(target: Uint8Array, offset: number, parts: read
     at += 5;
   }
   target[at++] = packedPartsType;
-  view.setUint32(at, parts.length);
+  view.setUint32(at, partLengths.length);
   at += countBytes;
-  for (const part of parts) {
-    view.setUint32(at, part.length);
+  for (const length of partLengths) {
+    view.setUint32(at, length);
     at += countBytes;
   }
+  return at;
+}
+
+/** Writes `parts` as one value packed in parts into `target` at `offset`. */
+export function writePackedParts(target: Uint8Array, offset: number, parts: readonly Uint8Array[]): void {
+  let at = writePackedPartsHead(
+    target,
+    offset,
+    parts.map((part) => part.length),
+  );
   for (const part of parts) {
     target.set(part, at);
     at += part.length;

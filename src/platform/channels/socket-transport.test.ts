@@ -53,7 +53,7 @@ class FakeSocket implements SocketLike {
 /** A reply whose value comes packed in parts, as the host sends a big listing. */
 function partedReply(id: number, parts: Uint8Array[]): Uint8Array {
   const head = encodeReplyHead(id);
-  const frame = new Uint8Array(head.length + packedPartsLength(parts));
+  const frame = new Uint8Array(head.length + packedPartsLength(parts.map((part) => part.length)));
   frame.set(head);
   writePackedParts(frame, head.length, parts);
   return frame;
