@@ -111,10 +111,16 @@ describe('access to the host', () => {
     [
       'a browser of neither language',
       { 'Sec-Fetch-Mode': 'navigate', 'Accept-Language': 'de' },
+      'zh',
+      '请打开主机显示的地址',
+    ],
+    [
+      'a browser that ranks English above Chinese',
+      { 'Sec-Fetch-Mode': 'navigate', 'Accept-Language': 'de, zh;q=0.5, en;q=0.7' },
       'en',
       'Open the address the host printed',
     ],
-    ['a client that only takes HTML', { Accept: 'text/html,*/*' }, 'en', 'Open the address the host printed'],
+    ['a client that only takes HTML', { Accept: 'text/html,*/*' }, 'zh', '请打开主机显示的地址'],
   ])(
     'a page opened without the token by %s says what to open, in its language',
     async (_, headers, lang, heading) => {

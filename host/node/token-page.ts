@@ -18,7 +18,10 @@ const chinese: TokenPageTexts = {
   body: '此浏览器没有 Brimlock 的有效访问令牌。请打开 Brimlock 主机启动时显示的地址（含访问令牌）。',
 };
 
-/** The browser's first language of the two, by the order and weights of Accept-Language. */
+/**
+ * The browser's first language of the two, by the order and weights of Accept-Language; Chinese
+ * otherwise, as in the app itself.
+ */
 function textsFor(acceptLanguage: string | undefined): TokenPageTexts {
   const ranked = (acceptLanguage ?? '')
     .split(',')
@@ -34,7 +37,7 @@ function textsFor(acceptLanguage: string | undefined): TokenPageTexts {
     if (primary === 'zh') return chinese;
     if (primary === 'en') return english;
   }
-  return english;
+  return chinese;
 }
 
 /** A page a browser opens (a typed address, a bookmark, a reload), not a fetch of the app. */

@@ -4,6 +4,7 @@ import { IconCamera, IconFile, IconFilePlus, IconVideo } from '@tabler/icons-rea
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { afterFirstFrame } from '../../../platform/frames';
 import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
+import { useOverlayClearance } from '../../../platform/messenger/use-overlay-clearance';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useComputedValue, useSignalValue } from '../../../platform/signals/use-signal-value';
 import { databaseUnavailable } from '../../database/app-database';
@@ -114,6 +115,7 @@ export function HomeScreen({
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
   const unreadable = useSignalValue(databaseUnavailable);
   const loadingStoredRoot = useComputedValue(() => controller.loadingStoredRoot.value);
+  const bars = useOverlayClearance();
   const searching = useComputedValue(() => controller.query.value !== null);
   const selecting = useComputedValue(() => controller.selecting.value);
   const busy = useComputedValue(() => controller.busy.value);
@@ -136,11 +138,13 @@ export function HomeScreen({
         overflow: 'hidden',
       }}
     >
-      {searching ? (
-        <SearchBar controller={controller} text={searchText} onTextChange={setSearchText} />
-      ) : (
-        <BrowseBar controller={controller} actions={actions} />
-      )}
+      <Box ref={bars.top} sx={{ flexShrink: 0 }}>
+        {searching ? (
+          <SearchBar controller={controller} text={searchText} onTextChange={setSearchText} />
+        ) : (
+          <BrowseBar controller={controller} actions={actions} />
+        )}
+      </Box>
       <ProgressStrip controller={controller} />
       <ArchiveTaskCard controller={controller} actions={actions} />
       <ErrorBanner controller={controller} />

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { IconArrowLeft } from '@tabler/icons-react';
+import { useOverlayClearance } from '../../../platform/messenger/use-overlay-clearance';
 import { useRouter } from '../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import { BarAction } from '../shared/bar-action';
@@ -13,12 +14,18 @@ import { BarAction } from '../shared/bar-action';
 export function SettingsTopBar({ title }: { title: string }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
+  const clearance = useOverlayClearance();
   const back = () => {
     if (router.canPop) void router.maybePop();
     else router.go('/home');
   };
   return (
-    <AppBar position="static" elevation={0} sx={{ bgcolor: 'background.default', color: 'text.primary' }}>
+    <AppBar
+      ref={clearance.top}
+      position="static"
+      elevation={0}
+      sx={{ bgcolor: 'background.default', color: 'text.primary' }}
+    >
       <Toolbar sx={{ gap: 0.5 }}>
         <BarAction tooltip={l10n.routeBack} onClick={back}>
           <IconArrowLeft size={22} />

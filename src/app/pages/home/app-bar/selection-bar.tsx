@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconCursorText, IconFileZip, IconFolderShare, IconShare, IconTrash } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
+import { useOverlayClearance } from '../../../../platform/messenger/use-overlay-clearance';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { themeRole } from '../../shared/theme-role';
@@ -23,6 +24,8 @@ interface BarAction {
 /** Count, select all and the five batch actions of the selection. */
 export function SelectionBar({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
   const l10n = useAppLocalizations();
+  // Snacks keep above the bar, so they never hide its actions.
+  const clearance = useOverlayClearance();
   const count = useComputedValue(() => controller.selection.value.size);
   const entryCount = useComputedValue(() => controller.entries.value.length);
   const busy = useComputedValue(() => controller.busy.value);
@@ -62,6 +65,7 @@ export function SelectionBar({ controller, actions }: { controller: HomeControll
   ];
   return (
     <Paper
+      ref={clearance.bottom}
       elevation={3}
       square
       role="toolbar"

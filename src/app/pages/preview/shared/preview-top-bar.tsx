@@ -3,6 +3,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { IconArrowLeft, IconExternalLink } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
+import { useOverlayClearance } from '../../../../platform/messenger/use-overlay-clearance';
 import { useRouter } from '../../../../platform/navigation/router-view';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
@@ -59,11 +60,12 @@ export function PreviewTopBar({
 }) {
   const l10n = useAppLocalizations();
   const router = useRouter();
+  const clearance = useOverlayClearance();
   const colours = dark
     ? { bgcolor: '#000', color: '#fff' }
     : { bgcolor: 'background.default', color: 'text.primary' };
   return (
-    <AppBar position="static" elevation={0} sx={colours}>
+    <AppBar ref={clearance.top} position="static" elevation={0} sx={colours}>
       <Toolbar sx={{ gap: 0.5 }}>
         {router.canPop && (
           <BarAction tooltip={l10n.routeBack} onClick={() => void router.maybePop()}>

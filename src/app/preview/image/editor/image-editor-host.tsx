@@ -12,6 +12,7 @@ import Topbar from 'react-filerobot-image-editor/lib/components/Topbar';
 import useStore from 'react-filerobot-image-editor/lib/hooks/useStore';
 import { updateTranslations } from 'react-filerobot-image-editor/lib/utils/translator';
 import { LocalFiles } from '../../../../platform/local-files';
+import { useOverlayClearance } from '../../../../platform/messenger/use-overlay-clearance';
 import { AppL10n } from '../../../i18n/app-l10n';
 import { encodeEditedImage } from '../encode-edited-image';
 import { imageOutputFormatFor } from '../image-output-format';
@@ -47,6 +48,8 @@ function EditorShell({ texts, config }: { texts: EditorTexts; config: ImageEdito
   const [panel, setPanel] = useState<'emoji' | 'stickers' | null>(null);
   const area = () => visibleArea(store.shownImageDimensions, store.adjustments.crop ?? {});
   const loadEmoji = useMemo(() => () => editorEmojiSet(editorLocale()), []);
+  // Messages over the page keep clear of Save above and the tools below.
+  const bars = useOverlayClearance();
 
   const addEmoji = (emoji: string) => {
     setPanel(null);
@@ -73,12 +76,16 @@ function EditorShell({ texts, config }: { texts: EditorTexts; config: ImageEdito
         '& .FIE_topbar-tabs-navbar-toggle_btn': { display: 'none' },
       }}
     >
-      <Topbar />
+      <Box ref={bars.top} sx={{ flexShrink: 0 }}>
+        <Topbar />
+      </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <Canvas style={{ flexGrow: 1, padding: 8 }} />
       </Box>
-      <Toolsbar />
-      <EditorMainTools texts={texts.tools} openPanel={setPanel} />
+      <Box ref={bars.bottom} sx={{ flexShrink: 0 }}>
+        <Toolsbar />
+        <EditorMainTools texts={texts.tools} openPanel={setPanel} />
+      </Box>
       <Drawer anchor="bottom" open={panel !== null} onClose={() => setPanel(null)}>
         <Box sx={{ height: '50vh', display: 'flex', flexDirection: 'column' }}>
           <Typography variant="subtitle1" sx={{ px: 2, pt: 1.5 }}>

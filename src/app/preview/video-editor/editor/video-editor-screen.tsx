@@ -10,6 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { IconArrowBackUp, IconArrowForwardUp, IconCheck, IconX } from '@tabler/icons-react';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useOverlayClearance } from '../../../../platform/messenger/use-overlay-clearance';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useElementSize } from '../../../../platform/views/use-element-size';
 import { editorEmojiSet } from '../../image/editor/stickers/editor-emoji-set';
@@ -56,6 +57,8 @@ export function VideoEditorScreen({
 }) {
   const area = useRef<HTMLDivElement>(null);
   const areaSize = useElementSize(area);
+  // Messages over the page keep clear of Done above and the tools below.
+  const bars = useOverlayClearance();
   const tool = useSignalValue(edits.tool);
   const clips = useSignalValue(host.clips);
   const thumbnails = useSignalValue(controller.thumbnails);
@@ -130,7 +133,7 @@ export function VideoEditorScreen({
         overflow: 'hidden',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, py: 0.5, flexShrink: 0 }}>
+      <Box ref={bars.top} sx={{ display: 'flex', alignItems: 'center', px: 0.5, py: 0.5, flexShrink: 0 }}>
         <IconButton color="inherit" aria-label={video.player.close} onClick={close}>
           <IconX />
         </IconButton>
@@ -182,7 +185,9 @@ export function VideoEditorScreen({
           labels={{ start: video.player.trimStart, end: video.player.trimEnd }}
         />
       )}
-      <Box sx={{ flexShrink: 0, bgcolor: '#121212' }}>{panel()}</Box>
+      <Box ref={bars.bottom} sx={{ flexShrink: 0, bgcolor: '#121212' }}>
+        {panel()}
+      </Box>
       <MainTools edits={edits} texts={shared} video={video} />
       <Drawer
         anchor="bottom"
