@@ -1,5 +1,5 @@
+import type { ColourMatrix } from '../edit-kit/colour-matrix';
 import type { TrimSpan } from './clips/trim-span';
-import type { ColourMatrix } from './picture/colour-matrix';
 
 /** The picture's crop in pixels of the upright source, with its mirrorings and the editor's anticlockwise quarter turns. */
 export interface EditedTransform {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { identityMatrix } from '../../edit-kit/colour-matrix';
 import { newClip, type VideoClip } from '../clips/video-clip';
-import { identityMatrix } from '../picture/colour-matrix';
 import { plainShape, turnLeft } from '../picture/crop-geometry';
 import { centredText } from '../picture/overlay-layers';
 import { VideoEdits } from './video-edits';

@@ -1,4 +1,6 @@
 import { computed, signal } from '@preact/signals-core';
+import { filterLooks } from '../../edit-kit/filter-looks';
+import { neutralTune, pictureMatrix, type Tune, type TuneAdjustment } from '../../edit-kit/tune';
 import { isWholeVideo } from '../clips/trim-span';
 import type { VideoClip } from '../clips/video-clip';
 import {
@@ -10,13 +12,6 @@ import {
   type Size,
 } from '../picture/crop-geometry';
 import type { OverlayLayer } from '../picture/overlay-layers';
-import {
-  combinedColourMatrix,
-  neutralTune,
-  type TuneAdjustment,
-  type TuneValues,
-} from '../picture/tune-adjustments';
-import { videoFilters } from '../picture/video-filters';
 import type { VideoEditorResult } from '../video-editor-result';
 
 export type EditorTool = 'clips' | 'paint' | 'text' | 'crop' | 'tune' | 'filter' | 'blur' | 'emoji';
@@ -33,7 +28,7 @@ export class VideoEdits {
   readonly shape = signal<FrameShape>(plainShape);
   /** The crop tool's ratio lock: width / height, the video's own, or none. */
   readonly ratio = signal<number | 'original' | null>(null);
-  readonly tune = signal<TuneValues>(neutralTune);
+  readonly tune = signal<Tune>(neutralTune);
   readonly tuneAdjustment = signal<TuneAdjustment>('brightness');
   readonly filter = signal(0);
   readonly blur = signal(0);
@@ -42,7 +37,7 @@ export class VideoEdits {
   /** Line width, as a share of the frame's width. */
   readonly lineWidth = signal(0.01);
   readonly colourMatrix = computed(() =>
-    combinedColourMatrix(videoFilters[this.filter.value].matrix, this.tune.value),
+    pictureMatrix(filterLooks[this.filter.value].matrix, this.tune.value),
   );
   /** Counts the ends of the user's gestures; each end is one step to undo. */
   readonly gestures = signal(0);

@@ -1,4 +1,4 @@
-import type { TuneAdjustment } from '../picture/tune-adjustments';
+import type { TuneAdjustment } from '../../edit-kit/tune';
 
 /** The video editor component's own texts, beside the tool and emoji texts it shares with the image editor. */
 export interface VideoEditorTexts {

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { IconTrash } from '@tabler/icons-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
-import { identityMatrix, svgMatrixValues } from '../../picture/colour-matrix';
+import { isIdentity } from '../../../edit-kit/colour-matrix';
 import {
   clockwiseTurns,
   type FrameShape,
@@ -10,6 +10,7 @@ import {
   type Size,
   wholeFrame,
 } from '../../picture/crop-geometry';
+import { svgMatrixValues } from '../../picture/svg-colour-matrix';
 import type { VideoEditorController } from '../../video-editor-controller';
 import type { VideoEdits } from '../video-edits';
 import { CropBox } from './crop-box';
@@ -72,7 +73,7 @@ export function PreviewStage({
   const frame = outputSize(shown, controller.resolution);
   const box = fitInside(frame, area);
   const scale = frame.width > 0 ? box.width / frame.width : 0;
-  const coloured = matrix.some((value, index) => value !== identityMatrix[index]);
+  const coloured = !isIdentity(matrix);
   const blurPx = (blur / 100) * Math.min(box.width, box.height);
   const look = [coloured ? `url(#${colourFilterId})` : '', blurPx > 0 ? `blur(${blurPx}px)` : '']
     .join(' ')
