@@ -172,6 +172,7 @@ function result(overrides: Partial<VideoEditorResult> = {}): VideoEditorResult {
     colorMatrix: identityMatrix,
     overlayImage: new Uint8Array(),
     hasLayers: false,
+    paintEffects: null,
     transform: null,
     ...overrides,
   };

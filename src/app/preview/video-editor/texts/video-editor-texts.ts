@@ -1,3 +1,4 @@
+import type { PaintToolId } from '../../edit-kit/paint-tools';
 import type { TuneAdjustment } from '../../edit-kit/tune';
 
 /** The video editor component's own texts, beside the tool and emoji texts it shares with the image editor. */
@@ -10,7 +11,12 @@ export interface VideoEditorTexts {
     readonly addClip: string;
     readonly processing: string;
   };
-  readonly paint: { readonly lineWidth: string; readonly color: string };
+  readonly paint: {
+    readonly lineWidth: string;
+    readonly color: string;
+    readonly fill: string;
+    readonly tools: Readonly<Record<PaintToolId, string>>;
+  };
   readonly text: { readonly enterText: string };
   readonly crop: {
     readonly rotate: string;

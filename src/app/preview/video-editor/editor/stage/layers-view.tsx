@@ -1,30 +1,45 @@
-import { type PointerEvent, useRef } from 'react';
+import { type PointerEvent, type ReactNode, useId, useRef } from 'react';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import type { Size } from '../../picture/crop-geometry';
-import { moveLayer, type OverlayLayer } from '../../picture/overlay-layers';
+import {
+  isEffect,
+  isEraser,
+  moveLayer,
+  type OverlayLayer,
+  type PaintLayer,
+} from '../../picture/overlay-layers';
+import { figurePathData, paintDrawing } from '../../picture/paint-figures';
 import type { VideoEdits } from '../video-edits';
 
 /** The drawing's own units across the frame; heights follow the frame's shape. */
 const across = 1000;
 
-function LayerShape({ layer, tall }: { layer: OverlayLayer; tall: number }) {
-  if (layer.kind === 'stroke')
-    return (
-      <polyline
-        points={layer.points.map(([x, y]) => `${(x + layer.dx) * across},${(y + layer.dy) * tall}`).join(' ')}
-        fill="none"
-        stroke={layer.color}
-        strokeWidth={layer.width * across}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    );
+function PaintShape({ layer, frame, colour }: { layer: PaintLayer; frame: Size; colour: string }) {
+  const drawing = paintDrawing(layer, frame);
+  if (drawing === null) return null;
+  return drawing.figures.map((figure, index) => (
+    <path
+      // biome-ignore lint/suspicious/noArrayIndexKey: a layer's figures never reorder
+      key={index}
+      d={figurePathData(figure)}
+      fill={drawing.fill ? colour : 'none'}
+      stroke={colour}
+      strokeWidth={drawing.lineWidth}
+      strokeDasharray={drawing.dash.length > 0 ? drawing.dash.join(' ') : undefined}
+      strokeLinecap={drawing.dash.length > 0 ? 'butt' : 'round'}
+      strokeLinejoin="round"
+    />
+  ));
+}
+
+function LayerShape({ layer, frame }: { layer: OverlayLayer; frame: Size }) {
+  if (layer.kind === 'paint') return <PaintShape layer={layer} frame={frame} colour={layer.color} />;
   return (
     <text
-      x={layer.x * across}
-      y={layer.y * tall}
+      x={layer.x * frame.width}
+      y={layer.y * frame.height}
       fill={layer.color}
-      fontSize={layer.size * across}
+      fontSize={layer.size * frame.width}
       fontFamily="sans-serif"
       textAnchor="middle"
       dominantBaseline="central"
@@ -32,6 +47,46 @@ function LayerShape({ layer, tall }: { layer: OverlayLayer; tall: number }) {
       {layer.text}
     </text>
   );
+}
+
+/**
+ * The layers in their order, each eraser cutting what lies under it: everything before an eraser is
+ * grouped under a mask that is clear along the eraser's path. Effects are drawn by the effects view.
+ */
+function stackLayers(
+  layers: readonly OverlayLayer[],
+  frame: Size,
+  prefix: string,
+  shown: (layer: OverlayLayer) => ReactNode,
+): { masks: ReactNode[]; content: ReactNode[] } {
+  const masks: ReactNode[] = [];
+  let content: ReactNode[] = [];
+  for (const layer of layers) {
+    if (isEffect(layer)) continue;
+    if (layer.kind === 'paint' && isEraser(layer)) {
+      const id = `${prefix}-${layer.id}`;
+      masks.push(
+        <mask
+          key={id}
+          id={id}
+          maskUnits="userSpaceOnUse"
+          x={0}
+          y={0}
+          width={frame.width}
+          height={frame.height}
+        >
+          <rect x={0} y={0} width={frame.width} height={frame.height} fill="#fff" />
+          <PaintShape layer={layer} frame={frame} colour="#000" />
+        </mask>,
+      );
+      content = [
+        <g key={id} mask={`url(#${id})`}>
+          {content}
+        </g>,
+      ];
+    } else content.push(shown(layer));
+  }
+  return { masks, content };
 }
 
 /**
@@ -54,6 +109,8 @@ export function LayersView({
   const layers = useSignalValue(edits.layers);
   const drag = useRef<{ layer: OverlayLayer; x: number; y: number } | null>(null);
   const tall = box.width > 0 ? (across * box.height) / box.width : across;
+  const frame = { width: across, height: tall };
+  const prefix = useId().replace(/:/g, '');
 
   const begin = (layer: OverlayLayer) => (event: PointerEvent<SVGGElement>) => {
     event.stopPropagation();
@@ -81,6 +138,24 @@ export function LayersView({
     edits.endGesture();
   };
 
+  const stacked = stackLayers(layers, frame, prefix, (layer) => (
+    <g
+      key={layer.id}
+      data-layer={layer.kind === 'paint' ? layer.tool : 'text'}
+      onPointerDown={movable ? begin(layer) : undefined}
+      onPointerMove={move}
+      onPointerUp={finish}
+      onPointerCancel={finish}
+      style={{
+        pointerEvents: movable ? 'visiblePainted' : 'none',
+        cursor: movable ? 'move' : undefined,
+        touchAction: 'none',
+      }}
+    >
+      <LayerShape layer={layer} frame={frame} />
+    </g>
+  ));
+
   return (
     <svg
       aria-hidden="true"
@@ -96,23 +171,8 @@ export function LayersView({
         userSelect: 'none',
       }}
     >
-      {layers.map((layer) => (
-        <g
-          key={layer.id}
-          data-layer={layer.kind}
-          onPointerDown={movable ? begin(layer) : undefined}
-          onPointerMove={move}
-          onPointerUp={finish}
-          onPointerCancel={finish}
-          style={{
-            pointerEvents: movable ? 'visiblePainted' : 'none',
-            cursor: movable ? 'move' : undefined,
-            touchAction: 'none',
-          }}
-        >
-          <LayerShape layer={layer} tall={tall} />
-        </g>
-      ))}
+      <defs>{stacked.masks}</defs>
+      {stacked.content}
     </svg>
   );
 }
