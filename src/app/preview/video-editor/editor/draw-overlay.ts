@@ -1,6 +1,8 @@
 import type { Size } from '../picture/crop-geometry';
 import { isEffect, isEraser, type OverlayLayer, type PaintLayer } from '../picture/overlay-layers';
 import { paintDrawing } from '../picture/paint-figures';
+import { textLayout } from '../picture/text-layout';
+import { measureLine, textFont } from './measure-line';
 
 const maxSide = 1920;
 
@@ -72,11 +74,24 @@ export async function drawOverlay(layers: readonly OverlayLayer[], output: Size)
       continue;
     }
     context.globalCompositeOperation = 'source-over';
-    context.fillStyle = layer.color;
-    context.font = `${layer.size * frame.width}px sans-serif`;
-    context.textAlign = 'center';
+    const layout = textLayout(layer, frame, measureLine);
+    if (layout.backdrop !== null) {
+      context.fillStyle = layout.backdrop;
+      context.beginPath();
+      context.roundRect(
+        layout.box.x,
+        layout.box.y,
+        layout.box.width,
+        layout.box.height,
+        layout.fontSize * 0.25,
+      );
+      context.fill();
+    }
+    context.fillStyle = layout.ink;
+    context.font = textFont(layout.fontSize);
+    context.textAlign = layout.anchor === 'start' ? 'left' : layout.anchor === 'end' ? 'right' : 'center';
     context.textBaseline = 'middle';
-    context.fillText(layer.text, layer.x * frame.width, layer.y * frame.height);
+    for (const line of layout.lines) context.fillText(line.text, line.x, line.y);
   }
   return pngOf(canvas);
 }

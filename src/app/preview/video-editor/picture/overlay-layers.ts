@@ -31,9 +31,16 @@ export type OverlayLayer =
       /** The text's centre. */
       readonly x: number;
       readonly y: number;
+      /** How the lines of the text line up with each other. */
+      readonly align: TextAlign;
+      /** Written on a box of its colour, in black or white, rather than on the picture. */
+      readonly backdrop: boolean;
     };
 
+export type TextAlign = 'left' | 'center' | 'right';
+
 export type PaintLayer = Extract<OverlayLayer, { kind: 'paint' }>;
+export type TextLayer = Extract<OverlayLayer, { kind: 'text' }>;
 
 export const paintColours = ['#ffffff', '#000000', '#f44336', '#ffeb3b', '#4caf50', '#2196f3', '#e91e63'];
 
@@ -54,6 +61,12 @@ export function moveLayer(layer: OverlayLayer, dx: number, dy: number): OverlayL
 }
 
 /** A text (or emoji) layer centred on the frame. */
-export function centredText(id: string, text: string, color: string, size: number): OverlayLayer {
-  return { kind: 'text', id, text, color, size, x: 0.5, y: 0.5 };
+export function centredText(
+  id: string,
+  text: string,
+  color: string,
+  size: number,
+  style: { align: TextAlign; backdrop: boolean } = { align: 'center', backdrop: false },
+): TextLayer {
+  return { kind: 'text', id, text, color, size, x: 0.5, y: 0.5, ...style };
 }

@@ -29,7 +29,12 @@ export const videoEditorTextsEn: VideoEditorTexts = {
       eraser: 'Eraser',
     },
   },
-  text: { enterText: 'Enter text' },
+  text: {
+    enterText: 'Enter text',
+    align: 'Align text',
+    fontScale: 'Font scale',
+    backgroundMode: 'Background mode',
+  },
   crop: {
     rotate: 'Rotate',
     flip: 'Flip',

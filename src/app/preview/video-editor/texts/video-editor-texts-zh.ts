@@ -29,7 +29,7 @@ export const videoEditorTextsZh: VideoEditorTexts = {
       eraser: '橡皮擦',
     },
   },
-  text: { enterText: '输入文字' },
+  text: { enterText: '输入文字', align: '对齐方式', fontScale: '字号', backgroundMode: '背景模式' },
   crop: {
     rotate: '旋转',
     flip: '翻转',

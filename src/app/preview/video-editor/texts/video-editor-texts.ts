@@ -17,7 +17,12 @@ export interface VideoEditorTexts {
     readonly fill: string;
     readonly tools: Readonly<Record<PaintToolId, string>>;
   };
-  readonly text: { readonly enterText: string };
+  readonly text: {
+    readonly enterText: string;
+    readonly align: string;
+    readonly fontScale: string;
+    readonly backgroundMode: string;
+  };
   readonly crop: {
     readonly rotate: string;
     readonly flip: string;

@@ -9,6 +9,8 @@ import {
   type PaintLayer,
 } from '../../picture/overlay-layers';
 import { figurePathData, paintDrawing } from '../../picture/paint-figures';
+import { textLayout } from '../../picture/text-layout';
+import { measureLine } from '../measure-line';
 import type { VideoEdits } from '../video-edits';
 
 /** The drawing's own units across the frame; heights follow the frame's shape. */
@@ -34,18 +36,27 @@ function PaintShape({ layer, frame, colour }: { layer: PaintLayer; frame: Size; 
 
 function LayerShape({ layer, frame }: { layer: OverlayLayer; frame: Size }) {
   if (layer.kind === 'paint') return <PaintShape layer={layer} frame={frame} colour={layer.color} />;
+  const layout = textLayout(layer, frame, measureLine);
   return (
-    <text
-      x={layer.x * frame.width}
-      y={layer.y * frame.height}
-      fill={layer.color}
-      fontSize={layer.size * frame.width}
-      fontFamily="sans-serif"
-      textAnchor="middle"
-      dominantBaseline="central"
-    >
-      {layer.text}
-    </text>
+    <>
+      {layout.backdrop !== null && (
+        <rect {...layout.box} rx={layout.fontSize * 0.25} fill={layout.backdrop} />
+      )}
+      <text
+        fill={layout.ink}
+        fontSize={layout.fontSize}
+        fontFamily="sans-serif"
+        textAnchor={layout.anchor}
+        dominantBaseline="central"
+      >
+        {layout.lines.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: lines are the text's own, in order
+          <tspan key={index} x={line.x} y={line.y}>
+            {line.text}
+          </tspan>
+        ))}
+      </text>
+    </>
   );
 }
 
@@ -97,12 +108,15 @@ export function LayersView({
   edits,
   box,
   movable,
+  zoom,
   onDragging,
   overRemoveArea,
 }: {
   edits: VideoEdits;
   box: Size;
   movable: boolean;
+  /** How much the view is enlarged: a drag on screen moves the layer that much less. */
+  zoom: number;
   onDragging: (dragging: boolean) => void;
   overRemoveArea: (clientX: number, clientY: number) => boolean;
 }) {
@@ -123,8 +137,8 @@ export function LayersView({
     if (dragging === null || box.width === 0) return;
     const moved = moveLayer(
       dragging.layer,
-      (event.clientX - dragging.x) / box.width,
-      (event.clientY - dragging.y) / box.height,
+      (event.clientX - dragging.x) / (box.width * zoom),
+      (event.clientY - dragging.y) / (box.height * zoom),
     );
     drag.current = { layer: moved, x: event.clientX, y: event.clientY };
     edits.replaceLayer(moved);

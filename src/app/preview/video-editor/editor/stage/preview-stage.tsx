@@ -130,6 +130,7 @@ export function PreviewStage({
             edits={edits}
             box={box}
             movable={tool !== 'paint'}
+            zoom={view.scale}
             onDragging={setDragging}
             overRemoveArea={(x, y) => {
               const rect = removeArea.current?.getBoundingClientRect();
