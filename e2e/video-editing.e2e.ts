@@ -102,6 +102,12 @@ async function middleColour(file: string, seconds: number): Promise<number[]> {
   return [...stdout.subarray(0, 3)];
 }
 
+/** The subfolder with the long and the flat clip. */
+async function intoMore() {
+  await page.getByText('More', { exact: true }).click();
+  await page.getByText('long.mp4', { exact: true }).waitFor();
+}
+
 async function openEditor(name: string) {
   await page.getByText(name, { exact: true }).click({ button: 'right' });
   await page.getByText('Edit video').click();
@@ -272,10 +278,7 @@ describe('an export under way', () => {
       .waitFor();
   };
 
-  beforeAll(async () => {
-    await page.getByText('More', { exact: true }).click();
-    await page.getByText('long.mp4', { exact: true }).waitFor();
-  });
+  beforeEach(intoMore);
 
   it('shows the share done, and its Cancel stops the render, saving nothing and keeping the editor', async () => {
     await openEditor('long.mp4');
@@ -287,9 +290,14 @@ describe('an export under way', () => {
     await expect.poll(rendersRunning).toBe(0);
     expect(await temporaryArea()).toEqual([]);
     expect((await readdir(more())).sort()).toEqual(['flat.mp4', 'long.mp4']);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByText('long.mp4', { exact: true }).waitFor();
+    await expect.poll(cacheEntries).toEqual([]);
   });
 
   it('asks before leaving by Back; staying keeps the export, leaving stops it and drops every copy', async () => {
+    await openEditor('long.mp4');
+    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
     await startExport();
     await page.goBack();
     const asking = page.getByRole('dialog', { name: 'Stop the export?' });
@@ -333,6 +341,8 @@ describe('an export under way', () => {
 });
 
 describe('undo and redo', () => {
+  beforeEach(intoMore);
+
   it('takes back and puts back a turn and a blur, one step each', async () => {
     await openEditor('flat.mp4');
     await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
@@ -404,7 +414,7 @@ async function greyArea(
 }
 
 describe('the paint tools', () => {
-  it('draw shapes, erase and pixelate, and the export shows what the preview did', async () => {
+  it('draw shapes, erase and pixelate, write on a backdrop, and the export shows what the preview did', async () => {
     await openEditor('holiday.mp4');
     await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
     await page.getByRole('toolbar').getByRole('button', { name: 'Paint' }).click();
@@ -453,6 +463,16 @@ describe('the paint tools', () => {
     await drag([0.55, 0.7], [0.95, 0.7]);
     await page.getByTestId('video-effects').waitFor();
     await paint.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByRole('toolbar').getByRole('button', { name: 'Text' }).click();
+    const writing = page.getByRole('region', { name: 'Text' });
+    await writing.getByRole('textbox', { name: 'Enter text' }).fill('Hello\nthere');
+    await writing.getByRole('button', { name: 'Align text' }).click();
+    await writing.getByRole('button', { name: 'Background mode' }).click();
+    await writing.getByRole('button', { name: 'Done' }).click();
+    const written = page.locator('[data-layer="text"]');
+    expect([await written.locator('rect').count(), await written.locator('tspan').count()]).toEqual([1, 2]);
+    expect(await written.locator('text').getAttribute('text-anchor')).toBe('end');
 
     await page.getByRole('toolbar').getByRole('button', { name: 'Filter' }).click();
     expect(await page.getByRole('radiogroup', { name: 'Filter' }).getByRole('radio').count()).toBe(43);
@@ -516,6 +536,7 @@ describe('the editor in Chinese on a phone', () => {
   ])('keeps every tool’s label on one line, in %s', async (language, shown, short, long) => {
     const on = shown();
     if (language === 'English') {
+      await intoMore();
       await openEditor('flat.mp4');
       await on.getByTestId('video-editor').waitFor({ timeout: 30_000 });
     }
