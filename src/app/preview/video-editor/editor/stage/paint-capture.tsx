@@ -12,6 +12,7 @@ import type { VideoEdits } from '../video-edits';
  */
 export function PaintCapture({ edits, box, tool }: { edits: VideoEdits; box: Size; tool: LayerPaintTool }) {
   const drawing = useRef<PaintLayer | null>(null);
+  const before = useRef(edits.layers.peek());
   const point = (event: PointerEvent<HTMLElement>): [number, number] => {
     const rect = event.currentTarget.getBoundingClientRect();
     return [(event.clientX - rect.left) / rect.width, (event.clientY - rect.top) / rect.height];
@@ -20,8 +21,8 @@ export function PaintCapture({ edits, box, tool }: { edits: VideoEdits; box: Siz
     const done = drawing.current;
     drawing.current = null;
     if (done === null) return;
-    // An outline too short to close into a polygon leaves nothing.
-    if (paintDrawing(done, box) === null) edits.removeLayer(done.id);
+    // An outline too short to close into a polygon leaves nothing, not even a step to undo.
+    if (paintDrawing(done, box) === null) edits.layers.value = before.current;
     edits.endGesture();
   };
   return (
@@ -31,6 +32,7 @@ export function PaintCapture({ edits, box, tool }: { edits: VideoEdits; box: Siz
       onPointerDown={(event) => {
         if (box.width === 0) return;
         event.currentTarget.setPointerCapture(event.pointerId);
+        before.current = edits.layers.peek();
         drawing.current = {
           kind: 'paint',
           id: edits.nextLayerId(),
