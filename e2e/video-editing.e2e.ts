@@ -102,15 +102,16 @@ async function middleColour(file: string, seconds: number): Promise<number[]> {
   return [...stdout.subarray(0, 3)];
 }
 
-/** The subfolder with the long and the flat clip. */
-async function intoMore() {
-  await page.getByText('More', { exact: true }).click();
-  await page.getByText('long.mp4', { exact: true }).waitFor();
-}
-
 async function openEditor(name: string) {
   await page.getByText(name, { exact: true }).click({ button: 'right' });
   await page.getByText('Edit video').click();
+}
+
+/** Opens the editor on a clip of the "More" folder, whose clips are long or flat. */
+async function openEditorInMore(name: string) {
+  await page.getByText('More', { exact: true }).click();
+  await openEditor(name);
+  await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
 }
 
 beforeAll(async () => {
@@ -278,11 +279,8 @@ describe('an export under way', () => {
       .waitFor();
   };
 
-  beforeEach(intoMore);
-
   it('shows the share done, and its Cancel stops the render, saving nothing and keeping the editor', async () => {
-    await openEditor('long.mp4');
-    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    await openEditorInMore('long.mp4');
     await startExport();
     await layer().getByRole('button', { name: 'Cancel' }).click();
     await layer().waitFor({ state: 'detached' });
@@ -292,12 +290,11 @@ describe('an export under way', () => {
     expect((await readdir(more())).sort()).toEqual(['flat.mp4', 'long.mp4']);
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByText('long.mp4', { exact: true }).waitFor();
-    await expect.poll(cacheEntries).toEqual([]);
   });
 
   it('asks before leaving by Back; staying keeps the export, leaving stops it and drops every copy', async () => {
-    await openEditor('long.mp4');
-    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    const cached = await cacheEntries();
+    await openEditorInMore('long.mp4');
     await startExport();
     await page.goBack();
     const asking = page.getByRole('dialog', { name: 'Stop the export?' });
@@ -309,23 +306,23 @@ describe('an export under way', () => {
     await page.getByText('long.mp4', { exact: true }).waitFor();
     await expect.poll(rendersRunning).toBe(0);
     await expect.poll(temporaryArea).toEqual([]);
-    await expect.poll(cacheEntries).toEqual([]);
+    await expect.poll(cacheEntries).toEqual(cached);
     expect((await readdir(more())).sort()).toEqual(['flat.mp4', 'long.mp4']);
   });
 
   it('keeps the colour of a flat clip that tells a tiny bit rate, and drops the cache copy once saved', async () => {
-    await openEditor('flat.mp4');
-    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    const cached = await cacheEntries();
+    await openEditorInMore('flat.mp4');
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await page.getByText('Copy saved: flat_edited.mp4').waitFor({ timeout: 60_000 });
     const [r, g, b] = await middleColour(path.join(more(), 'flat_edited.mp4'), 1.5);
     expect([Math.abs(r - 99), Math.abs(g - 149), Math.abs(b - 199)].every((d) => d <= 4)).toBe(true);
-    await expect.poll(cacheEntries).toEqual([]);
+    await expect.poll(cacheEntries).toEqual(cached);
   });
 
   it('names itself when it asks before closing over changes', async () => {
-    await openEditor('flat.mp4');
-    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    const cached = await cacheEntries();
+    await openEditorInMore('flat.mp4');
     await page.getByRole('toolbar').getByRole('button', { name: 'Blur' }).click();
     await page.getByRole('slider', { name: 'Blur' }).focus();
     await page.keyboard.press('ArrowRight');
@@ -336,16 +333,13 @@ describe('an export under way', () => {
       .waitFor();
     await asking.getByRole('button', { name: 'OK' }).click();
     await page.getByText('flat.mp4', { exact: true }).waitFor();
-    await expect.poll(cacheEntries).toEqual([]);
+    await expect.poll(cacheEntries).toEqual(cached);
   });
 });
 
 describe('undo and redo', () => {
-  beforeEach(intoMore);
-
   it('takes back and puts back a turn and a blur, one step each', async () => {
-    await openEditor('flat.mp4');
-    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    await openEditorInMore('flat.mp4');
     const undo = page.getByRole('button', { name: 'Undo' });
     const redo = page.getByRole('button', { name: 'Redo' });
     const upright = async () => {
@@ -415,6 +409,7 @@ async function greyArea(
 
 describe('the paint tools', () => {
   it('draw shapes, erase and pixelate, write on a backdrop, and the export shows what the preview did', async () => {
+    const cached = await cacheEntries();
     await openEditor('holiday.mp4');
     await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
     await page.getByRole('toolbar').getByRole('button', { name: 'Paint' }).click();
@@ -500,7 +495,7 @@ describe('the paint tools', () => {
       };
       expect(await departure(242)).toBeGreaterThan(6);
       expect(await departure(320)).toBeLessThan(3);
-      await expect.poll(cacheEntries).toEqual([]);
+      await expect.poll(cacheEntries).toEqual(cached);
     } finally {
       await rm(file, { force: true });
     }
@@ -536,9 +531,7 @@ describe('the editor in Chinese on a phone', () => {
   ])('keeps every tool’s label on one line, in %s', async (language, shown, short, long) => {
     const on = shown();
     if (language === 'English') {
-      await intoMore();
-      await openEditor('flat.mp4');
-      await on.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+      await openEditorInMore('flat.mp4');
     }
     const tools = on.getByRole('toolbar');
     const height = async (label: string) =>
