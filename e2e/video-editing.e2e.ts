@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdir, readdir, readFile, readlink, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, readlink, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
@@ -376,6 +376,130 @@ describe('undo and redo', () => {
       .getByRole('button', { name: 'OK' })
       .click();
     await page.getByText('flat.mp4', { exact: true }).waitFor();
+  });
+});
+
+/** The grey levels of a rectangle of a video's frame at `seconds`, row by row. */
+async function greyArea(
+  file: string,
+  seconds: number,
+  x: number,
+  y: number,
+  width: number,
+  height = width,
+): Promise<number[]> {
+  const { stdout } = await run(
+    'ffmpeg',
+    [
+      '-v',
+      'error',
+      '-ss',
+      String(seconds),
+      '-i',
+      file,
+      '-frames:v',
+      '1',
+      '-vf',
+      `crop=${width}:${height}:${x}:${y}`,
+    ].concat(['-f', 'rawvideo', '-pix_fmt', 'gray', '-']),
+    { encoding: 'buffer' },
+  );
+  return [...stdout];
+}
+
+describe('the paint tools', () => {
+  it('draw shapes, erase and pixelate, write on a backdrop, and the export shows what the preview did', async () => {
+    const cached = await cacheEntries();
+    await openEditor('holiday.mp4');
+    await page.getByTestId('video-editor').waitFor({ timeout: 30_000 });
+    await page.getByRole('toolbar').getByRole('button', { name: 'Paint' }).click();
+    const paint = page.getByRole('region', { name: 'Paint' });
+    const tools = paint.getByRole('radiogroup', { name: 'Paint' }).getByRole('radio');
+    expect(await tools.allTextContents()).toEqual([
+      'Zoom',
+      'Freestyle',
+      'Arrow',
+      'Line',
+      'Rectangle',
+      'Circle',
+      'Dash line',
+      'Dash-dot line',
+      'Hexagon',
+      'Polygon',
+      'Pixelate',
+      'Blur',
+      'Eraser',
+    ]);
+    expect(await paint.getByRole('radio', { name: 'Freestyle' }).getAttribute('aria-checked')).toBe('true');
+    // The panel's own controls change with the tool, and the picture's room with them.
+    const drag = async (from: [number, number], to: [number, number]) => {
+      const box = await page.getByTestId('paint-surface').boundingBox();
+      if (box === null) throw new Error('No paint surface');
+      await page.mouse.move(box.x + box.width * from[0], box.y + box.height * from[1]);
+      await page.mouse.down();
+      await page.mouse.move(
+        box.x + box.width * ((from[0] + to[0]) / 2),
+        box.y + box.height * ((from[1] + to[1]) / 2),
+      );
+      await page.mouse.move(box.x + box.width * to[0], box.y + box.height * to[1]);
+      await page.mouse.up();
+    };
+
+    await paint.getByRole('radio', { name: 'Rectangle' }).click();
+    await paint.getByLabel('Toggle fill').check();
+    await drag([0.1, 0.1], [0.4, 0.4]);
+    await page.locator('[data-layer="rectangle"] path').waitFor();
+    await paint.getByRole('radio', { name: 'Eraser' }).click();
+    await drag([0.05, 0.3], [0.45, 0.3]);
+    await expect.poll(() => page.getByTestId('video-layers').locator('mask').count()).toBe(1);
+    await paint.getByRole('radio', { name: 'Pixelate' }).click();
+    await paint.getByRole('slider', { name: 'Line width' }).focus();
+    await page.keyboard.press('End');
+    await drag([0.55, 0.7], [0.95, 0.7]);
+    await page.getByTestId('video-effects').waitFor();
+    await paint.getByRole('button', { name: 'Done' }).click();
+
+    await page.getByRole('toolbar').getByRole('button', { name: 'Text' }).click();
+    const writing = page.getByRole('region', { name: 'Text' });
+    await writing.getByRole('textbox', { name: 'Enter text' }).fill('Hello\nthere');
+    await writing.getByRole('button', { name: 'Align text' }).click();
+    await writing.getByRole('button', { name: 'Background mode' }).click();
+    await writing.getByRole('button', { name: 'Done' }).click();
+    const written = page.locator('[data-layer="text"]');
+    expect([await written.locator('rect').count(), await written.locator('tspan').count()]).toEqual([1, 2]);
+    expect(await written.locator('text').getAttribute('text-anchor')).toBe('end');
+
+    await page.getByRole('toolbar').getByRole('button', { name: 'Filter' }).click();
+    expect(await page.getByRole('radiogroup', { name: 'Filter' }).getByRole('radio').count()).toBe(43);
+    await page.getByRole('region', { name: 'Filter' }).getByRole('button', { name: 'Done' }).click();
+
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    const saved = page.getByText(/^Copy saved: /);
+    await saved.waitFor({ timeout: 120_000 });
+    const name = ((await saved.textContent()) ?? '').replace('Copy saved: ', '');
+    const file = path.join(temp.storage, 'Films', name);
+    try {
+      // The filled rectangle is white where the eraser did not pass, and the video where it did.
+      const [kept] = await greyArea(file, 1, 160, 72, 2);
+      const [erased] = await greyArea(file, 1, 160, 108, 2);
+      expect(kept).toBeGreaterThan(235);
+      expect(erased).toBeLessThan(200);
+      // Along the pixelated path the picture departs from the source; below it, it does not.
+      const source = path.join(temp.storage, 'Films', 'holiday.mp4');
+      const departure = async (y: number) => {
+        const [made, was] = [
+          await greyArea(file, 1, 400, y, 160, 20),
+          await greyArea(source, 1, 400, y, 160, 20),
+        ];
+        return made.reduce((sum, value, index) => sum + Math.abs(value - was[index]), 0) / made.length;
+      };
+      expect(await departure(242)).toBeGreaterThan(6);
+      expect(await departure(320)).toBeLessThan(3);
+      await expect.poll(cacheEntries).toEqual(cached);
+    } finally {
+      await rm(file, { force: true });
+    }
+    expect(errors).toEqual([]);
   });
 });
 

@@ -19,6 +19,7 @@ function request(overrides: Partial<RenderDescription> = {}): RenderDescription 
     overlay: null,
     transform: null,
     blur: 0,
+    paintEffects: null,
     colorMatrix: identityMatrix,
     bitrate: 800_000,
     startMs: null,
@@ -102,6 +103,15 @@ describe('renderArguments', () => {
     expect(sources).toEqual(['file:/dev/fd/3', 'file:/dev/fd/4', 'pipe:0']);
     expect(args.filter((a) => a === '-format_whitelist')).toHaveLength(3);
     expect(args.at(-1)).toBe('/out.mp4');
+    const masked = build(
+      request({ overlay: png, paintEffects: { mask: png, pixelBlock: 0.1, blurSigma: 0.1 } }),
+      [clip],
+    );
+    expect(masked.args.filter((_, index) => masked.args[index - 1] === '-i')).toEqual([
+      'file:/dev/fd/3',
+      'file:/dev/fd/4',
+      'pipe:0',
+    ]);
   });
 
   it.each<[string, Partial<RenderDescription>, VideoFacts[], string[], string[]]>([
@@ -192,6 +202,25 @@ describe('renderArguments', () => {
       [
         '[1:v]scale=360:640,format=rgba[drawn]',
         '[base][drawn]overlay=0:0:format=auto,format=yuv420p[picture]',
+      ],
+      [],
+    ],
+    [
+      'painted effects pixelate and blur the coloured picture by its mask, before the overlay is drawn',
+      {
+        overlay: png,
+        blur: 2,
+        paintEffects: { mask: png, pixelBlock: 0.025, blurSigma: 0.02 },
+        transform: { ...noTurn, clockwiseTurns: 1 },
+      },
+      [clip],
+      [
+        '[joined]transpose=clock,gblur=sigma=7.2[painted]',
+        '[1:v]scale=360:640,format=rgba,extractplanes=r+g[pixelated_mask][blurred_mask]',
+        '[to_pixelate]pixelize=w=9:h=9[pixels]',
+        '[to_blur]gblur=sigma=7.2[blurred]',
+        '[effected]null[base]',
+        '[2:v]scale=360:640,format=rgba[drawn]',
       ],
       [],
     ],

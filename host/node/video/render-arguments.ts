@@ -105,8 +105,36 @@ function geometry(
 }
 
 /**
- * ffmpeg's arguments for a render into `output`: segment n is read from descriptor 3 + n, the
- * overlay PNG (when there is one) from standard input. Clips are cut at their spans, a join brings
+ * The picture pixelated along the mask's red and blurred along its green: each is the whole
+ * picture changed, given the mask's channel as its alpha and laid over the picture.
+ */
+function paintEffectFilters(
+  description: RenderDescription,
+  input: number,
+  size: { width: number; height: number },
+): string[] {
+  const effects = description.paintEffects;
+  if (effects === null) return [];
+  const shorter = Math.min(size.width, size.height);
+  const block = clamp(Math.round(effects.pixelBlock * shorter), 1, 1024);
+  const sigma = Math.min(1024, effects.blurSigma * shorter);
+  return [
+    `[${input}:v]scale=${size.width}:${size.height},format=rgba,extractplanes=r+g[pixelated_mask][blurred_mask]`,
+    '[painted]format=rgba,split[under_pixels][to_pixelate]',
+    `[to_pixelate]pixelize=w=${block}:h=${block}[pixels]`,
+    '[pixels][pixelated_mask]alphamerge[pixel_layer]',
+    '[under_pixels][pixel_layer]overlay=0:0[pixelated]',
+    '[pixelated]split[under_blur][to_blur]',
+    `[to_blur]gblur=sigma=${option(sigma)}[blurred]`,
+    '[blurred][blurred_mask]alphamerge[blur_layer]',
+    '[under_blur][blur_layer]overlay=0:0[effected]',
+  ];
+}
+
+/**
+ * ffmpeg's arguments for a render into `output`: segment n is read from descriptor 3 + n, the mask
+ * of the painted effects (when there is one) from the descriptor after them, the overlay PNG (when
+ * there is one) from standard input. Clips are cut at their spans, a join brings
  * every clip to the first one's size (letterboxed) and frame rate with silence where a clip has no
  * sound, then the picture is cropped, mirrored, turned, coloured, blurred and drawn over, and
  * encoded as H.264 with AAC sound in MP4.
@@ -160,12 +188,22 @@ export function renderArguments(
     ...colourFilters(description.colorMatrix),
     ...(sigma > 0 ? [`gblur=sigma=${option(sigma)}`] : []),
   ];
+  const masked = description.paintEffects !== null;
+  const overlayInput = count + (masked ? 1 : 0);
+  // The painted effects change the picture as it looks, before anything is drawn over it.
+  let rest = look;
+  if (masked) {
+    graph.push(`${picture}${look.length > 0 ? look.join(',') : 'null'}[painted]`);
+    graph.push(...paintEffectFilters(description, count, shape));
+    rest = [];
+    picture = '[effected]';
+  }
   if (description.overlay !== null) {
-    graph.push(`${picture}${look.length > 0 ? look.join(',') : 'null'}[base]`);
-    graph.push(`[${count}:v]scale=${shape.width}:${shape.height},format=rgba[drawn]`);
+    graph.push(`${picture}${rest.length > 0 ? rest.join(',') : 'null'}[base]`);
+    graph.push(`[${overlayInput}:v]scale=${shape.width}:${shape.height},format=rgba[drawn]`);
     graph.push('[base][drawn]overlay=0:0:format=auto,format=yuv420p[picture]');
   } else {
-    graph.push(`${picture}${[...look, 'format=yuv420p'].join(',')}[picture]`);
+    graph.push(`${picture}${[...rest, 'format=yuv420p'].join(',')}[picture]`);
   }
   return [
     '-v',
@@ -173,6 +211,18 @@ export function renderArguments(
     '-nostdin',
     '-y',
     ...inputs,
+    ...(masked
+      ? [
+          '-f',
+          'png_pipe',
+          '-protocol_whitelist',
+          'file',
+          '-format_whitelist',
+          'png_pipe',
+          '-i',
+          inputFd(count),
+        ]
+      : []),
     ...(description.overlay !== null
       ? ['-f', 'png_pipe', '-protocol_whitelist', 'pipe', '-format_whitelist', 'png_pipe', '-i', 'pipe:0']
       : []),

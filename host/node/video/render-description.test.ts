@@ -27,6 +27,7 @@ describe('readRenderDescription', () => {
         imageLayers: [png],
         transform: { x: 2, y: 4, width: 100, height: 80, rotateTurns: 3, flipX: true, flipY: false },
         blur: 1.5,
+        paintEffects: { mask: png, pixelBlock: 0.025, blurSigma: 0.02 },
         startMs: 500,
         endMs: 2500,
         enableAudio: false,
@@ -37,6 +38,7 @@ describe('readRenderDescription', () => {
       overlay: png,
       transform: { x: 2, y: 4, width: 100, height: 80, clockwiseTurns: 3, flipX: true, flipY: false },
       blur: 1.5,
+      paintEffects: { mask: png, pixelBlock: 0.025, blurSigma: 0.02 },
       startMs: 500,
       endMs: 2500,
       enableAudio: false,
@@ -87,6 +89,15 @@ describe('readRenderDescription', () => {
     ['a flip that is no flag', { transform: { rotateTurns: 4, flipX: 1, flipY: false } }],
     ['two image layers', { imageLayers: [png, png] }],
     ['an image layer that is no PNG', { imageLayers: [new Uint8Array([1, 2, 3])] }],
+    [
+      'an effect mask that is no PNG',
+      { paintEffects: { mask: new Uint8Array([1]), pixelBlock: 0.1, blurSigma: 0.1 } },
+    ],
+    ['an effect without a strength', { paintEffects: { mask: png, pixelBlock: 0.1 } }],
+    [
+      'pixel blocks larger than half the picture',
+      { paintEffects: { mask: png, pixelBlock: 0.9, blurSigma: 0.1 } },
+    ],
     ['a fractional bit rate', { bitrate: 1.5 }],
     ['no sound flag', { enableAudio: undefined }],
   ])('refuses %s', (_, overrides) => {

@@ -19,6 +19,16 @@ export interface RenderTransform {
   readonly flipY: boolean;
 }
 
+/** Where the video itself is changed along painted paths, and how strongly. */
+export interface RenderPaintEffects {
+  /** PNG stretched over the output frame: its red marks the pixelated part, its green the blurred one. */
+  readonly mask: Uint8Array;
+  /** Side of a pixelated block, as a share of the output's shorter side. */
+  readonly pixelBlock: number;
+  /** Sigma of the blur, as a share of the output's shorter side. */
+  readonly blurSigma: number;
+}
+
 /** A checked render request; every number in it is finite and within its bounds. */
 export interface RenderDescription {
   readonly segments: readonly RenderSegment[];
@@ -27,6 +37,7 @@ export interface RenderDescription {
   readonly transform: RenderTransform | null;
   /** Gaussian blur, its sigma in percent of the output's shorter side; 0 for none. */
   readonly blur: number;
+  readonly paintEffects: RenderPaintEffects | null;
   /** 4 × 5, row by row, offsets in 0–255 units; the colour filters combined, first applied first. */
   readonly colorMatrix: readonly number[];
   /** Bits per second of the picture; 0 lets the encoder choose by quality. */
@@ -137,20 +148,31 @@ function readColorFilters(value: MessageValue | undefined): number[] {
   return readMatrix(matrix);
 }
 
+function readPng(bytes: MessageValue | undefined, what: string): Uint8Array {
+  if (!(bytes instanceof Uint8Array) || bytes.length > maxOverlayBytes) refuse(`${what} must be bytes`);
+  if (!pngSignature.every((byte, index) => bytes[index] === byte)) refuse(`${what} must be a PNG`);
+  return bytes;
+}
+
 function readOverlay(layers: MessageValue[]): Uint8Array | null {
   if (layers.length === 0) return null;
   if (layers.length > 1) refuse('At most one image layer can be drawn over the video');
-  const bytes = layers[0];
-  if (!(bytes instanceof Uint8Array) || bytes.length > maxOverlayBytes)
-    refuse('An image layer must be bytes');
-  if (!pngSignature.every((byte, index) => bytes[index] === byte)) refuse('An image layer must be a PNG');
-  return bytes;
+  return readPng(layers[0], 'An image layer');
+}
+
+function readPaintEffects(value: MessageValue): RenderPaintEffects {
+  const map = mapAt(value, '"paintEffects"');
+  return {
+    mask: readPng(map.mask, 'The mask of the painted effects'),
+    pixelBlock: numberIn(map.pixelBlock, '"pixelBlock"', 0.001, 0.5),
+    blurSigma: numberIn(map.blurSigma, '"blurSigma"', 0.001, 0.5),
+  };
 }
 
 /**
  * The render map the page sent, checked: "segments" [{"path", "startMs"?, "endMs"?}],
  * "imageLayers" [PNG bytes], "transform"? {"x"?, "y"?, "width"?, "height"?, "rotateTurns", "flipX",
- * "flipY"}, "blur"?, "colorFilters" [[20 numbers]], "bitrate", "startMs"?, "endMs"?,
+ * "flipY"}, "blur"?, "paintEffects"? {"mask" PNG, "pixelBlock", "blurSigma"}, "colorFilters" [[20 numbers]], "bitrate", "startMs"?, "endMs"?,
  * "enableAudio", "outputFormat" "mp4". Anything else is "invalid_argument".
  */
 export function readRenderDescription(value: MessageValue | undefined): RenderDescription {
@@ -169,6 +191,7 @@ export function readRenderDescription(value: MessageValue | undefined): RenderDe
     overlay: readOverlay(listAt(map.imageLayers ?? [], '"imageLayers"')),
     transform: optional(map.transform, readTransform),
     blur: optional(map.blur, (v) => numberIn(v, '"blur"', 0, maxBlur)) ?? 0,
+    paintEffects: optional(map.paintEffects, readPaintEffects),
     colorMatrix: readColorFilters(map.colorFilters),
     bitrate: wholeIn(map.bitrate, '"bitrate"', 0, maxBitrate),
     startMs,

@@ -381,6 +381,57 @@ describe('rendering', () => {
       expect(Math.abs(got - wanted)).toBeLessThanOrEqual(4);
   }, 60_000);
 
+  it.each([
+    ['pixelates the video where the mask is red', [255, 0, 0, 255]],
+    ['blurs the video where the mask is green', [0, 255, 0, 255]],
+  ])(
+    '%s, leaving the rest as it was',
+    async (_, colour) => {
+      const raw = Buffer.alloc(64 * 36 * 4);
+      for (let at = 0; at < raw.length; at += 4) raw.set((at / 4) % 64 < 32 ? colour : [0, 0, 0, 255], at);
+      const mask = await sharp(raw, { raw: { width: 64, height: 36, channels: 4 } })
+        .png()
+        .toBuffer();
+      const output = `${temp}/painted.mp4`;
+      await video.invokeMethod('render', {
+        data: renderData({
+          segments: [{ path: copies.long, endMs: 1000 }],
+          bitrate: 0,
+          paintEffects: { mask, pixelBlock: 0.1, blurSigma: 0.05 },
+        }),
+        output,
+      });
+      // A square within one block of 36 pixels on each side: flat where changed, detailed where not.
+      const spread = async (x: number) => {
+        const { stdout } = await run(
+          'ffmpeg',
+          [
+            '-v',
+            'error',
+            '-ss',
+            '0.5',
+            '-i',
+            await host.ctx.temporaryFiles.resolve(output),
+            '-frames:v',
+            '1',
+            '-vf',
+            `crop=28:28:${x + 4}:148`,
+            '-f',
+            'rawvideo',
+            '-pix_fmt',
+            'gray',
+            '-',
+          ],
+          { encoding: 'buffer' },
+        );
+        return Math.max(...stdout) - Math.min(...stdout);
+      };
+      expect(await spread(144)).toBeLessThanOrEqual(8);
+      expect(await spread(504)).toBeGreaterThan(40);
+    },
+    60_000,
+  );
+
   it('hands the render on: read, imported into a folder under its name, deleted', async () => {
     const output = `${temp}/clip_edited.mp4`;
     await video.invokeMethod('render', { data: renderData({}), output });

@@ -1,3 +1,4 @@
+import { type FileHandle, open, rm, writeFile } from 'node:fs/promises';
 import type { MessageMap, MessageValue } from '../../../src/platform/channels';
 import type { HostContext } from '../host-context';
 import { type HostCall, HostError } from '../host-module';
@@ -20,6 +21,29 @@ function whole(value: MessageValue | undefined, what: string, min: number, max: 
   if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max)
     throw new HostError('invalid_argument', `"${what}" must be a whole number from ${min} to ${max}`);
   return value;
+}
+
+/**
+ * The mask of the painted effects as a file beside the render's hidden output, opened for the tool
+ * as one more input; `remove` closes and deletes it.
+ */
+async function writtenMask(
+  hiddenOutput: string,
+  bytes: Uint8Array,
+): Promise<{ handle: FileHandle; remove(): Promise<void> }> {
+  const path = `${hiddenOutput}.mask.png`;
+  await writeFile(path, bytes, { flag: 'wx', mode: 0o600 });
+  const handle = await open(path, 'r').catch(async (error: unknown) => {
+    await rm(path, { force: true });
+    throw error;
+  });
+  return {
+    handle,
+    remove: async () => {
+      await handle.close();
+      await rm(path, { force: true });
+    },
+  };
 }
 
 /** A render's share done, told to the pages that listen. */
@@ -95,26 +119,35 @@ export class VideoOperations {
       await usingLocalVideos(
         this.ctx,
         description.segments.map((s) => s.path),
-        async (inputs) => {
-          const facts = [];
-          for (const input of inputs) facts.push(await probeVideo(input, this.ctx.limits.mediaMs));
-          const duration = renderedDurationMs(segmentSpans(description, facts));
-          const progress = new RenderProgress(duration, (share) => {
-            if (operationId !== null) this.emit({ operationId, progress: share });
-          });
-          stopper.signal.throwIfAborted();
-          await runVideoTool(
-            'ffmpeg',
-            ['-progress', 'pipe:1', '-nostats', ...renderArguments(description, facts, target.path)],
-            inputs,
-            { timeoutMs: renderTimeLimitMs(duration), maxOutputBytes: 1024 * 1024 },
-            new HostError('render_failed', 'The video could not be rendered'),
-            {
-              stdin: description.overlay ?? undefined,
-              signal: stopper.signal,
-              onOutput: (chunk) => progress.accept(chunk),
-            },
-          );
+        async (segments) => {
+          const mask =
+            description.paintEffects === null
+              ? null
+              : await writtenMask(target.path, description.paintEffects.mask);
+          const inputs = mask === null ? segments : [...segments, mask.handle];
+          try {
+            const facts = [];
+            for (const input of segments) facts.push(await probeVideo(input, this.ctx.limits.mediaMs));
+            const duration = renderedDurationMs(segmentSpans(description, facts));
+            const progress = new RenderProgress(duration, (share) => {
+              if (operationId !== null) this.emit({ operationId, progress: share });
+            });
+            stopper.signal.throwIfAborted();
+            await runVideoTool(
+              'ffmpeg',
+              ['-progress', 'pipe:1', '-nostats', ...renderArguments(description, facts, target.path)],
+              inputs,
+              { timeoutMs: renderTimeLimitMs(duration), maxOutputBytes: 1024 * 1024 },
+              new HostError('render_failed', 'The video could not be rendered'),
+              {
+                stdin: description.overlay ?? undefined,
+                signal: stopper.signal,
+                onOutput: (chunk) => progress.accept(chunk),
+              },
+            );
+          } finally {
+            await mask?.remove();
+          }
         },
       );
       stopper.signal.throwIfAborted();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { identityMatrix } from '../edit-kit/colour-matrix';
 import type { VideoClip } from './clips/video-clip';
-import { identityMatrix } from './picture/colour-matrix';
 import { ElementPreviewPlayer, type MediaElement } from './preview-player';
 import type { RenderData } from './render/build-render-data';
 import type { VideoExportRequest } from './render/video-export-request';
@@ -172,6 +172,7 @@ function result(overrides: Partial<VideoEditorResult> = {}): VideoEditorResult {
     colorMatrix: identityMatrix,
     overlayImage: new Uint8Array(),
     hasLayers: false,
+    paintEffects: null,
     transform: null,
     ...overrides,
   };

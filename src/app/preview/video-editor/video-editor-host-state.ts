@@ -343,6 +343,7 @@ export class VideoEditorHostState {
       colorMatrix: result.colorMatrix,
       overlayImage: result.overlayImage,
       hasLayers: result.hasLayers,
+      paintEffects: result.paintEffects,
       transform:
         t === null
           ? null

@@ -1,5 +1,6 @@
+import type { ColourMatrix } from '../edit-kit/colour-matrix';
 import type { TrimSpan } from './clips/trim-span';
-import type { ColourMatrix } from './picture/colour-matrix';
+import type { PaintEffects } from './render/video-export-request';
 
 /** The picture's crop in pixels of the upright source, with its mirrorings and the editor's anticlockwise quarter turns. */
 export interface EditedTransform {
@@ -22,6 +23,7 @@ export interface VideoEditorResult {
   readonly colorMatrix: ColourMatrix;
   readonly overlayImage: Uint8Array;
   readonly hasLayers: boolean;
+  readonly paintEffects: PaintEffects | null;
   /** Present only when the picture was cropped, turned or mirrored. */
   readonly transform: EditedTransform | null;
 }

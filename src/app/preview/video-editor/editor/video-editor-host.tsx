@@ -13,7 +13,7 @@ import { VideoEditorMedia } from '../render/video-editor-media';
 import { videoEditorI18n } from '../texts/video-editor-i18n';
 import type { VideoEditorHostConfig } from '../video-editor-host-config';
 import { type VideoEditorHostParts, VideoEditorHostState } from '../video-editor-host-state';
-import { drawOverlay } from './draw-overlay';
+import { drawEffectMask, drawOverlay } from './draw-overlay';
 import { frameImages, releaseImages } from './frame-images';
 import { VideoEditorScreen } from './video-editor-screen';
 import { VideoEdits } from './video-edits';
@@ -45,7 +45,7 @@ function hostParts(): VideoEditorHostParts {
 /** The video editor component on the page's cached copy, with the app's tools and texts. */
 export default function VideoEditorHost({ config }: { config: VideoEditorHostConfig }) {
   const [host] = useState(() => new VideoEditorHostState(config, hostParts()));
-  const [edits] = useState(() => new VideoEdits(drawOverlay));
+  const [edits] = useState(() => new VideoEdits({ overlay: drawOverlay, effectMask: drawEffectMask }));
   const controller = useSignalValue(host.editorController);
   const failed = useSignalValue(host.failed);
   const outer = useTheme();

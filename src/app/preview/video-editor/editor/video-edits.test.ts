@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { identityMatrix } from '../../edit-kit/colour-matrix';
 import { newClip, type VideoClip } from '../clips/video-clip';
-import { identityMatrix } from '../picture/colour-matrix';
 import { plainShape, turnLeft } from '../picture/crop-geometry';
-import { centredText } from '../picture/overlay-layers';
+import { centredText, type LayerPaintTool, type OverlayLayer } from '../picture/overlay-layers';
 import { VideoEdits } from './video-edits';
 
 const source = { width: 640, height: 360 };
@@ -12,12 +12,27 @@ const clip = (span: VideoClip['span'], path = 'cache:k/a.mp4'): VideoClip => ({
 });
 
 function edits() {
-  const drawn: { count: number; size: unknown }[] = [];
-  const made = new VideoEdits(async (layers, output) => {
-    drawn.push({ count: layers.length, size: output });
-    return new Uint8Array([0x89]);
-  });
+  const drawn: { what: string; count: number; size: unknown }[] = [];
+  const drawer = (what: string, byte: number) => async (layers: readonly OverlayLayer[], output: unknown) => {
+    drawn.push({ what, count: layers.length, size: output });
+    return new Uint8Array([byte]);
+  };
+  const made = new VideoEdits({ overlay: drawer('overlay', 0x89), effectMask: drawer('mask', 0x50) });
   return { made, drawn };
+}
+
+function paintLayer(id: string, tool: LayerPaintTool): OverlayLayer {
+  return {
+    kind: 'paint',
+    id,
+    tool,
+    color: '#fff',
+    width: 0.01,
+    fill: false,
+    points: [[0.2, 0.2]],
+    dx: 0,
+    dy: 0,
+  };
 }
 
 describe('what the editor reports', () => {
@@ -32,6 +47,7 @@ describe('what the editor reports', () => {
       colorMatrix: identityMatrix,
       overlayImage: new Uint8Array(),
       hasLayers: false,
+      paintEffects: null,
       transform: null,
     });
     expect(drawn).toEqual([]);
@@ -69,7 +85,20 @@ describe('what the editor reports', () => {
     made.addLayer(centredText(made.nextLayerId(), 'hi', '#fff', 0.1));
     const result = await made.result([clip(null)], source);
     expect([result.hasLayers, result.overlayImage]).toEqual([true, new Uint8Array([0x89])]);
-    expect(drawn).toEqual([{ count: 1, size: { width: 360, height: 640 } }]);
+    expect(drawn).toEqual([{ what: 'overlay', count: 1, size: { width: 360, height: 640 } }]);
+  });
+
+  it.each<[string, LayerPaintTool[], boolean, boolean]>([
+    ['a pixelated path asks the renderer for its effect and draws no overlay', ['pixelate'], false, true],
+    ['an eraser alone draws nothing', ['eraser'], false, false],
+    ['a stroke and a blurred path draw both', ['freestyle', 'blur'], true, true],
+  ])('%s', async (_, tools, overlay, effects) => {
+    const { made, drawn } = edits();
+    for (const tool of tools) made.addLayer(paintLayer(made.nextLayerId(), tool));
+    const result = await made.result([clip(null)], source);
+    expect([result.hasLayers, result.paintEffects !== null]).toEqual([overlay, effects]);
+    expect(result.paintEffects?.mask ?? null).toEqual(effects ? new Uint8Array([0x50]) : null);
+    expect(drawn.map((d) => d.what)).toEqual([...(overlay ? ['overlay'] : []), ...(effects ? ['mask'] : [])]);
   });
 
   it.each<[string, (made: VideoEdits) => void]>([

@@ -1,4 +1,7 @@
 import { computed, signal } from '@preact/signals-core';
+import { filterLooks } from '../../edit-kit/filter-looks';
+import { firstPaintTool, type PaintToolId } from '../../edit-kit/paint-tools';
+import { neutralTune, pictureMatrix, type Tune, type TuneAdjustment } from '../../edit-kit/tune';
 import { isWholeVideo } from '../clips/trim-span';
 import type { VideoClip } from '../clips/video-clip';
 import {
@@ -9,20 +12,20 @@ import {
   plainShape,
   type Size,
 } from '../picture/crop-geometry';
-import type { OverlayLayer } from '../picture/overlay-layers';
-import {
-  combinedColourMatrix,
-  neutralTune,
-  type TuneAdjustment,
-  type TuneValues,
-} from '../picture/tune-adjustments';
-import { videoFilters } from '../picture/video-filters';
+import { isEffect, isEraser, type OverlayLayer } from '../picture/overlay-layers';
+import { blurSigmaShare, pixelBlockShare } from '../picture/paint-effects';
 import type { VideoEditorResult } from '../video-editor-result';
 
 export type EditorTool = 'clips' | 'paint' | 'text' | 'crop' | 'tune' | 'filter' | 'blur' | 'emoji';
 
-/** Draws the layers over a transparent picture of the output's size; PNG bytes. */
+/** Draws the layers as a picture of the output's size; PNG bytes. */
 export type OverlayDrawer = (layers: readonly OverlayLayer[], output: Size) => Promise<Uint8Array>;
+
+/** What is drawn over the video, and where the paint tools pixelate or blur it. */
+export interface LayerDrawers {
+  readonly overlay: OverlayDrawer;
+  readonly effectMask: OverlayDrawer;
+}
 
 /**
  * The edits the user made in the video editor component: the open tool, the picture's shape,
@@ -33,7 +36,7 @@ export class VideoEdits {
   readonly shape = signal<FrameShape>(plainShape);
   /** The crop tool's ratio lock: width / height, the video's own, or none. */
   readonly ratio = signal<number | 'original' | null>(null);
-  readonly tune = signal<TuneValues>(neutralTune);
+  readonly tune = signal<Tune>(neutralTune);
   readonly tuneAdjustment = signal<TuneAdjustment>('brightness');
   readonly filter = signal(0);
   readonly blur = signal(0);
@@ -41,14 +44,17 @@ export class VideoEdits {
   readonly colour = signal('#ffffff');
   /** Line width, as a share of the frame's width. */
   readonly lineWidth = signal(0.01);
+  readonly paintTool = signal<PaintToolId>(firstPaintTool);
+  /** Closed shapes are drawn filled. */
+  readonly fill = signal(false);
   readonly colourMatrix = computed(() =>
-    combinedColourMatrix(videoFilters[this.filter.value].matrix, this.tune.value),
+    pictureMatrix(filterLooks[this.filter.value].matrix, this.tune.value),
   );
   /** Counts the ends of the user's gestures; each end is one step to undo. */
   readonly gestures = signal(0);
   private layerCount = 0;
 
-  constructor(private readonly drawOverlay: OverlayDrawer) {}
+  constructor(private readonly draw: LayerDrawers) {}
 
   /** A gesture has ended (a stroke drawn, a slider let go, a button pressed): the edit is one step. */
   endGesture(): void {
@@ -95,15 +101,23 @@ export class VideoEdits {
     const shape = this.shape.peek();
     const layers = this.layers.peek();
     const crop = cropPixels(shape, resolution);
+    const output = outputSize(shape, resolution);
+    const drawn = layers.some((layer) => !isEffect(layer) && !isEraser(layer));
     return {
       clips: reported,
       startTime: shown?.start ?? null,
       endTime: shown?.end ?? null,
       blur: this.blur.peek(),
       colorMatrix: this.colourMatrix.peek(),
-      overlayImage:
-        layers.length > 0 ? await this.drawOverlay(layers, outputSize(shape, resolution)) : new Uint8Array(),
-      hasLayers: layers.length > 0,
+      overlayImage: drawn ? await this.draw.overlay(layers, output) : new Uint8Array(),
+      hasLayers: drawn,
+      paintEffects: layers.some(isEffect)
+        ? {
+            mask: await this.draw.effectMask(layers, output),
+            pixelBlock: pixelBlockShare,
+            blurSigma: blurSigmaShare,
+          }
+        : null,
       transform: isTransformed(shape)
         ? {
             cropWidth: crop.width,

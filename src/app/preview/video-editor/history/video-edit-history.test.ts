@@ -10,7 +10,10 @@ const first = newClip('initial', 'holiday', 'cache:k/holiday.mov', 10_000);
 const second = newClip('2', 'beach', 'cache:p/beach.mp4', 4_000);
 
 function editor() {
-  const edits = new VideoEdits(async () => new Uint8Array());
+  const edits = new VideoEdits({
+    overlay: async () => new Uint8Array(),
+    effectMask: async () => new Uint8Array(),
+  });
   const clips = signal<readonly VideoClip[]>([first]);
   const history = new VideoEditHistory(edits, clips);
   const state = () => ({

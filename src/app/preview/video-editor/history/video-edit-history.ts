@@ -1,9 +1,9 @@
 import { type Signal, signal } from '@preact/signals-core';
+import type { Tune } from '../../edit-kit/tune';
 import type { VideoClip } from '../clips/video-clip';
 import type { VideoEdits } from '../editor/video-edits';
 import type { FrameShape } from '../picture/crop-geometry';
 import type { OverlayLayer } from '../picture/overlay-layers';
-import type { TuneValues } from '../picture/tune-adjustments';
 import { type EditHistory, recordStep, redoStep, startHistory, undoStep } from './edit-history';
 
 /** Everything the user can undo: the clips with their trims, the crop, colour, blur and layers. */
@@ -11,7 +11,7 @@ export interface VideoEditState {
   readonly clips: readonly VideoClip[];
   readonly shape: FrameShape;
   readonly ratio: number | 'original' | null;
-  readonly tune: TuneValues;
+  readonly tune: Tune;
   readonly filter: number;
   readonly blur: number;
   readonly layers: readonly OverlayLayer[];

@@ -15,6 +15,7 @@ function request(overrides: Partial<VideoExportRequest> = {}): VideoExportReques
     colorMatrix: identity,
     overlayImage: drawn,
     hasLayers: false,
+    paintEffects: null,
     transform: null,
     enableAudio: true,
     bitrate: 2_000_000,
@@ -76,6 +77,11 @@ describe('buildRenderData', () => {
     ['a blur is sent', { blur: 2.5 }, { blur: 2.5 }],
     ['no layers send no image even with one made', { hasLayers: false }, { imageLayers: [] }],
     ['layers send their image', { hasLayers: true }, { imageLayers: [drawn] }],
+    [
+      'pixelated and blurred paths send their mask and strengths',
+      { paintEffects: { mask: drawn, pixelBlock: 0.025, blurSigma: 0.02 } },
+      { paintEffects: { mask: drawn, pixelBlock: 0.025, blurSigma: 0.02 } },
+    ],
     ['a muted editor renders without sound', { enableAudio: false }, { enableAudio: false }],
     [
       'the colour matrix is the one filter, also when nothing was chosen',

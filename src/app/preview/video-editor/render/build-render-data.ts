@@ -18,6 +18,8 @@ export interface RenderData extends MessageMap {
     flipY: boolean;
   };
   blur?: number;
+  /** Where the paint tools pixelate (red) and blur (green) the video, with their strengths. */
+  paintEffects?: { mask: Uint8Array; pixelBlock: number; blurSigma: number };
   colorFilters: number[][];
   bitrate: number;
   startMs?: number;
@@ -56,6 +58,7 @@ export function buildRenderData(request: VideoExportRequest): RenderData {
           },
         }),
     ...(request.blur !== 0 ? { blur: request.blur } : {}),
+    ...(request.paintEffects === null ? {} : { paintEffects: { ...request.paintEffects } }),
     colorFilters: [[...request.colorMatrix]],
     bitrate: request.bitrate,
     ...(request.merge ? {} : present({ startMs: request.startTime, endMs: request.endTime })),

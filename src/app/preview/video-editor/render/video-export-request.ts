@@ -17,6 +17,16 @@ export interface VideoExportTransform {
   readonly flipY: boolean;
 }
 
+/** Where the picture is pixelated or blurred along the paths of those paint tools. */
+export interface PaintEffects {
+  /** PNG of the output's shape: red where pixelated, green where blurred. */
+  readonly mask: Uint8Array;
+  /** Side of a pixelated block, as a share of the output's shorter side. */
+  readonly pixelBlock: number;
+  /** Sigma of the blur, as a share of the output's shorter side. */
+  readonly blurSigma: number;
+}
+
 /** What the editor asks to be rendered, in the app's own terms; times in ms. */
 export interface VideoExportRequest {
   /** In playback order; never empty. */
@@ -32,6 +42,8 @@ export interface VideoExportRequest {
   /** PNG of everything drawn over the picture; used only with `hasLayers`. */
   readonly overlayImage: Uint8Array;
   readonly hasLayers: boolean;
+  /** None when nothing was pixelated or blurred with the paint tools. */
+  readonly paintEffects: PaintEffects | null;
   readonly transform: VideoExportTransform | null;
   readonly enableAudio: boolean;
   /** The source's bit rate, bits per second. */

@@ -1,4 +1,5 @@
-import type { TuneAdjustment } from '../picture/tune-adjustments';
+import type { PaintToolId } from '../../edit-kit/paint-tools';
+import type { TuneAdjustment } from '../../edit-kit/tune';
 
 /** The video editor component's own texts, beside the tool and emoji texts it shares with the image editor. */
 export interface VideoEditorTexts {
@@ -10,8 +11,18 @@ export interface VideoEditorTexts {
     readonly addClip: string;
     readonly processing: string;
   };
-  readonly paint: { readonly lineWidth: string; readonly color: string };
-  readonly text: { readonly enterText: string };
+  readonly paint: {
+    readonly lineWidth: string;
+    readonly color: string;
+    readonly fill: string;
+    readonly tools: Readonly<Record<PaintToolId, string>>;
+  };
+  readonly text: {
+    readonly enterText: string;
+    readonly align: string;
+    readonly fontScale: string;
+    readonly backgroundMode: string;
+  };
   readonly crop: {
     readonly rotate: string;
     readonly flip: string;

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import { filterLooks } from '../../../edit-kit/filter-looks';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
-import { videoFilters } from '../../picture/video-filters';
 import type { VideoEditorTexts } from '../../texts/video-editor-texts';
 import type { VideoEdits } from '../video-edits';
 import { PanelFrame } from './panel-frame';
@@ -28,7 +28,7 @@ export function FilterPanel({
         aria-label={texts.tools.filter}
         sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.5 }}
       >
-        {videoFilters.map((filter, index) => (
+        {filterLooks.map((filter, index) => (
           <Chip
             key={filter.name}
             role="radio"

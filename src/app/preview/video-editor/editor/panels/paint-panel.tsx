@@ -1,7 +1,11 @@
 import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Slider from '@mui/material/Slider';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
+import { paintTool, paintTools } from '../../../edit-kit/paint-tools';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import type { VideoEditorTexts } from '../../texts/video-editor-texts';
 import type { VideoEdits } from '../video-edits';
@@ -18,29 +22,70 @@ export function PaintPanel({
   video: VideoEditorTexts;
 }) {
   const width = useSignalValue(edits.lineWidth);
+  const chosen = useSignalValue(edits.paintTool);
+  const fill = useSignalValue(edits.fill);
+  const { gesture, fillable } = paintTool(chosen);
+  const draws = gesture !== 'view';
   return (
     <PanelFrame
       title={texts.tools.paint}
       doneLabel={video.general.done}
       onDone={() => (edits.tool.value = null)}
     >
-      <ColourSwatches colour={edits.colour} label={video.paint.color} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Typography variant="caption" sx={{ whiteSpace: 'nowrap' }}>
-          {video.paint.lineWidth}
-        </Typography>
-        <Slider
-          size="small"
-          min={0.003}
-          max={0.05}
-          step={0.001}
-          value={width}
-          onChange={(_, value) => {
-            edits.lineWidth.value = value as number;
-          }}
-          slotProps={{ input: { 'aria-label': video.paint.lineWidth } }}
-        />
+      <Box
+        role="radiogroup"
+        aria-label={texts.tools.paint}
+        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.5 }}
+      >
+        {paintTools.map((tool) => (
+          <Chip
+            key={tool.id}
+            role="radio"
+            aria-checked={chosen === tool.id}
+            label={video.paint.tools[tool.id]}
+            color={chosen === tool.id ? 'primary' : 'default'}
+            onClick={() => {
+              edits.paintTool.value = tool.id;
+            }}
+          />
+        ))}
       </Box>
+      {draws && gesture !== 'eraser' && gesture !== 'effect' && (
+        <ColourSwatches colour={edits.colour} label={video.paint.color} />
+      )}
+      {draws && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Typography variant="caption" sx={{ whiteSpace: 'nowrap' }}>
+            {video.paint.lineWidth}
+          </Typography>
+          <Slider
+            size="small"
+            min={0.003}
+            max={0.08}
+            step={0.001}
+            value={width}
+            onChange={(_, value) => {
+              edits.lineWidth.value = value as number;
+            }}
+            slotProps={{ input: { 'aria-label': video.paint.lineWidth } }}
+          />
+          {fillable && (
+            <FormControlLabel
+              sx={{ m: 0, whiteSpace: 'nowrap' }}
+              control={
+                <Switch
+                  size="small"
+                  checked={fill}
+                  onChange={(_, checked) => {
+                    edits.fill.value = checked;
+                  }}
+                />
+              }
+              label={<Typography variant="caption">{video.paint.fill}</Typography>}
+            />
+          )}
+        </Box>
+      )}
     </PanelFrame>
   );
 }

@@ -2,19 +2,17 @@ import Box from '@mui/material/Box';
 import { IconTrash } from '@tabler/icons-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
-import { identityMatrix, svgMatrixValues } from '../../picture/colour-matrix';
-import {
-  clockwiseTurns,
-  type FrameShape,
-  outputSize,
-  type Size,
-  wholeFrame,
-} from '../../picture/crop-geometry';
+import { isIdentity } from '../../../edit-kit/colour-matrix';
+import { type FrameShape, outputSize, type Size, wholeFrame } from '../../picture/crop-geometry';
+import { svgMatrixValues } from '../../picture/svg-colour-matrix';
 import type { VideoEditorController } from '../../video-editor-controller';
 import type { VideoEdits } from '../video-edits';
 import { CropBox } from './crop-box';
+import { EffectsView } from './effects-view';
 import { LayersView } from './layers-view';
 import { PaintCapture } from './paint-capture';
+import { videoPlacement } from './video-placement';
+import { type StageView, ViewCapture, wholeView } from './view-capture';
 
 const colourFilterId = 'video-editor-colour';
 
@@ -27,20 +25,17 @@ function fitInside(frame: Size, area: Size): Size {
 
 /** The player's element laid out so that the kept part, mirrored and turned, fills the box. */
 function placeVideo(view: HTMLElement, shape: FrameShape, source: Size, scale: number, look: string): void {
-  const width = source.width * scale;
-  const height = source.height * scale;
-  const dx = -(shape.crop.x + shape.crop.width / 2 - 0.5) * width;
-  const dy = -(shape.crop.y + shape.crop.height / 2 - 0.5) * height;
+  const place = videoPlacement(shape, source, scale);
   Object.assign(view.style, {
     position: 'absolute',
     left: '50%',
     top: '50%',
-    width: `${width}px`,
-    height: `${height}px`,
-    marginLeft: `${-width / 2}px`,
-    marginTop: `${-height / 2}px`,
+    width: `${place.width}px`,
+    height: `${place.height}px`,
+    marginLeft: `${-place.width / 2}px`,
+    marginTop: `${-place.height / 2}px`,
     objectFit: 'fill',
-    transform: `rotate(${clockwiseTurns(shape) * 90}deg) scale(${shape.flipX ? -1 : 1}, ${shape.flipY ? -1 : 1}) translate(${dx}px, ${dy}px)`,
+    transform: `rotate(${place.degrees}deg) scale(${place.scaleX}, ${place.scaleY}) translate(${place.dx}px, ${place.dy}px)`,
     filter: look,
   });
 }
@@ -65,6 +60,8 @@ export function PreviewStage({
   const [dragging, setDragging] = useState(false);
   const shape = useSignalValue(edits.shape);
   const tool = useSignalValue(edits.tool);
+  const paintTool = useSignalValue(edits.paintTool);
+  const [view, setView] = useState<StageView>(wholeView);
   const matrix = useSignalValue(edits.colourMatrix);
   const blur = useSignalValue(edits.blur);
   const cropping = tool === 'crop';
@@ -72,23 +69,31 @@ export function PreviewStage({
   const frame = outputSize(shown, controller.resolution);
   const box = fitInside(frame, area);
   const scale = frame.width > 0 ? box.width / frame.width : 0;
-  const coloured = matrix.some((value, index) => value !== identityMatrix[index]);
+  const coloured = !isIdentity(matrix);
   const blurPx = (blur / 100) * Math.min(box.width, box.height);
   const look = [coloured ? `url(#${colourFilterId})` : '', blurPx > 0 ? `blur(${blurPx}px)` : '']
     .join(' ')
     .trim();
-  const view = controller.playerView;
+  const player = controller.playerView;
+  const zoomed = view.scale === 1 ? undefined : `translate(${view.x}px, ${view.y}px) scale(${view.scale})`;
 
   useLayoutEffect(() => {
     const target = holder.current;
-    if (target === null || !(view instanceof HTMLElement)) return;
-    if (view.parentElement !== target) target.appendChild(view);
-    placeVideo(view, shown, controller.resolution, scale, look || 'none');
+    if (target === null || !(player instanceof HTMLElement)) return;
+    if (player.parentElement !== target) target.appendChild(player);
+    placeVideo(player, shown, controller.resolution, scale, look || 'none');
   });
 
   return (
     <Box
-      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
     >
       <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
         <filter id={colourFilterId} colorInterpolationFilters="sRGB">
@@ -97,9 +102,27 @@ export function PreviewStage({
       </svg>
       <Box
         data-testid="video-preview"
-        sx={{ position: 'relative', width: box.width, height: box.height, overflow: 'hidden', flexShrink: 0 }}
+        sx={{
+          position: 'relative',
+          width: box.width,
+          height: box.height,
+          overflow: 'hidden',
+          flexShrink: 0,
+          transform: zoomed,
+        }}
       >
         <Box ref={holder} sx={{ position: 'absolute', inset: 0 }} />
+        {!cropping && (
+          <EffectsView
+            edits={edits}
+            box={box}
+            shape={shown}
+            source={controller.resolution}
+            scale={scale}
+            look={look}
+            video={player}
+          />
+        )}
         {cropping ? (
           <CropBox edits={edits} source={controller.resolution} box={box} />
         ) : (
@@ -107,6 +130,7 @@ export function PreviewStage({
             edits={edits}
             box={box}
             movable={tool !== 'paint'}
+            zoom={view.scale}
             onDragging={setDragging}
             overRemoveArea={(x, y) => {
               const rect = removeArea.current?.getBoundingClientRect();
@@ -116,7 +140,12 @@ export function PreviewStage({
             }}
           />
         )}
-        {tool === 'paint' && <PaintCapture edits={edits} box={box} />}
+        {tool === 'paint' &&
+          (paintTool === 'moveZoom' ? (
+            <ViewCapture view={view} onView={setView} />
+          ) : (
+            <PaintCapture edits={edits} box={box} tool={paintTool} />
+          ))}
       </Box>
       {dragging && (
         <Box
