@@ -12,6 +12,7 @@ const benches = [
   'pdf-preview.bench.ts',
   'text-editor.bench.ts',
   'archive-preview.bench.ts',
+  'player.bench.ts',
 ];
 
 const only = process.argv.slice(2);
