@@ -165,13 +165,18 @@ describe('players opened from the home screen', () => {
     await back();
   });
 
-  it('a file nothing can decode still says so', async () => {
+  it('a file nothing can decode still says so, and Retry plays it once it has been put right', async () => {
     await open('broken.mp4');
     const alert = preview().getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toContain(
       "Can't play this video; the file may have moved or the format is unsupported",
     );
+    await makeTestClip(path.join(temp.storage, 'mended.mp4'), 4);
+    await rename(path.join(temp.storage, 'mended.mp4'), path.join(temp.storage, 'Phone', 'broken.mp4'));
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await timeText('00:04').waitFor();
+    await playsOn();
     await back();
   });
 
