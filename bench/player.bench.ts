@@ -102,15 +102,24 @@ try {
     await page.goBack();
     await preview.waitFor({ state: 'detached' });
   }
+  // Each copy was left where its first picture came, so it opens again there.
+  const resumed: number[] = [];
+  for (const name of names.slice(1)) {
+    resumed.push(await firstPicture(name));
+    await page.goBack();
+    await preview.waitFor({ state: 'detached' });
+  }
   await ffmpegFirstFragment(film);
   const alone: number[] = [];
   for (let i = 0; i < rounds; i++) alone.push(await ffmpegFirstFragment(film));
 
   console.log(`First picture of a ${seconds} s 720p HEVC MKV, transcoded by the host (median of ${rounds})`);
   figure('page: tap to first picture shown', ms(median(ours)));
+  figure('page: opened again where it was left, to first picture', ms(median(resumed)));
   figure('ffmpeg alone: probe, then stream to its first fragment', ms(median(alone)));
   figure('ratio', `${(median(ours) / median(alone)).toFixed(2)}×`);
   goal('first picture within 1 s of ffmpeg alone', median(ours) - median(alone) < 1000);
+  goal('opened again, first picture within 1 s of ffmpeg alone', median(resumed) - median(alone) < 1000);
   await app.close();
 } finally {
   await browser.close();

@@ -137,7 +137,7 @@ describe('players opened from the home screen', () => {
     },
   );
 
-  it('an MKV with HEVC shows its SubRip track, also after a seek restarts the stream', async () => {
+  it('an MKV with HEVC shows its SubRip track, also after a seek restarts the stream and when it resumes', async () => {
     await open('hevc.mkv');
     await video().waitFor();
     await timeText('00:06').waitFor();
@@ -146,6 +146,16 @@ describe('players opened from the home screen', () => {
     await expect.poll(shownCue).toBe('Second line');
     await expect.poll(currentTime).toBeGreaterThan(0);
     expect(await timeText('00:06').textContent()).toMatch(/^00:0[3-6]/);
+    await preview().getByRole('button', { name: 'Pause', exact: true }).click();
+    await preview().getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await back();
+
+    await open('hevc.mkv');
+    await video().waitFor();
+    expect(await timeText('00:06').textContent()).toMatch(/^00:0[3-5]/);
+    // One stream, started where the file was left.
+    expect(await video().evaluate((element: HTMLVideoElement) => element.src)).toMatch(/start=3\./);
+    await expect.poll(shownCue).toBe('Second line');
     await back();
   });
 
