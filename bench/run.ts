@@ -14,6 +14,7 @@ const benches = [
   'archive-preview.bench.ts',
   'video-editor.bench.ts',
   'host-memory.bench.ts',
+  'player.bench.ts',
 ];
 
 const only = process.argv.slice(2);

@@ -141,7 +141,7 @@ describe('players opened from the home screen', () => {
     },
   );
 
-  it('an MKV with HEVC shows its SubRip track, also after a seek restarts the stream', async () => {
+  it('an MKV with HEVC shows its SubRip track, also after a seek restarts the stream and when it resumes', async () => {
     await open('hevc.mkv');
     await video().waitFor();
     await timeText('00:06').waitFor();
@@ -150,6 +150,16 @@ describe('players opened from the home screen', () => {
     await expect.poll(shownCue).toBe('Second line');
     await expect.poll(currentTime).toBeGreaterThan(0);
     expect(await timeText('00:06').textContent()).toMatch(/^00:0[3-6]/);
+    await preview().getByRole('button', { name: 'Pause', exact: true }).click();
+    await preview().getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await back();
+
+    await open('hevc.mkv');
+    await video().waitFor();
+    expect(await timeText('00:06').textContent()).toMatch(/^00:0[3-5]/);
+    // One stream, started where the file was left.
+    expect(await video().evaluate((element: HTMLVideoElement) => element.src)).toMatch(/start=3\./);
+    await expect.poll(shownCue).toBe('Second line');
     await back();
   });
 
@@ -169,13 +179,18 @@ describe('players opened from the home screen', () => {
     await back();
   });
 
-  it('a file nothing can decode still says so', async () => {
+  it('a file nothing can decode still says so, and Retry plays it once it has been put right', async () => {
     await open('broken.mp4');
     const alert = preview().getByRole('alert');
     await alert.waitFor();
     expect(await alert.textContent()).toContain(
       "Can't play this video; the file may have moved or the format is unsupported",
     );
+    await makeTestClip(path.join(temp.storage, 'mended.mp4'), 4);
+    await rename(path.join(temp.storage, 'mended.mp4'), path.join(temp.storage, 'Phone', 'broken.mp4'));
+    await alert.getByRole('button', { name: 'Retry' }).click();
+    await timeText('00:04').waitFor();
+    await playsOn();
     await back();
   });
 

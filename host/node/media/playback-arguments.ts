@@ -102,7 +102,8 @@ function audioArguments(audio: PlaybackFacts['audio']): string[] {
 
 /**
  * ffmpeg's arguments for a fragmented MP4 of the document from `startSeconds` on, written to its
- * standard output in pieces of about a second, so that playback begins before the whole is done.
+ * standard output in pieces of a quarter second: the browser reads a few pieces before it shows the
+ * first picture, so small ones let playback begin sooner.
  */
 export function streamArguments(facts: PlaybackFacts, startSeconds: number): string[] {
   const seek = startSeconds > 0 ? ['-ss', startSeconds.toFixed(3)] : [];
@@ -121,7 +122,7 @@ export function streamArguments(facts: PlaybackFacts, startSeconds: number): str
     '-movflags',
     'empty_moov+default_base_moof+frag_keyframe',
     '-frag_duration',
-    '1000000',
+    '250000',
     '-f',
     'mp4',
     'pipe:1',

@@ -1,5 +1,5 @@
 import { execFile, execFileSync } from 'node:child_process';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -62,6 +62,23 @@ describe('media the browser cannot decode, played through ffmpeg', () => {
     expect(facts.video === null ? null : { codec: (facts.video as { codec: string }).codec }).toEqual(video);
     expect(facts.audio).toEqual(audio);
     expect(facts.subtitles).toEqual(subtitles.map((s) => expect.objectContaining(s)));
+  });
+
+  it('probes a file again once it was written or replaced', async () => {
+    const durationOf = async () =>
+      ((await (await host.fetch(`${rootUri}again.avi?media=probe`)).json()) as { durationMs: number })
+        .durationMs;
+    const file = path.join(host.storageDir, 'media', 'again.avi');
+    const longer = path.join(host.storageDir, 'longer.avi');
+    await run('ffmpeg', ['-v', 'error', '-y', ...picture, '-c:v', 'mpeg4', '-t', '2', file]);
+    await run('ffmpeg', ['-v', 'error', '-y', ...picture, '-c:v', 'mpeg4', '-t', '3', longer]);
+    expect(await durationOf()).toBeLessThan(2500);
+    // Written in place: the same inode with new content.
+    await writeFile(file, await readFile(longer));
+    expect(await durationOf()).toBeGreaterThan(2500);
+    await run('ffmpeg', ['-v', 'error', '-y', ...picture, '-c:v', 'mpeg4', '-t', '1', longer]);
+    await rename(longer, file);
+    expect(await durationOf()).toBeLessThan(1500);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   streamArguments,
   subtitleArguments,
 } from './playback-arguments';
+import { RecentProbes } from './recent-probes';
 
 const maxProbeOutput = 4 * 1024 * 1024;
 const maxSubtitleBytes = 16 * 1024 * 1024;
@@ -29,15 +30,18 @@ export interface MediaReply {
  */
 export class PlaybackStreams {
   private readonly running: ChildProcess[] = [];
+  private readonly probes = new RecentProbes<PlaybackFacts>();
 
   constructor(private readonly ctx: HostContext) {}
 
   async probe(content: FileHandle): Promise<PlaybackFacts> {
-    const output = await runMediaTool('ffprobe', probeArguments, content, {
-      timeoutMs: this.ctx.limits.mediaMs,
-      maxOutputBytes: maxProbeOutput,
+    return this.probes.get(await content.stat(), async () => {
+      const output = await runMediaTool('ffprobe', probeArguments, content, {
+        timeoutMs: this.ctx.limits.mediaMs,
+        maxOutputBytes: maxProbeOutput,
+      });
+      return playbackFactsOf(output.toString('utf8'));
     });
-    return playbackFactsOf(output.toString('utf8'));
   }
 
   async answerProbe(reply: MediaReply, content: FileHandle): Promise<void> {

@@ -77,6 +77,24 @@ describe('MediaPlayer over a file the browser cannot play', () => {
     expect(media.element.defaultPlaybackRate).toBe(1.5);
   });
 
+  it('a stream opened at a later position starts there, once, and counts from the file start', async () => {
+    const { media, player, heard } = playerOver(hevc);
+    const lengths: number[] = [];
+    const opening = player.open('/files/r/clip.avi?v=1', (duration) => {
+      lengths.push(duration);
+      return 3_000_000;
+    });
+    media.fail();
+    await turn();
+    expect(media.sources).toEqual(['/files/r/clip.avi?v=1', '/files/r/clip.avi?v=1&media=stream&start=3']);
+    media.loadMetadata(1);
+    await opening;
+    media.playTo(0.5);
+    expect(lengths).toEqual([6_000_000]);
+    expect(player.state).toMatchObject({ position: 3_500_000, duration: 6_000_000 });
+    expect(heard).toContain('position 3000000');
+  });
+
   it('a seek past the end stops at the end, and a stream that fails there rejects the seek', async () => {
     const { media, player } = await streaming();
     const seeking = player.seek(9_000_000);

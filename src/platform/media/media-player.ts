@@ -108,11 +108,13 @@ export class MediaPlayer<E extends MediaElementLike = MediaElementLike> {
   }
 
   /**
-   * Loads `uri` and starts playing. Resolves once the media's length and kind are known; a source
-   * that neither the element nor the fallback can play, or a video with no picture and no sound,
-   * rejects with `MediaOpenException` rather than reporting an error event.
+   * Loads `uri` and starts playing, at the position `startAt` gives for the media's length (its
+   * beginning without one). Resolves once the media's length and kind are known and it stands there;
+   * a source that neither the element nor the fallback can play, or a video with no picture and no
+   * sound, rejects with `MediaOpenException` rather than reporting an error event. A stream starts
+   * at that position itself rather than at 0 and then again there.
    */
-  async open(uri: string): Promise<void> {
+  async open(uri: string, startAt: (durationMicros: number) => number = () => 0): Promise<void> {
     const run = ++this.opens;
     this.setCompleted(false);
     this.streamed = null;
@@ -126,19 +128,27 @@ export class MediaPlayer<E extends MediaElementLike = MediaElementLike> {
       browserDecodesAudio((type) => this.element.canPlayType?.(type) ?? '', codec),
     );
     if (typeof choice === 'object') throw new MediaOpenException(choice.refused);
+    let start = 0;
     if (choice === 'stream' && this.fallback !== null && facts !== null) {
-      this.streamed = { uri, durationMicros: (facts.durationMs ?? 0) * 1000, offsetMicros: 0 };
-      const streamed = await this.load(this.fallback.streamUri(uri, 0));
+      const durationMicros = (facts.durationMs ?? 0) * 1000;
+      start = Math.min(Math.max(0, startAt(durationMicros)), durationMicros);
+      this.streamed = { uri, durationMicros, offsetMicros: start };
+      const streamed = await this.load(this.fallback.streamUri(uri, start / microsPerSecond));
       if (run !== this.opens || this.disposed) throw new MediaOpenException('Another file was opened');
       if (!streamed.loaded) {
         this.streamed = null;
         throw new MediaOpenException(streamed.message);
       }
       this.durations.emit(this.durationMicros());
+      if (start > 0) this.positions.emit(start);
     }
-    this.showSubtitles(uri, facts);
+    this.showSubtitles(uri, facts, start);
     // Refused without a user gesture, the media simply stays paused.
     this.element.play().catch(() => {});
+    if (this.streamed === null) {
+      const resumeAt = startAt(this.durationMicros());
+      if (resumeAt > 0) await this.seek(resumeAt);
+    }
   }
 
   /** Resolves when the element has moved there. */
@@ -241,9 +251,10 @@ export class MediaPlayer<E extends MediaElementLike = MediaElementLike> {
     else this.setPlaying(false);
   }
 
-  private showSubtitles(uri: string, facts: MediaFacts | null): void {
+  private showSubtitles(uri: string, facts: MediaFacts | null, startMicros: number): void {
     if (this.subtitles === null || this.fallback === null || facts === null) return;
     const fallback = this.fallback;
+    this.subtitles.setOffset(startMicros / microsPerSecond);
     this.subtitles.show(
       facts.subtitles.map((track) => ({
         src: fallback.subtitleUri(uri, track.stream),

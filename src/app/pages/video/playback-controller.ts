@@ -208,9 +208,10 @@ export class PlaybackController<E extends MediaElementLike = MediaElementLike> {
       ];
       const uri = this.entry.uri;
       const savedMs = await playbackRecords.run(() => this.store.playbackPosition(uri));
-      await player.open(playbackAddress(this.entry));
       const saved = (savedMs ?? 0) * 1000;
-      if (saved > 0 && !countsAsEnd(saved, player.state.duration)) await player.seek(saved);
+      // A position so near the end that the file would only show its end counts as the end.
+      const resumeAt = (duration: number) => (saved > 0 && !countsAsEnd(saved, duration) ? saved : 0);
+      await player.open(playbackAddress(this.entry), resumeAt);
       await this.carryOverSettings(player);
       await this.afterOpen();
       if (!this.shown) return;
