@@ -13,6 +13,7 @@ import { FrameOutbox } from './frame-outbox';
 import type { HostLimits } from './host-limits';
 import { HostError, type HostEventSink, type HostMethodHandler, type HostModule } from './host-module';
 import { PackedMessage } from './packed-message';
+import type { ReplyBodies } from './reply-bodies';
 
 type StreamHandler = (args: MessageValue, sink: HostEventSink) => () => void;
 
@@ -36,10 +37,14 @@ export function channelTable(modules: readonly HostModule[]): ChannelTable {
   return { methods, streams };
 }
 
+/** A reply frame this large goes over HTTP to a page that takes bodies so. */
+export const replyBodyAbove = 4 * 1024 * 1024;
+
 /**
  * Answers the frames of one page socket from the host's channels. A socket that goes wrong closes
  * alone; replies that the client does not read stop the host reading its calls until they drain, and
- * past a limit close it, dropping all it held.
+ * past a limit close it, dropping all it held. With `bodies`, a large reply is kept there and the
+ * socket carries only where to fetch it.
  */
 export function serveChannelSocket(
   socket: WebSocket,
@@ -48,7 +53,9 @@ export function serveChannelSocket(
     HostLimits,
     'socketPauseBytes' | 'socketCloseBytes' | 'socketCallsInFlight' | 'socketFrameBytes'
   >,
+  bodies: ReplyBodies | null = null,
 ): void {
+  const bodiesHeld = new Set<() => void>();
   const open = new Map<number, () => void>();
   // Frames wait here, in order, while replies back up or too many calls run.
   const backlog: ClientFrame[] = [];
@@ -81,7 +88,14 @@ export function serveChannelSocket(
   }, isOpen);
   const send = (frame: HostFrame) => {
     if (!isOpen()) return;
-    outbox.push(encodeFrame(frame));
+    const encoded = encodeFrame(frame);
+    if (bodies !== null && frame.t === 'reply' && encoded.length > replyBodyAbove) {
+      const { path, drop } = bodies.put(encoded);
+      bodiesHeld.add(drop);
+      outbox.push(encodeMessage({ t: 'body', id: frame.id, path } satisfies HostFrame));
+    } else {
+      outbox.push(encoded);
+    }
     pace();
   };
   const reader = new SocketFrameReader(limits.socketFrameBytes);
@@ -180,6 +194,8 @@ export function serveChannelSocket(
   socket.on('error', () => socket.terminate());
   socket.on('close', () => {
     backlog.length = 0;
+    for (const drop of bodiesHeld) drop();
+    bodiesHeld.clear();
     for (const cancel of open.values()) cancel();
     open.clear();
   });

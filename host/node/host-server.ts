@@ -4,11 +4,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { pipeline } from 'node:stream/promises';
 import { WebSocketServer } from 'ws';
-import { channelSocketPath } from '../../src/platform/channels';
+import { channelSocketPath, replyBodiesQuery } from '../../src/platform/channels';
 import { type ChannelTable, channelTable, serveChannelSocket } from './channel-socket';
 import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
 import { hostModules } from './host-modules';
+import { ReplyBodies } from './reply-bodies';
 import { resolveStaticFile } from './static-files';
 
 export interface HostServerOptions {
@@ -26,6 +27,7 @@ export class HostServer {
   private readonly sockets: WebSocketServer;
   private readonly modules: HostModule[];
   private readonly channels: ChannelTable;
+  private readonly bodies = new ReplyBodies();
   private port = 0;
 
   private constructor(private readonly options: HostServerOptions) {
@@ -51,8 +53,9 @@ export class HostServer {
         );
         return;
       }
+      const bodies = url.search === `?${replyBodiesQuery}` ? this.bodies : null;
       this.sockets.handleUpgrade(req, socket, head, (ws) =>
-        serveChannelSocket(ws, this.channels, this.options.ctx.limits),
+        serveChannelSocket(ws, this.channels, this.options.ctx.limits, bodies),
       );
     });
   }
@@ -129,6 +132,7 @@ export class HostServer {
         .end();
       return;
     }
+    if (this.bodies.serve(req, res, url)) return;
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     for (const module of this.modules) {
       for (const route of module.httpRoutes ?? []) {

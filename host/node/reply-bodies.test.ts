@@ -1,0 +1,96 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import {
+  MethodChannel,
+  PlatformException,
+  type SocketLike,
+  SocketTransport,
+} from '../../src/platform/channels';
+import { replyBodyAbove } from './channel-socket';
+import { startTestHost, type TestHost } from './testing/test-host';
+
+let host: TestHost;
+let rootUri: string;
+const large = Buffer.alloc(replyBodyAbove + 12345);
+for (let i = 0; i < large.length; i++) large[i] = (i * 7 + (i >> 11)) & 0xff;
+
+beforeAll(async () => {
+  host = await startTestHost();
+  await writeFile(path.join(host.storageDir, 'large.bin'), large);
+  await writeFile(path.join(host.storageDir, 'small.bin'), 'small');
+  rootUri = await host.ctx.roots.grant(host.storageDir);
+});
+afterAll(() => host.close());
+
+/** A second connection as a page makes it, fetching large replies with `fetchBody` when given. */
+function page(fetchBody?: (url: URL) => Promise<Response>) {
+  const transport = new SocketTransport({
+    url: `ws://127.0.0.1:${host.server.listeningPort}/channels`,
+    connect: (url) =>
+      new WebSocket(url, { headers: { Cookie: host.cookie, Origin: host.origin } }) as unknown as SocketLike,
+    fetchBody,
+  });
+  const storage = new MethodChannel('brimlock/saf_storage', transport);
+  const read = (name: string) =>
+    storage.invokeMethod('readDocumentLimited', {
+      rootUri,
+      documentId: `/${name}`,
+      maxBytes: 64 << 20,
+    }) as Promise<{
+      bytes: Uint8Array;
+      truncated: boolean;
+    }>;
+  return { transport, read };
+}
+
+describe('large replies over HTTP', () => {
+  it('a page that fetches bodies gets a large reply whole, from a path given out once', async () => {
+    const fetched: URL[] = [];
+    const { transport, read } = page((url) => {
+      fetched.push(url);
+      return host.fetch(url.pathname);
+    });
+    try {
+      const reply = await read('large.bin');
+      expect(reply.truncated).toBe(false);
+      expect(Buffer.from(reply.bytes).equals(large)).toBe(true);
+      expect(fetched).toHaveLength(1);
+      expect((await host.fetch(fetched[0].pathname)).status).toBe(404);
+      // A small reply stays on the socket.
+      expect(new TextDecoder().decode((await read('small.bin')).bytes)).toBe('small');
+      expect(fetched).toHaveLength(1);
+    } finally {
+      transport.dispose();
+    }
+  });
+
+  it('a body is refused without the token', async () => {
+    let path = '';
+    const { transport, read } = page(async (url) => {
+      path = url.pathname;
+      return fetch(host.origin + url.pathname);
+    });
+    try {
+      const failure = await read('large.bin').then(
+        () => null,
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(PlatformException);
+      expect((failure as PlatformException).code).toBe('invalid_reply');
+      expect(path.startsWith('/channel-bodies/')).toBe(true);
+    } finally {
+      transport.dispose();
+    }
+  });
+
+  it('a page that does not fetch bodies gets the same reply over the socket', async () => {
+    const { transport, read } = page();
+    try {
+      expect(Buffer.from((await read('large.bin')).bytes).equals(large)).toBe(true);
+    } finally {
+      transport.dispose();
+    }
+  });
+});
