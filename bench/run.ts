@@ -13,6 +13,7 @@ const benches = [
   'text-editor.bench.ts',
   'archive-preview.bench.ts',
   'host-memory.bench.ts',
+  'image-preview.bench.ts',
 ];
 
 const only = process.argv.slice(2);
