@@ -14,6 +14,7 @@ const benches = [
   'archive-preview.bench.ts',
   'host-memory.bench.ts',
   'image-preview.bench.ts',
+  'extract-from-tap.bench.ts',
 ];
 
 const only = process.argv.slice(2);
