@@ -15,6 +15,7 @@ const benches = [
   'host-memory.bench.ts',
   'image-preview.bench.ts',
   'extract-from-tap.bench.ts',
+  'video-thumbnails.bench.ts',
 ];
 
 const only = process.argv.slice(2);
