@@ -55,7 +55,9 @@ export function serveChannelSocket(
   >,
   bodies: ReplyBodies | null = null,
 ): void {
+  // Bodies left for the page count as replies it has not read yet.
   const bodiesHeld = new Set<() => void>();
+  let heldBytes = 0;
   const open = new Map<number, () => void>();
   // Frames wait here, in order, while replies back up or too many calls run.
   const backlog: ClientFrame[] = [];
@@ -69,7 +71,7 @@ export function serveChannelSocket(
   };
   const pace = () => {
     if (socket.readyState !== socket.OPEN) return;
-    const waiting = socket.bufferedAmount + outbox.pendingBytes;
+    const waiting = socket.bufferedAmount + outbox.pendingBytes + heldBytes;
     if (waiting > limits.socketCloseBytes) {
       socket.terminate();
     } else if (!paused && waiting > limits.socketPauseBytes) {
@@ -90,7 +92,12 @@ export function serveChannelSocket(
     if (!isOpen()) return;
     const encoded = encodeFrame(frame);
     if (bodies !== null && frame.t === 'reply' && encoded.length > replyBodyAbove) {
-      const { path, drop } = bodies.put(encoded);
+      heldBytes += encoded.length;
+      const { path, drop } = bodies.put(encoded, () => {
+        heldBytes -= encoded.length;
+        bodiesHeld.delete(drop);
+        pace();
+      });
       bodiesHeld.add(drop);
       outbox.push(encodeMessage({ t: 'body', id: frame.id, path } satisfies HostFrame));
     } else {
@@ -194,8 +201,7 @@ export function serveChannelSocket(
   socket.on('error', () => socket.terminate());
   socket.on('close', () => {
     backlog.length = 0;
-    for (const drop of bodiesHeld) drop();
-    bodiesHeld.clear();
+    for (const drop of [...bodiesHeld]) drop();
     for (const cancel of open.values()) cancel();
     open.clear();
   });

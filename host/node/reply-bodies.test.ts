@@ -25,17 +25,17 @@ beforeAll(async () => {
 afterAll(() => host.close());
 
 /** A second connection as a page makes it, fetching large replies with `fetchBody` when given. */
-function page(fetchBody?: (url: URL) => Promise<Response>) {
+function page(fetchBody?: (url: URL) => Promise<Response>, on: TestHost = host, root = rootUri) {
   const transport = new SocketTransport({
-    url: `ws://127.0.0.1:${host.server.listeningPort}/channels`,
+    url: `ws://127.0.0.1:${on.server.listeningPort}/channels`,
     connect: (url) =>
-      new WebSocket(url, { headers: { Cookie: host.cookie, Origin: host.origin } }) as unknown as SocketLike,
+      new WebSocket(url, { headers: { Cookie: on.cookie, Origin: on.origin } }) as unknown as SocketLike,
     fetchBody,
   });
   const storage = new MethodChannel('brimlock/saf_storage', transport);
   const read = (name: string) =>
     storage.invokeMethod('readDocumentLimited', {
-      rootUri,
+      rootUri: root,
       documentId: `/${name}`,
       maxBytes: 64 << 20,
     }) as Promise<{
@@ -91,6 +91,40 @@ describe('large replies over HTTP', () => {
       expect(Buffer.from((await read('large.bin')).bytes).equals(large)).toBe(true);
     } finally {
       transport.dispose();
+    }
+  });
+
+  it('bodies the page leaves unfetched count as unread replies: past the limit the socket closes and they go', async () => {
+    const strict = await startTestHost({ limits: { socketCloseBytes: Math.floor(large.length * 1.5) } });
+    try {
+      await writeFile(path.join(strict.storageDir, 'large.bin'), large);
+      const root = await strict.ctx.roots.grant(strict.storageDir);
+      const left: string[] = [];
+      const { transport, read } = page(
+        (url) => {
+          left.push(url.pathname);
+          return new Promise<Response>(() => {});
+        },
+        strict,
+        root,
+      );
+      try {
+        const failures = await Promise.all(
+          [read('large.bin'), read('large.bin')].map((call) =>
+            call.then(
+              () => null,
+              (error: unknown) => (error as PlatformException).code,
+            ),
+          ),
+        );
+        expect(failures).toEqual(['host_disconnected', 'host_disconnected']);
+        expect(left.length).toBeGreaterThan(0);
+        for (const pathname of left) expect((await strict.fetch(pathname)).status).toBe(404);
+      } finally {
+        transport.dispose();
+      }
+    } finally {
+      await strict.close();
     }
   });
 });

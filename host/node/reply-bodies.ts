@@ -14,42 +14,47 @@ const keepMs = 60_000;
  * to guess, and dropped after a minute or when its socket closes.
  */
 export class ReplyBodies {
-  private readonly held = new Map<string, { bytes: Uint8Array; timer: NodeJS.Timeout }>();
+  private readonly held = new Map<string, { bytes: Uint8Array; timer: NodeJS.Timeout; gone: () => void }>();
 
-  /** Keeps `bytes`; gives the path to fetch them from and a function that drops them. */
-  put(bytes: Uint8Array): { path: string; drop: () => void } {
+  /**
+   * Keeps `bytes`; gives the path to fetch them from and a function that drops them. `gone` is called
+   * once, when they are fetched, expire or are dropped.
+   */
+  put(bytes: Uint8Array, gone: () => void): { path: string; drop: () => void } {
     const id = randomBytes(24).toString('base64url');
-    const timer = setTimeout(() => this.held.delete(id), keepMs);
+    const timer = setTimeout(() => this.take(id), keepMs);
     timer.unref();
-    this.held.set(id, { bytes, timer });
-    return {
-      path: replyBodyPath + id,
-      drop: () => {
-        clearTimeout(timer);
-        this.held.delete(id);
-      },
-    };
+    this.held.set(id, { bytes, timer, gone });
+    return { path: replyBodyPath + id, drop: () => this.take(id) };
   }
 
   /** Answers a request for a body (the caller has checked its token); false when the path is not ours. */
   serve(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     if (!url.pathname.startsWith(replyBodyPath) || req.method !== 'GET') return false;
     const id = url.pathname.slice(replyBodyPath.length);
-    const body = this.held.get(id);
-    if (body === undefined) {
+    const body = this.take(id);
+    if (body === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return true;
     }
-    clearTimeout(body.timer);
-    this.held.delete(id);
     res
       .writeHead(200, {
         'Content-Type': 'application/octet-stream',
-        'Content-Length': body.bytes.length,
+        'Content-Length': body.length,
         'Cache-Control': 'no-store',
         'X-Content-Type-Options': 'nosniff',
       })
-      .end(body.bytes);
+      .end(body);
     return true;
+  }
+
+  /** The bytes under `id`, no longer held; null when there are none. */
+  private take(id: string): Uint8Array | null {
+    const body = this.held.get(id);
+    if (body === undefined) return null;
+    clearTimeout(body.timer);
+    this.held.delete(id);
+    body.gone();
+    return body.bytes;
   }
 }
