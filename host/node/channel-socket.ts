@@ -8,6 +8,7 @@ import {
   type MessageValue,
   noHandlerCode,
   SocketFrameReader,
+  takeOutBytes,
 } from '../../src/platform/channels';
 import { FrameOutbox } from './frame-outbox';
 import type { HostLimits } from './host-limits';
@@ -39,6 +40,8 @@ export function channelTable(modules: readonly HostModule[]): ChannelTable {
 
 /** A reply frame this large goes over HTTP to a page that takes bodies so. */
 export const replyBodyAbove = 4 * 1024 * 1024;
+/** Byte values this large are taken out of such a reply and sent as plain bytes. */
+const holeBytesFrom = 64 * 1024;
 
 /**
  * Answers the frames of one page socket from the host's channels. A socket that goes wrong closes
@@ -90,20 +93,36 @@ export function serveChannelSocket(
   }, isOpen);
   const send = (frame: HostFrame) => {
     if (!isOpen()) return;
+    if (bodies !== null && frame.t === 'reply' && frame.ok && !(frame.result instanceof PackedMessage)) {
+      // Large byte values go as they stand, neither copied into a frame nor out of it on the page.
+      const { value, holes, parts } = takeOutBytes(frame.result, holeBytesFrom);
+      if (holes.reduce((sum, hole) => sum + hole.bytes, 0) > replyBodyAbove) {
+        const path = leave(parts);
+        outbox.push(
+          encodeMessage({ t: 'body', id: frame.id, path, result: value, holes } satisfies HostFrame),
+        );
+        pace();
+        return;
+      }
+    }
     const encoded = encodeFrame(frame);
     if (bodies !== null && frame.t === 'reply' && encoded.length > replyBodyAbove) {
-      heldBytes += encoded.length;
-      const { path, drop } = bodies.put(encoded, () => {
-        heldBytes -= encoded.length;
-        bodiesHeld.delete(drop);
-        pace();
-      });
-      bodiesHeld.add(drop);
-      outbox.push(encodeMessage({ t: 'body', id: frame.id, path } satisfies HostFrame));
+      outbox.push(encodeMessage({ t: 'body', id: frame.id, path: leave([encoded]) } satisfies HostFrame));
     } else {
       outbox.push(encoded);
     }
     pace();
+  };
+  const leave = (parts: Uint8Array[]): string => {
+    const size = parts.reduce((sum, part) => sum + part.length, 0);
+    heldBytes += size;
+    const { path, drop } = (bodies as ReplyBodies).put(parts, () => {
+      heldBytes -= size;
+      bodiesHeld.delete(drop);
+      pace();
+    });
+    bodiesHeld.add(drop);
+    return path;
   };
   const reader = new SocketFrameReader(limits.socketFrameBytes);
 

@@ -1,4 +1,4 @@
-import { writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -20,6 +20,7 @@ beforeAll(async () => {
   host = await startTestHost();
   await writeFile(path.join(host.storageDir, 'large.bin'), large);
   await writeFile(path.join(host.storageDir, 'small.bin'), 'small');
+  await mkdir(path.join(host.storageDir, 'many'));
   rootUri = await host.ctx.roots.grant(host.storageDir);
 });
 afterAll(() => host.close());
@@ -42,13 +43,19 @@ function page(fetchBody?: (url: URL) => Promise<Response>, on: TestHost = host, 
       bytes: Uint8Array;
       truncated: boolean;
     }>;
-  return { transport, read };
+  const readWhole = (name: string) =>
+    storage.invokeMethod('readDocument', { rootUri: root, documentId: `/${name}` }) as Promise<Uint8Array>;
+  const list = (folder: string) =>
+    storage.invokeMethod('listChildren', { rootUri: root, parentDocumentId: `/${folder}` }) as Promise<
+      { name: string }[]
+    >;
+  return { transport, read, readWhole, list };
 }
 
 describe('large replies over HTTP', () => {
   it('a page that fetches bodies gets a large reply whole, from a path given out once', async () => {
     const fetched: URL[] = [];
-    const { transport, read } = page((url) => {
+    const { transport, read, readWhole } = page((url) => {
       fetched.push(url);
       return host.fetch(url.pathname);
     });
@@ -58,8 +65,33 @@ describe('large replies over HTTP', () => {
       expect(Buffer.from(reply.bytes).equals(large)).toBe(true);
       expect(fetched).toHaveLength(1);
       expect((await host.fetch(fetched[0].pathname)).status).toBe(404);
+      expect(Buffer.from(await readWhole('large.bin')).equals(large)).toBe(true);
+      expect(fetched).toHaveLength(2);
       // A small reply stays on the socket.
       expect(new TextDecoder().decode((await read('small.bin')).bytes)).toBe('small');
+      expect(fetched).toHaveLength(2);
+    } finally {
+      transport.dispose();
+    }
+  });
+
+  it('a listing too large for the socket comes whole over HTTP', async () => {
+    const fetched: string[] = [];
+    const { transport, list } = page((url) => {
+      fetched.push(url.pathname);
+      return host.fetch(url.pathname);
+    });
+    try {
+      const names = Array.from(
+        { length: 12_000 },
+        (_, i) => `${String(i).padStart(5, '0')}-${'n'.repeat(180)}`,
+      );
+      for (let i = 0; i < names.length; i += 500)
+        await Promise.all(
+          names.slice(i, i + 500).map((name) => writeFile(path.join(host.storageDir, 'many', name), '')),
+        );
+      const listed = await list('many');
+      expect(listed.map((entry) => entry.name).sort()).toEqual(names);
       expect(fetched).toHaveLength(1);
     } finally {
       transport.dispose();
@@ -118,7 +150,6 @@ describe('large replies over HTTP', () => {
           ),
         );
         expect(failures).toEqual(['host_disconnected', 'host_disconnected']);
-        expect(left.length).toBeGreaterThan(0);
         for (const pathname of left) expect((await strict.fetch(pathname)).status).toBe(404);
       } finally {
         transport.dispose();

@@ -14,17 +14,17 @@ const keepMs = 60_000;
  * to guess, and dropped after a minute or when its socket closes.
  */
 export class ReplyBodies {
-  private readonly held = new Map<string, { bytes: Uint8Array; timer: NodeJS.Timeout; gone: () => void }>();
+  private readonly held = new Map<string, { parts: Uint8Array[]; timer: NodeJS.Timeout; gone: () => void }>();
 
   /**
-   * Keeps `bytes`; gives the path to fetch them from and a function that drops them. `gone` is called
+   * Keeps `parts`, to be sent one after another; gives the path to fetch them from and a function that drops them. `gone` is called
    * once, when they are fetched, expire or are dropped.
    */
-  put(bytes: Uint8Array, gone: () => void): { path: string; drop: () => void } {
+  put(parts: Uint8Array[], gone: () => void): { path: string; drop: () => void } {
     const id = randomBytes(24).toString('base64url');
     const timer = setTimeout(() => this.take(id), keepMs);
     timer.unref();
-    this.held.set(id, { bytes, timer, gone });
+    this.held.set(id, { parts, timer, gone });
     return { path: replyBodyPath + id, drop: () => this.take(id) };
   }
 
@@ -32,29 +32,29 @@ export class ReplyBodies {
   serve(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     if (!url.pathname.startsWith(replyBodyPath) || req.method !== 'GET') return false;
     const id = url.pathname.slice(replyBodyPath.length);
-    const body = this.take(id);
-    if (body === null) {
+    const parts = this.take(id);
+    if (parts === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return true;
     }
-    res
-      .writeHead(200, {
-        'Content-Type': 'application/octet-stream',
-        'Content-Length': body.length,
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-      })
-      .end(body);
+    res.writeHead(200, {
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': parts.reduce((sum, part) => sum + part.length, 0),
+      'Cache-Control': 'no-store',
+      'X-Content-Type-Options': 'nosniff',
+    });
+    for (const part of parts) res.write(part);
+    res.end();
     return true;
   }
 
-  /** The bytes under `id`, no longer held; null when there are none. */
-  private take(id: string): Uint8Array | null {
+  /** The parts under `id`, no longer held; null when there are none. */
+  private take(id: string): Uint8Array[] | null {
     const body = this.held.get(id);
     if (body === undefined) return null;
     clearTimeout(body.timer);
     this.held.delete(id);
     body.gone();
-    return body.bytes;
+    return body.parts;
   }
 }

@@ -1,4 +1,5 @@
 import type { MessageValue } from './message-value';
+import type { ReplyHole } from './reply-holes';
 
 /** Frames of the one socket between page and host. `id` pairs a reply or event with its request. */
 export type ClientFrame =
@@ -12,8 +13,11 @@ export type HostFrame =
   | { t: 'event'; id: number; data: MessageValue }
   | { t: 'eventError'; id: number; code: string; message: string | null }
   | { t: 'eventEnd'; id: number }
-  /** The reply to call `id` is too large for the socket: fetch it from `path`, as a frame of its own. */
-  | { t: 'body'; id: number; path: string };
+  /**
+   * The reply to call `id` is too large for the socket: fetch it from `path`. Without `holes` that is
+   * the reply's frame; with them it is the byte values taken out of `result`, one after another.
+   */
+  | { t: 'body'; id: number; path: string; result?: MessageValue; holes?: ReplyHole[] };
 
 /** The code a host replies with when no handler is registered for a channel method. */
 export const noHandlerCode = 'no_handler';

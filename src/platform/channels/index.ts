@@ -41,6 +41,7 @@ export {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
+export { putBackBytes, type ReplyHole, takeOutBytes } from './reply-holes';
 export { SocketFrameReader, socketMessageBytes, socketMessages } from './socket-framing';
 export {
   type HostProbeAnswer,

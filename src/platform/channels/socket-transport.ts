@@ -17,6 +17,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
+import { putBackBytes } from './reply-holes';
 import { SocketFrameReader, socketMessages } from './socket-framing';
 
 interface PendingCall {
@@ -170,7 +171,8 @@ export class SocketTransport implements ChannelTransport {
         if (this.closed || this.isOpen) return;
         this.state.value = answer === 'unauthorized' ? 'refused' : 'reconnecting';
       });
-      setTimeout(() => this.open(), this.retryDelayMs(this.attempt++));
+      // A transport disposed meanwhile stays closed.
+      setTimeout(() => this.closed || this.open(), this.retryDelayMs(this.attempt++));
     };
   }
 
@@ -271,17 +273,24 @@ export class SocketTransport implements ChannelTransport {
     );
   }
 
-  /** The reply the host left at `path`, fetched and then taken in like one from the socket. */
-  private fetchBody(id: number, path: string): void {
+  /**
+   * The reply the host left at `path`, fetched and then taken in like one from the socket: the
+   * reply's frame, or the byte values that go into the holes of `result`.
+   */
+  private fetchBody(body: Extract<HostFrame, { t: 'body' }>): void {
+    const { id, path, result, holes } = body;
     const { fetchBody } = this.options;
     if (fetchBody === undefined) {
       this.failUnreadable(id, new Error('No reply was expected over HTTP'));
       return;
     }
     fetchBody(httpUrl(this.options.url, path))
-      .then(async (response) => {
+      .then(async (response): Promise<HostFrame> => {
         if (!response.ok) throw new Error(`The reply could not be fetched (${response.status})`);
-        const frame = decodeMessageDeferringParts(new Uint8Array(await response.arrayBuffer())) as HostFrame;
+        const bytes = await response.arrayBuffer();
+        if (holes !== undefined)
+          return { t: 'reply', id, ok: true, result: putBackBytes(result ?? null, holes, bytes) };
+        const frame = decodeMessageDeferringParts(new Uint8Array(bytes)) as HostFrame;
         if (frame.t !== 'reply' || frame.id !== id) throw new Error('The fetched reply is not this call’s');
         return frame;
       })
@@ -297,7 +306,7 @@ export class SocketTransport implements ChannelTransport {
   private dispatch(frame: HostFrame): void {
     switch (frame.t) {
       case 'body':
-        this.fetchBody(frame.id, frame.path);
+        this.fetchBody(frame);
         return;
       case 'reply': {
         const call = this.calls.get(frame.id);
