@@ -1,4 +1,5 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -22,6 +23,16 @@ async function timed(task: () => Promise<unknown>): Promise<number[]> {
     times.push(performance.now() - start);
   }
   return times;
+}
+
+/** Runs a tool whose output is read and let go, as a reader of the file would take it in. */
+function drained(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'] });
+    child.stdout.resume();
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`))));
+  });
 }
 
 /** Seeded words, so that every run packs the same data. */
@@ -81,6 +92,12 @@ const temp = await startTempHost('brimlock-bench-archive-preview-', async (stora
   await run('tar', ['-czf', path.join(phone, 'notes.tar.gz'), ...folders], { cwd: tree });
   await run('tar', ['-cJf', path.join(phone, 'notes.tar.xz'), ...folders], { cwd: tree });
   await writeFile(path.join(phone, 'book.epub'), book());
+  // 100 entries of 0.9 MB that do not compress: a 90 MB file whose listing is a few kilobytes.
+  const blobs = path.join(tree, 'blobs');
+  await mkdir(blobs);
+  for (let i = 0; i < 100; i++)
+    await writeFile(path.join(blobs, `blob-${String(i).padStart(2, '0')}.bin`), randomBytes(900_000));
+  await run('zip', ['-q', '-0', '-r', path.join(phone, 'blobs.zip'), '.'], { cwd: blobs });
 });
 const phone = path.join(temp.storage, 'Phone');
 const browser = await launchBrowser();
@@ -124,6 +141,7 @@ try {
   // The page reads the whole archive through the storage channel before it lists anything, where
   // `unzip -l` reads only the ZIP's directory; the goals are ratios to the tools in the same run.
   const cases: [string, string, string, () => Promise<unknown>, string][] = [
+    ['blobs.zip', 'blob-00.bin', 'cat', () => drained('cat', [path.join(phone, 'blobs.zip')]), '3'],
     [
       'notes.zip',
       'folder-00',

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
 import { type HostProcess, startBenchHost, tempFolder } from './support/bench-host';
-import { figure, goal, goalsMissed, median, ms } from './support/bench-report';
+import { figure, goal, goalsMissed, median, ms, spread } from './support/bench-report';
 import { NetworkLog } from './support/network-log';
 import { firstContentfulPaint, installPageTimings, pageTimings, timingMark } from './support/page-timing';
 import { startPeerFileManager } from './support/peer-file-manager';
@@ -103,10 +103,28 @@ try {
       frames.push(appFrame ?? Number.NaN);
       rows.push(firstRows ?? Number.NaN);
     }
+    await app.page.close();
+    // The database is held by one tab at a time, so each new tab opens once the last one has closed.
+    const tabRows: number[] = [];
+    for (let i = 0; i <= rounds; i++) {
+      const tab = await app.context.newPage();
+      await installPageTimings(tab);
+      const painted = timingMark(tab, 'first-rows');
+      await tab.goto(`${bench.host.origin}/`);
+      await painted;
+      const { firstRows } = await pageTimings(tab);
+      await tab.close();
+      if (i > 0) tabRows.push(firstRows ?? Number.NaN);
+    }
     await app.close();
     const returning = median(frames);
-    figure(`home screen painted, median of ${rounds}`, ms(returning));
-    figure(`first rows of the stored folder painted, median of ${rounds}`, ms(median(rows)));
+    const newTabRows = median(tabRows);
+    figure(`home screen painted, reloaded, median of ${rounds}`, ms(returning));
+    figure(`first rows of the stored folder painted, reloaded, median of ${rounds}`, ms(median(rows)));
+    figure(
+      `first rows of the stored folder painted, new tab, median of ${rounds} (${spread(tabRows)} ms)`,
+      ms(newTabRows),
+    );
 
     console.log('peer web file manager over the same folder');
     const peer = await startPeerFileManager(data.dir);
@@ -128,6 +146,29 @@ try {
         }
         const peerPaint = median(paints);
         figure(`${peer.name} first contentful paint, new visitor, median of ${rounds}`, ms(peerPaint));
+        // A returning visitor of the peer: a new tab of the same browser, its cache kept.
+        const returningContext = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+        const peerTabs: number[] = [];
+        for (let i = 0; i <= rounds; i++) {
+          const tab = await returningContext.newPage();
+          await installPageTimings(tab);
+          const painted = timingMark(tab, 'fcp');
+          await tab.goto(peer.url);
+          await painted;
+          const paint = await firstContentfulPaint(tab);
+          await tab.close();
+          if (i > 0) peerTabs.push(paint);
+        }
+        await returningContext.close();
+        const peerTab = median(peerTabs);
+        figure(
+          `${peer.name} first contentful paint, new tab, median of ${rounds} (${spread(peerTabs)} ms)`,
+          ms(peerTab),
+        );
+        goal(
+          `returning user, new tab: first rows within 2× the peer’s (${(newTabRows / peerTab).toFixed(2)}×)`,
+          newTabRows <= 2 * peerTab,
+        );
         figure('ratio: our home screen / peer’s first paint, new user', `${(home / peerPaint).toFixed(2)}×`);
         figure(
           'ratio: our home screen / peer’s first paint, returning user',

@@ -15,6 +15,9 @@ const benches = [
   'video-editor.bench.ts',
   'host-memory.bench.ts',
   'player.bench.ts',
+  'image-preview.bench.ts',
+  'extract-from-tap.bench.ts',
+  'video-thumbnails.bench.ts',
 ];
 
 const only = process.argv.slice(2);

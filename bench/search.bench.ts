@@ -21,8 +21,8 @@ interface Shape {
 }
 
 const shapes: Shape[] = [
-  { label: '100,000 files in 5,000 folders', folders: 5_000, rounds: 3 },
-  { label: '1,000,000 files in 50,000 folders', folders: 50_000, rounds: 3 },
+  { label: '100,000 files in 5,000 folders', folders: 5_000, rounds: 5 },
+  { label: '1,000,000 files in 50,000 folders', folders: 50_000, rounds: 5 },
 ];
 
 /** 20 top folders, 20 below each, the rest spread below those; 20 files in each, one in 50 a hit. */
@@ -167,7 +167,7 @@ try {
         `another client's listing during a scan, median / worst of ${answers.length}`,
         `${median(answers).toFixed(0)} / ${Math.max(...answers).toFixed(0)} ms`,
       );
-      goal(`scan within 5× find -iname (${(total / find).toFixed(2)}×)`, total <= 5 * find);
+      goal(`scan within 3× find -iname (${(total / find).toFixed(2)}×)`, total <= 3 * find);
       goal(`first hits under 200 ms (${firstHits.toFixed(0)} ms)`, firstHits < 200);
       goal(`no long task over 50 ms (${longest.toFixed(0)} ms)`, longest <= 50);
       goal(

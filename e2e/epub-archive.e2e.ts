@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
@@ -73,6 +74,13 @@ beforeAll(async () => {
       path.join(phone, 'notes.txt.bz2'),
       run('bzip2', ['-c'], { input: strToU8('Packed notes\n') }),
     );
+    // Stored and past what one socket message carries, the reader's note after the noise.
+    await mkdir(path.join(tree, 'large'));
+    await writeFile(path.join(tree, 'large', 'noise.bin'), randomBytes(6 << 20));
+    await writeFile(path.join(tree, 'large', 'readme.txt'), 'After the noise\n');
+    run('zip', ['-q', '-0', path.join(phone, 'large.zip'), 'noise.bin', 'readme.txt'], {
+      cwd: path.join(tree, 'large'),
+    });
     await writeFile(
       path.join(phone, 'zeros.bin.gz'),
       run('gzip', ['-c'], { input: new Uint8Array(300 * 1048576) }),
@@ -241,6 +249,22 @@ describe('archives from the home screen', () => {
       }
     },
   );
+
+  it('a ZIP too large for one socket message is fetched whole and reads an entry after the large one', async () => {
+    const fetched: string[] = [];
+    const onRequest = (request: { url(): string }) => fetched.push(new URL(request.url()).pathname);
+    page.on('request', onRequest);
+    try {
+      await open('large.zip');
+      const dialog = await entryDialog('readme.txt');
+      expect(await dialog.locator('pre').textContent()).toBe('After the noise\n');
+      await dialog.getByRole('button', { name: 'Close' }).click();
+      await back();
+    } finally {
+      page.off('request', onRequest);
+    }
+    expect(fetched.filter((pathname) => pathname.startsWith('/channel-bodies/'))).toHaveLength(1);
+  });
 
   it('a .bz2 file is one entry named without the suffix', async () => {
     await open('notes.txt.bz2');

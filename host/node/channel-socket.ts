@@ -8,11 +8,13 @@ import {
   type MessageValue,
   noHandlerCode,
   SocketFrameReader,
+  takeOutBytes,
 } from '../../src/platform/channels';
 import { FrameOutbox } from './frame-outbox';
 import type { HostLimits } from './host-limits';
 import { HostError, type HostEventSink, type HostMethodHandler, type HostModule } from './host-module';
 import { PackedMessage } from './packed-message';
+import type { ReplyBodies } from './reply-bodies';
 
 type StreamHandler = (args: MessageValue, sink: HostEventSink) => () => void;
 
@@ -36,10 +38,16 @@ export function channelTable(modules: readonly HostModule[]): ChannelTable {
   return { methods, streams };
 }
 
+/** A reply frame this large goes over HTTP to a page that takes bodies so. */
+export const replyBodyAbove = 4 * 1024 * 1024;
+/** Byte values this large are taken out of such a reply and sent as plain bytes. */
+const holeBytesFrom = 64 * 1024;
+
 /**
  * Answers the frames of one page socket from the host's channels. A socket that goes wrong closes
  * alone; replies that the client does not read stop the host reading its calls until they drain, and
- * past a limit close it, dropping all it held.
+ * past a limit close it, dropping all it held. With `bodies`, a large reply is kept there and the
+ * socket carries only where to fetch it.
  */
 export function serveChannelSocket(
   socket: WebSocket,
@@ -48,7 +56,11 @@ export function serveChannelSocket(
     HostLimits,
     'socketPauseBytes' | 'socketCloseBytes' | 'socketCallsInFlight' | 'socketFrameBytes'
   >,
+  bodies: ReplyBodies | null = null,
 ): void {
+  // Bodies left for the page count as replies it has not read yet.
+  const bodiesHeld = new Set<() => void>();
+  let heldBytes = 0;
   const open = new Map<number, () => void>();
   // Aborted when the socket closes, so that work for a page that has gone can stop.
   const gone = new AbortController();
@@ -64,7 +76,7 @@ export function serveChannelSocket(
   };
   const pace = () => {
     if (socket.readyState !== socket.OPEN) return;
-    const waiting = socket.bufferedAmount + outbox.pendingBytes;
+    const waiting = socket.bufferedAmount + outbox.pendingBytes + heldBytes;
     if (waiting > limits.socketCloseBytes) {
       socket.terminate();
     } else if (!paused && waiting > limits.socketPauseBytes) {
@@ -83,8 +95,36 @@ export function serveChannelSocket(
   }, isOpen);
   const send = (frame: HostFrame) => {
     if (!isOpen()) return;
-    outbox.push(encodeFrame(frame));
+    if (bodies !== null && frame.t === 'reply' && frame.ok && !(frame.result instanceof PackedMessage)) {
+      // Large byte values go as they stand, neither copied into a frame nor out of it on the page.
+      const { value, holes, parts } = takeOutBytes(frame.result, holeBytesFrom);
+      if (holes.reduce((sum, hole) => sum + hole.bytes, 0) > replyBodyAbove) {
+        const path = leave(parts);
+        outbox.push(
+          encodeMessage({ t: 'body', id: frame.id, path, result: value, holes } satisfies HostFrame),
+        );
+        pace();
+        return;
+      }
+    }
+    const encoded = encodeFrame(frame);
+    if (bodies !== null && frame.t === 'reply' && encoded.length > replyBodyAbove) {
+      outbox.push(encodeMessage({ t: 'body', id: frame.id, path: leave([encoded]) } satisfies HostFrame));
+    } else {
+      outbox.push(encoded);
+    }
     pace();
+  };
+  const leave = (parts: Uint8Array[]): string => {
+    const size = parts.reduce((sum, part) => sum + part.length, 0);
+    heldBytes += size;
+    const { path, drop } = (bodies as ReplyBodies).put(parts, () => {
+      heldBytes -= size;
+      bodiesHeld.delete(drop);
+      pace();
+    });
+    bodiesHeld.add(drop);
+    return path;
   };
   const reader = new SocketFrameReader(limits.socketFrameBytes);
 
@@ -191,6 +231,7 @@ export function serveChannelSocket(
   socket.on('close', () => {
     backlog.length = 0;
     gone.abort();
+    for (const drop of [...bodiesHeld]) drop();
     for (const cancel of open.values()) cancel();
     open.clear();
   });

@@ -4,11 +4,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { pipeline } from 'node:stream/promises';
 import { WebSocketServer } from 'ws';
-import { channelSocketPath } from '../../src/platform/channels';
+import { channelSocketPath, replyBodiesQuery } from '../../src/platform/channels';
 import { type ChannelTable, channelTable, serveChannelSocket } from './channel-socket';
 import type { HostContext } from './host-context';
 import type { HostModule } from './host-module';
 import { hostModules } from './host-modules';
+import { ReplyBodies } from './reply-bodies';
 import { resolveStaticFile } from './static-files';
 import { isPageRequest, sendTokenPage } from './token-page';
 
@@ -27,6 +28,7 @@ export class HostServer {
   private readonly sockets: WebSocketServer;
   private readonly modules: HostModule[];
   private readonly channels: ChannelTable;
+  private readonly bodies = new ReplyBodies();
   private port = 0;
 
   private constructor(private readonly options: HostServerOptions) {
@@ -55,8 +57,9 @@ export class HostServer {
         return;
       }
       try {
+        const bodies = requestUrl(req)?.search === `?${replyBodiesQuery}` ? this.bodies : null;
         this.sockets.handleUpgrade(req, socket, head, (ws) =>
-          serveChannelSocket(ws, this.channels, this.options.ctx.limits),
+          serveChannelSocket(ws, this.channels, this.options.ctx.limits, bodies),
         );
       } catch {
         socket.destroy();
@@ -151,6 +154,7 @@ export class HostServer {
         .end();
       return;
     }
+    if (this.bodies.serve(req, res, url)) return;
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     for (const module of this.modules) {
       for (const route of module.httpRoutes ?? []) {

@@ -12,7 +12,10 @@ void navigator.storage?.getDirectory?.().catch(() => {});
 
 const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
 const router = new InPageRouter(
-  new SocketTransport({ url: `${scheme}://${location.host}${channelSocketPath}` }),
+  new SocketTransport({
+    url: `${scheme}://${location.host}${channelSocketPath}`,
+    fetchBody: (url) => fetch(url, { credentials: 'same-origin', cache: 'no-store' }),
+  }),
 );
 installHostWeb(router);
 setChannelTransport(router);

@@ -7,7 +7,13 @@ export {
   type EventSink,
   setChannelTransport,
 } from './channel-transport';
-export { type ClientFrame, channelSocketPath, type HostFrame, noHandlerCode } from './envelope';
+export {
+  type ClientFrame,
+  channelSocketPath,
+  type HostFrame,
+  noHandlerCode,
+  replyBodiesQuery,
+} from './envelope';
 export { EventChannel } from './event-channel';
 export { EventStream, type StreamListener, type StreamSubscription } from './event-stream';
 export {
@@ -36,6 +42,7 @@ export {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
+export { putBackBytes, type ReplyHole, takeOutBytes } from './reply-holes';
 export { SocketFrameReader, socketMessageBytes, socketMessages } from './socket-framing';
 export {
   type HostProbeAnswer,

@@ -129,6 +129,17 @@ describe('SocketTransport', () => {
     vi.useRealTimers();
   });
 
+  it('a transport disposed while it waits to reconnect stays closed', () => {
+    vi.useFakeTimers();
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    sockets[0].drop();
+    transport.dispose();
+    vi.runAllTimers();
+    expect(sockets).toHaveLength(1);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['the host is away', 'unreachable', 'reconnecting'],
     ['the host no longer takes the token', 'unauthorized', 'refused'],

@@ -2,7 +2,7 @@ import { type ReadonlySignal, signal } from '@preact/signals-core';
 import { TimeSlice } from '../tasks/time-slice';
 import type { ChannelConnection, ChannelTransport, EventSink } from './channel-transport';
 import type { ClientFrame, HostFrame } from './envelope';
-import { noHandlerCode } from './envelope';
+import { noHandlerCode, replyBodiesQuery } from './envelope';
 import {
   decodeMessageDeferringParts,
   decodePackedParts,
@@ -17,6 +17,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from './platform-exception';
+import { putBackBytes } from './reply-holes';
 import { SocketFrameReader, socketMessages } from './socket-framing';
 
 interface PendingCall {
@@ -52,16 +53,27 @@ export interface SocketTransportOptions {
   retryDelayMs?: (attempt: number) => number;
   /** Asks the host over HTTP whether it is there and still takes this page's token. */
   probe?: () => Promise<HostProbeAnswer>;
+  /**
+   * Fetches a large reply the host left over HTTP, which a browser takes in faster than socket
+   * messages; given, the host is told to leave large replies so.
+   */
+  fetchBody?: (url: URL) => Promise<Response>;
 }
 
 const openState = 1;
 
+/** The host's HTTP address of `path`, beside its socket. */
+function httpUrl(socketUrl: string, path: string): URL {
+  const url = new URL(socketUrl);
+  url.protocol = url.protocol === 'wss:' ? 'https:' : 'http:';
+  url.pathname = path;
+  url.search = '';
+  return url;
+}
+
 /** A plain request to the host's page: a 401 means the page's token no longer fits this host. */
 function probeOverHttp(socketUrl: string): () => Promise<HostProbeAnswer> {
-  const page = new URL(socketUrl);
-  page.protocol = page.protocol === 'wss:' ? 'https:' : 'http:';
-  page.pathname = '/';
-  page.search = '';
+  const page = httpUrl(socketUrl, '/');
   return async () => {
     try {
       const response = await fetch(page, { method: 'HEAD', credentials: 'same-origin', cache: 'no-store' });
@@ -135,7 +147,9 @@ export class SocketTransport implements ChannelTransport {
   }
 
   private open(): void {
-    const socket = this.connect(this.options.url);
+    const socket = this.connect(
+      this.options.fetchBody !== undefined ? `${this.options.url}?${replyBodiesQuery}` : this.options.url,
+    );
     socket.binaryType = 'arraybuffer';
     this.socket = socket;
     socket.onopen = () => {
@@ -159,7 +173,8 @@ export class SocketTransport implements ChannelTransport {
         if (this.closed || this.isOpen) return;
         this.state.value = answer === 'unauthorized' ? 'refused' : 'reconnecting';
       });
-      setTimeout(() => this.open(), this.retryDelayMs(this.attempt++));
+      // A transport disposed meanwhile stays closed.
+      setTimeout(() => this.closed || this.open(), this.retryDelayMs(this.attempt++));
     };
   }
 
@@ -260,8 +275,41 @@ export class SocketTransport implements ChannelTransport {
     );
   }
 
+  /**
+   * The reply the host left at `path`, fetched and then taken in like one from the socket: the
+   * reply's frame, or the byte values that go into the holes of `result`.
+   */
+  private fetchBody(body: Extract<HostFrame, { t: 'body' }>): void {
+    const { id, path, result, holes } = body;
+    const { fetchBody } = this.options;
+    if (fetchBody === undefined) {
+      this.failUnreadable(id, new Error('No reply was expected over HTTP'));
+      return;
+    }
+    fetchBody(httpUrl(this.options.url, path))
+      .then(async (response): Promise<HostFrame> => {
+        if (!response.ok) throw new Error(`The reply could not be fetched (${response.status})`);
+        const bytes = await response.arrayBuffer();
+        if (holes !== undefined)
+          return { t: 'reply', id, ok: true, result: putBackBytes(result ?? null, holes, bytes) };
+        const frame = decodeMessageDeferringParts(new Uint8Array(bytes)) as HostFrame;
+        if (frame.t !== 'reply' || frame.id !== id) throw new Error('The fetched reply is not this call’s');
+        return frame;
+      })
+      .then(
+        (frame) => {
+          this.inbox.push(frame);
+          this.drain();
+        },
+        (error: unknown) => this.failUnreadable(id, error),
+      );
+  }
+
   private dispatch(frame: HostFrame): void {
     switch (frame.t) {
+      case 'body':
+        this.fetchBody(frame);
+        return;
       case 'reply': {
         const call = this.calls.get(frame.id);
         if (call === undefined) return;

@@ -7,7 +7,11 @@ export interface ImageSource {
 
 /** The encoded image itself, decoded at its own size. */
 export class BlobImageSource implements ImageSource {
-  constructor(readonly blob: Blob) {}
+  /** `size` is the image's own size where its header gave it, so no probe loads the whole blob. */
+  constructor(
+    readonly blob: Blob,
+    private readonly size: PixelSize | null = null,
+  ) {}
 
   decode(): Promise<ImageBitmap> {
     return createImageBitmap(this.blob);
@@ -15,6 +19,7 @@ export class BlobImageSource implements ImageSource {
 
   /** The image's own size, read without decoding its pixels. */
   naturalSize(): Promise<PixelSize> {
+    if (this.size !== null) return Promise.resolve(this.size);
     const url = URL.createObjectURL(this.blob);
     const probe = new Image();
     return new Promise<PixelSize>((resolve, reject) => {

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { isAnimatedImage } from '../../../preview/image/animated-image';
+import { encodedImageSize } from '../../../preview/image/encoded-image-size';
 import { BlobImageSource, resizedImageProvider } from '../../../preview/image/resized-image-provider';
 import { BitmapCanvas, screenDecodeSize } from './bitmap-canvas';
 
@@ -21,7 +22,10 @@ export function RasterPicture({
   onFailed: () => void;
 }) {
   const animated = useMemo(() => isAnimatedImage(bytes), [bytes]);
-  const source = useMemo(() => new BlobImageSource(new Blob([bytes as BlobPart])), [bytes]);
+  const source = useMemo(
+    () => new BlobImageSource(new Blob([bytes as BlobPart]), encodedImageSize(bytes)),
+    [bytes],
+  );
   const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
   const failed = useRef(onFailed);
   failed.current = onFailed;
