@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { textReadLimit } from '../src/app/preview/text/text-content';
 import { encode } from './support/gbk-encode';
 import { openGrantedPage } from './support/granted-page';
 
@@ -63,6 +64,36 @@ describe('previews opened from the home screen', () => {
     await preview().getByRole('button', { name: 'Search' }).click();
     await page.keyboard.type('NEEDLE');
     await expect.poll(() => preview().locator('mark').first().textContent()).toBe('Needle');
+    await back();
+  });
+
+  it('select-all, or a selection over the whole page, copies the whole text and nothing of the bars', async () => {
+    await open('notes.txt');
+    await preview().getByText('Needle at the top').waitFor();
+    // What the page hands to the clipboard, read from the copy event itself.
+    const copied = async (select: () => Promise<void>) => {
+      await page.evaluate(() => {
+        document.addEventListener(
+          'copy',
+          (event) => {
+            document.body.dataset.copied = event.clipboardData?.getData('text/plain') ?? '';
+          },
+          { once: true },
+        );
+      });
+      await select();
+      await page.keyboard.press('Control+C');
+      return page.evaluate(() => document.body.dataset.copied ?? '');
+    };
+    for (const select of [
+      () => page.keyboard.press('Control+A'),
+      () => page.evaluate(() => document.getSelection()?.selectAllChildren(document.body)),
+    ]) {
+      const text = await copied(select);
+      expect(text.length).toBe(textReadLimit);
+      expect(text.startsWith('Needle at the top\nplain text line\n')).toBe(true);
+      expect(text).not.toContain('notes.txt');
+    }
     await back();
   });
 
