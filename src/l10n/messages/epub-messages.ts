@@ -42,7 +42,7 @@ export const epubMessagesEn: EpubMessages = {
   epubTooLarge: 'This EPUB is too large to open',
   epubUntitled: 'Untitled',
   epubChapterFallback: (position) => `Chapter ${position}`,
-  epubCannotParseThis: "Can''t parse this EPUB file",
+  epubCannotParseThis: "Can't parse this EPUB file",
   epubContents: 'Contents',
   epubChapterLine: (position, count, title) => `Chapter ${position} of ${count} · ${title}`,
 };
