@@ -33,6 +33,12 @@ beforeAll(async () => {
       path.join(phone, 'main.py'),
       `# A script\ndef greet(name):\n    return "Hello, " + name\n${repeatedTo('x = 1  # filler\n', overLimit)}`,
     );
+    const row =
+      '| 5000 | 123456789 | a note, then sha256:0123456789abcdef0123456789abcdef0123456789abcdef |\n';
+    await writeFile(
+      path.join(phone, 'table.md'),
+      `# Sizes\n\n| count | bytes | note |\n|---:|---:|---|\n${row.repeat(3)}`,
+    );
     await writeFile(
       path.join(phone, 'README.md'),
       '# Notes\n\nSome **bold** text and [a link](https://example.com).\n\n<b onclick="x()">raw</b>\n',
@@ -112,6 +118,28 @@ describe('previews opened from the home screen', () => {
     const gutter = await preview().locator('[data-line-number="2"]').boundingBox();
     const line = await keyword.boundingBox();
     expect(Math.abs((gutter?.y ?? 0) - (line?.y ?? -100))).toBeLessThan(2);
+    await back();
+  });
+
+  it('a Markdown table keeps numbers whole on a phone and scrolls sideways when wide', async () => {
+    await open('table.md');
+    const body = preview().getByRole('document');
+    await body.locator('td').first().waitFor();
+    const layout = await body.evaluate((document) => {
+      const lines = (cell: Element) => {
+        const range = cell.ownerDocument.createRange();
+        range.selectNodeContents(cell);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      };
+      const cells = [...document.querySelectorAll('td')];
+      const scroller = document.querySelector('table')?.parentElement;
+      return {
+        numberLines: cells.filter((cell) => /^\d+$/.test(cell.textContent ?? '')).map(lines),
+        tableScrolls: (scroller?.scrollWidth ?? 0) > (scroller?.clientWidth ?? 0),
+        pageScrolls: document.scrollWidth > document.clientWidth,
+      };
+    });
+    expect(layout).toEqual({ numberLines: [1, 1, 1, 1, 1, 1], tableScrolls: true, pageScrolls: false });
     await back();
   });
 

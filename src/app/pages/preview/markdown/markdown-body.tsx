@@ -47,6 +47,12 @@ function components(onLink: (target: string) => void): Partial<Components> {
     },
     // Nothing is fetched for an image; its alt text stands in its place.
     img: ({ alt }) => <span className="md-image">{alt ?? ''}</span>,
+    // A table wider than the view scrolls on its own, so its cells never have to break words.
+    table: ({ children }) => (
+      <div className="md-table-scroll">
+        <table>{children}</table>
+      </div>
+    ),
     input: ({ checked, type }) => (
       <input type={type} checked={checked === true} disabled readOnly className="md-checkbox" />
     ),
@@ -61,7 +67,7 @@ function sheetSx(sheet: MarkdownStyleSheet) {
     // Off-screen sections are neither styled nor laid out until they come near the view.
     '& > .md-section': { contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' },
     '& > .md-section:last-child > :last-child': { marginBottom: 0 },
-    '& p, & ul, & ol, & pre, & blockquote, & table, & hr, & h1, & h2, & h3, & h4, & h5, & h6': {
+    '& p, & ul, & ol, & pre, & blockquote, & .md-table-scroll, & hr, & h1, & h2, & h3, & h4, & h5, & h6': {
       marginTop: 0,
       marginBottom: gap,
     },
@@ -87,12 +93,9 @@ function sheetSx(sheet: MarkdownStyleSheet) {
     '& li > p': { marginBottom: 0 },
     '& li': { paddingLeft: `${sheet.listBulletPadding}px` },
     '& li.task-list-item': { listStyle: 'none' },
-    '& table': {
-      borderCollapse: 'collapse',
-      border: sheet.tableBorder,
-      marginBottom: `${sheet.tableSpaceBelow}px`,
-    },
-    '& th, & td': { ...sheet.tableCell, border: sheet.tableBorder },
+    '& .md-table-scroll': { overflowX: 'auto', marginBottom: `${sheet.tableSpaceBelow}px` },
+    '& table': { borderCollapse: 'collapse', border: sheet.tableBorder },
+    '& th, & td': { ...sheet.tableCell, border: sheet.tableBorder, overflowWrap: 'normal' },
     '& th': { ...sheet.tableHead, ...sheet.tableHeadCell },
     '& blockquote': { ...sheet.blockquote, marginLeft: 0, marginRight: 0 },
     '& blockquote > :last-child': { marginBottom: 0 },
