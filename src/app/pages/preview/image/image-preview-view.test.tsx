@@ -60,6 +60,7 @@ describe('ImagePreviewView', () => {
   ])('%s shows the format text and another app, never the storage message', async (_, reply) => {
     const harness = await showPreview(testEntry({ name: 'photo.heic' }), { bytes: new Uint8Array() });
     await answerRead(harness, reply);
+    expect(harness.storage.count('readDocument')).toBe(1);
     const alert = screen.getByRole('alert');
     expect(alert.textContent).toContain(formatText);
     expect(screen.queryByText('File or storage device unavailable')).toBeNull();

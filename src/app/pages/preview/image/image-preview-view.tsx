@@ -24,22 +24,27 @@ import { ZoomArea } from './zoom-area';
 
 type ReadState = { status: 'reading' } | { status: 'failed' } | { status: 'read'; bytes: Uint8Array };
 
-/** The whole file, read once per opening; a failed or empty read shows only the format text. */
+/**
+ * The whole file, read once per opening; a failed or empty read shows only the format text. The
+ * read starts when the view is in place: a render that React sets aside must not read as well.
+ */
 function useImageBytes(entry: StorageEntry): ReadState {
   const [state, setState] = useState<ReadState>({ status: 'reading' });
-  const [future] = useState(() => serviceLocator.get(StorageGateway).readDocument(entry));
   useEffect(() => {
     let current = true;
-    future.then(
-      (bytes) =>
-        current &&
-        setState(bytes === null || bytes.length === 0 ? { status: 'failed' } : { status: 'read', bytes }),
-      () => current && setState({ status: 'failed' }),
-    );
+    serviceLocator
+      .get(StorageGateway)
+      .readDocument(entry)
+      .then(
+        (bytes) =>
+          current &&
+          setState(bytes === null || bytes.length === 0 ? { status: 'failed' } : { status: 'read', bytes }),
+        () => current && setState({ status: 'failed' }),
+      );
     return () => {
       current = false;
     };
-  }, [future]);
+  }, [entry]);
   return state;
 }
 
