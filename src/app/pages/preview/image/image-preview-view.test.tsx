@@ -108,6 +108,39 @@ describe('ImagePreviewView', () => {
     expect(scale()).toBe('1');
   });
 
+  it('follows both fingers of a pinch whose moves come in the same frame', async () => {
+    const harness = await showPreview(testEntry({ name: 'drawing.svg' }), { bytes: new Uint8Array() });
+    await answerRead(harness, svg);
+    const area = screen.getByTestId('zoom-area');
+    act(() => {
+      fireEvent.pointerDown(area, { pointerId: 1, clientX: 100, clientY: 50 });
+      fireEvent.pointerDown(area, { pointerId: 2, clientX: 160, clientY: 50 });
+    });
+    // From 60 px apart to 200 px apart, both fingers moving before the next render.
+    act(() => {
+      fireEvent.pointerMove(area, { pointerId: 1, clientX: 30, clientY: 50 });
+      fireEvent.pointerMove(area, { pointerId: 2, clientX: 230, clientY: 50 });
+    });
+    const scale = Number((area.firstElementChild as HTMLElement).dataset.scale);
+    expect(scale).toBeCloseTo(200 / 60, 5);
+  });
+
+  it('zooms a double tap about the centre of the zoom area, below the bar', async () => {
+    const harness = await showPreview(testEntry({ name: 'drawing.svg' }), { bytes: new Uint8Array() });
+    await answerRead(harness, svg);
+    const area = screen.getByTestId('zoom-area');
+    area.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 56, width: 390, height: 700 });
+    act(() => {
+      for (let i = 0; i < 2; i++) {
+        fireEvent.pointerDown(area, { pointerId: 1, clientX: 40, clientY: 100 });
+        fireEvent.pointerUp(area, { pointerId: 1, clientX: 40, clientY: 100 });
+      }
+    });
+    expect((area.firstElementChild as HTMLElement).style.transform).toBe(
+      'translate(-195px, -350px) scale(2)',
+    );
+  });
+
   it.each([
     [new Date(2024, 2, 7, 9, 5), '2024-03-07 09:05'],
     [null, 'Unknown'],

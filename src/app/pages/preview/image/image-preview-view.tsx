@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { IconExternalLink, IconInfoCircle, IconShare } from '@tabler/icons-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { serviceLocator } from '../../../di/service-locator';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
@@ -9,6 +9,7 @@ import {
   doubleTapZoom,
   identityZoom,
   needsFullResolution,
+  type Point,
   type ZoomTransform,
 } from '../../../preview/image/zoom-transform';
 import { ArchiveGateway } from '../../../services/archive-gateway';
@@ -52,7 +53,6 @@ function useImageBytes(entry: StorageEntry): ReadState {
 export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();
   const read = useImageBytes(entry);
-  const page = useRef<HTMLDivElement | null>(null);
   const [transform, setTransform] = useState<ZoomTransform>(identityZoom);
   const [fullResolution, setFullResolution] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -64,9 +64,7 @@ export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
     setFullResolution((already) => needsFullResolution(already, next));
   }, []);
 
-  const handleDoubleTap = useCallback(() => {
-    const box = page.current?.getBoundingClientRect();
-    const centre = box === undefined ? { x: 0, y: 0 } : { x: box.width / 2, y: box.height / 2 };
+  const handleDoubleTap = useCallback((centre: Point) => {
     setTransform((current) => {
       const next = doubleTapZoom(current, centre);
       setFullResolution((already) => needsFullResolution(already, next));
@@ -97,10 +95,7 @@ export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
   };
 
   return (
-    <Box
-      ref={page}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }}
-    >
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }}>
       <PreviewTopBar
         entry={entry}
         dark
