@@ -152,8 +152,12 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     expect(size).toEqual([1190, 1684]);
 
     const pager = preview().getByRole('group', { name: 'paper.pdf' });
-    await pager.focus();
-    await page.keyboard.press('ArrowRight');
+    // Keys turn pages as soon as the PDF shows, with nothing clicked first.
+    await page.keyboard.press('End');
+    await preview().getByRole('img', { name: 'Page 5 of 5' }).waitFor();
+    await page.keyboard.press('Home');
+    await preview().getByRole('img', { name: 'Page 1 of 5' }).waitFor();
+    await page.keyboard.press('PageDown');
     await preview().getByRole('img', { name: 'Page 2 of 5' }).waitFor();
 
     const box = await pager.boundingBox();

@@ -63,6 +63,42 @@ describe('PdfPreviewView', () => {
     expect(harness.storage.count('pdfInfo')).toBe(1);
   });
 
+  it('turns by keys pressed anywhere on the page, without a click on the pager first', async () => {
+    const harness = await open(() => ({ pageCount: 5 }));
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const [key, line] of [
+      ['PageDown', 'Page 2 of 5'],
+      ['End', 'Page 5 of 5'],
+      ['PageUp', 'Page 4 of 5'],
+      ['Home', 'Page 1 of 5'],
+      ['ArrowRight', 'Page 2 of 5'],
+    ]) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+      await harness.settle(20);
+      expect(pageLine(), key).toBe(line);
+    }
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Back' }), { key: 'ArrowLeft' });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 1 of 5');
+  });
+
+  it('turns one page per wheel notch, however fast they come', async () => {
+    const harness = await open(() => ({ pageCount: 30 }));
+    await act(async () => {
+      for (let i = 0; i < 20; i++)
+        pager().dispatchEvent(new WheelEvent('wheel', { deltaY: 100, cancelable: true }));
+    });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 21 of 30');
+    // Smooth scrolling turns a page per stretch of travel, then rests, so a fling stops soon.
+    await act(async () => {
+      for (let i = 0; i < 20; i++)
+        pager().dispatchEvent(new WheelEvent('wheel', { deltaY: 10, cancelable: true }));
+    });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 22 of 30');
+  });
+
   it('keeps only the page shown built after a long run of pages', async () => {
     const harness = await open(() => ({ pageCount: 200 }));
     await turn(harness, 'ArrowRight', 20);
