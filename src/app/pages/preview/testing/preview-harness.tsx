@@ -109,7 +109,7 @@ export async function showPreview(
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, ms));
     });
   };
-  act(() => {
+  await act(async () => {
     void router.push('/preview', entry);
   });
   // The view is fetched on first use; its top bar shows once it is there.
