@@ -55,6 +55,10 @@ beforeAll(async () => {
     ]);
     await writeFile(path.join(phone, 'broken.pdf'), '%PDF-1.7\nthis is not the rest of a PDF');
     await writeFile(path.join(phone, 'mystery.bin'), Buffer.alloc(3000, 7));
+    await writeFile(
+      path.join(phone, 'dark.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#000"/></svg>',
+    );
   }));
 });
 
@@ -199,6 +203,20 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     expect(await preview().getByRole('alert').getByRole('button').allTextContents()).toEqual([
       'Open with another app',
     ]);
+    await back();
+  });
+
+  it('a dark drawing is shown on a light backdrop that fills only its own box', async () => {
+    await open('dark.svg');
+    const backdrop = preview().getByTestId('svg-backdrop');
+    await backdrop.waitFor();
+    const area = await preview().getByTestId('zoom-area').boundingBox();
+    await expect.poll(async () => (await backdrop.boundingBox())?.width).toBeCloseTo(area?.width ?? 0, 0);
+    const box = await backdrop.boundingBox();
+    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(2, 1);
+    expect(await backdrop.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
     await back();
   });
 
