@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
+import { BlobImageSource } from '../../../preview/image/resized-image-provider';
 import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
 import { setUpPreviewTests } from '../testing/preview-test-setup';
@@ -117,10 +118,29 @@ describe('the entry dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each([
-    ['pic.png', 'image/png'],
-    ['logo.svg', 'image/svg+xml'],
-  ])('shows %s as a picture from its own bytes', async (name, type) => {
+  it('decodes a raster picture within 1,600 × 1,600, whatever its own size', async () => {
+    const naturalSize = vi
+      .spyOn(BlobImageSource.prototype, 'naturalSize')
+      .mockResolvedValue({ width: 4000, height: 3000 });
+    const decoded: (ImageBitmapOptions | undefined)[] = [];
+    vi.stubGlobal('createImageBitmap', (_: Blob, options?: ImageBitmapOptions) => {
+      decoded.push(options);
+      return Promise.resolve({ width: 1600, height: 1200, close: () => {} });
+    });
+    try {
+      const harness = await showPreview(archive, { bytes: zip(files) });
+      await tap(harness, /pic\.png/);
+      expect(decoded.map((options) => [options?.resizeWidth, options?.resizeHeight])).toEqual([[1600, 1200]]);
+      expect(
+        within(screen.getByRole('dialog', { name: 'pic.png' })).getByRole('img', { name: 'pic.png' }),
+      ).toBeTruthy();
+    } finally {
+      naturalSize.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([['logo.svg', 'image/svg+xml']])('shows %s as a picture from its own bytes', async (name, type) => {
     const created: Blob[] = [];
     const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
       created.push(blob as Blob);
