@@ -38,9 +38,14 @@ export class PdfPageRequests {
     return held.request;
   }
 
-  /** The user is back on `page`: a request of it that failed or gave nothing is dropped, to be made anew. */
-  revisit(page: number): void {
-    if (this.held.get(page)?.outcome === 'none') this.held.delete(page);
+  /**
+   * The user is back on `page`: a request of it that failed or gave nothing is dropped, to be made
+   * anew. True when it was dropped.
+   */
+  revisit(page: number): boolean {
+    if (this.held.get(page)?.outcome !== 'none') return false;
+    this.held.delete(page);
+    return true;
   }
 
   /** The pages held, oldest first. */

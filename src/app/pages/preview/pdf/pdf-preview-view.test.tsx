@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { testEntry } from '../../home/testing/test-entry';
@@ -97,6 +97,20 @@ describe('PdfPreviewView', () => {
     });
     await harness.settle(20);
     expect(pageLine()).toBe('Page 22 of 30');
+  });
+
+  it('sliding back onto a page pushed out of the cache asks only for that page, not the one left', async () => {
+    // A pager as wide as a phone, so that the page left stays on screen while the next slides in.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    try {
+      const harness = await open(() => ({ pageCount: 10 }));
+      await turn(harness, 'ArrowRight', 7);
+      await turn(harness, 'ArrowLeft', 6);
+      expect(pageLine()).toBe('Page 2 of 10');
+      expect(asked(harness)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 1]);
+    } finally {
+      width.mockRestore();
+    }
   });
 
   it('keeps only the page shown built after a long run of pages', async () => {

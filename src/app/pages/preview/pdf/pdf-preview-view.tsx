@@ -52,17 +52,27 @@ function PdfPages({
 }) {
   const l10n = useAppLocalizations();
   const [index, setIndex] = useState(0);
+  // The requests of the pages on screen. A page stays on screen while the next slides in, and
+  // keeps the request it shows even when the new page's request pushed it out of the cache.
+  const onScreen = useRef(new Map<number, Promise<Uint8Array | null>>());
   const show = useCallback(
     (page: number) => {
-      requests.revisit(page);
+      if (requests.revisit(page)) onScreen.current.delete(page);
+      for (const kept of onScreen.current.keys())
+        if (Math.abs(kept - page) > 1) onScreen.current.delete(kept);
       setIndex(page);
     },
     [requests],
   );
   const renderPage = useCallback(
-    (page: number, zoom: PageZoom) => (
-      <PdfPageView request={requests.request(page)} zoom={zoom} label={l10n.pdfPageOf(page + 1, count)} />
-    ),
+    (page: number, zoom: PageZoom) => {
+      let request = onScreen.current.get(page);
+      if (request === undefined) {
+        request = requests.request(page);
+        onScreen.current.set(page, request);
+      }
+      return <PdfPageView request={request} zoom={zoom} label={l10n.pdfPageOf(page + 1, count)} />;
+    },
     [requests, l10n, count],
   );
   return (
