@@ -5,6 +5,7 @@ import { defineConfig, type ProxyOptions } from 'vite';
 import { precompressedAssets } from './vite-plugins/precompressed-assets.ts';
 import { startUpChunk } from './vite-plugins/start-up-chunk.ts';
 import { startUpPreloads } from './vite-plugins/start-up-preloads.ts';
+import { workerSafeModules } from './vite-plugins/worker-safe-modules.ts';
 
 // In development the page comes from Vite and its channels from a running host; the proxy speaks
 // to the host as the host's own page would (its origin and its token cookie).
@@ -79,7 +80,11 @@ export default defineConfig({
   ],
   define: packageInfoDefine(),
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // Markdown is parsed in a worker; its entity decoder's browser build needs a document.
+    plugins: () => [workerSafeModules(['decode-named-character-reference'])],
+  },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4096 },
   server: {
     proxy: {

@@ -9,6 +9,8 @@ const benches = [
   'archive.bench.ts',
   'first-load-size.bench.ts',
   'text-preview.bench.ts',
+  'markdown-preview.bench.ts',
+  'first-open.bench.ts',
   'pdf-preview.bench.ts',
   'text-editor.bench.ts',
   'archive-preview.bench.ts',

@@ -200,8 +200,11 @@ describe('archives from the home screen', () => {
     await preview().getByRole('button', { name: 'Up' }).click();
     await preview().getByRole('button', { name: 'pics' }).click();
     dialog = await entryDialog('photo.png');
+    // Decoded within 1,600 × 1,600: a small picture keeps its own size.
     await expect
-      .poll(() => dialog.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .poll(() =>
+        dialog.getByRole('img', { name: 'photo.png' }).evaluate((canvas: HTMLCanvasElement) => canvas.width),
+      )
       .toBe(64);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await back();

@@ -57,6 +57,10 @@ beforeAll(async () => {
     ]);
     await writeFile(path.join(phone, 'broken.pdf'), '%PDF-1.7\nthis is not the rest of a PDF');
     await writeFile(path.join(phone, 'mystery.bin'), Buffer.alloc(3000, 7));
+    await writeFile(
+      path.join(phone, 'dark.svg'),
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#000"/></svg>',
+    );
   }));
 });
 
@@ -149,8 +153,12 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     expect(size).toEqual([1190, 1684]);
 
     const pager = preview().getByRole('group', { name: 'paper.pdf' });
-    await pager.focus();
-    await page.keyboard.press('ArrowRight');
+    // Keys turn pages as soon as the PDF shows, with nothing clicked first.
+    await page.keyboard.press('End');
+    await preview().getByRole('img', { name: 'Page 5 of 5' }).waitFor();
+    await page.keyboard.press('Home');
+    await preview().getByRole('img', { name: 'Page 1 of 5' }).waitFor();
+    await page.keyboard.press('PageDown');
     await preview().getByRole('img', { name: 'Page 2 of 5' }).waitFor();
 
     await touchPoint(pager);
@@ -196,6 +204,20 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     expect(await preview().getByRole('alert').getByRole('button').allTextContents()).toEqual([
       'Open with another app',
     ]);
+    await back();
+  });
+
+  it('a dark drawing is shown on a light backdrop that fills only its own box', async () => {
+    await open('dark.svg');
+    const backdrop = preview().getByTestId('svg-backdrop');
+    await backdrop.waitFor();
+    const area = await preview().getByTestId('zoom-area').boundingBox();
+    await expect.poll(async () => (await backdrop.boundingBox())?.width).toBeCloseTo(area?.width ?? 0, 0);
+    const box = await backdrop.boundingBox();
+    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(2, 1);
+    expect(await backdrop.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      'rgb(255, 255, 255)',
+    );
     await back();
   });
 

@@ -2,6 +2,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { textReadLimit } from '../src/app/preview/text/text-content';
 import { encode } from './support/gbk-encode';
 import { openGrantedPage } from './support/granted-page';
 
@@ -32,6 +33,12 @@ beforeAll(async () => {
     await writeFile(
       path.join(phone, 'main.py'),
       `# A script\ndef greet(name):\n    return "Hello, " + name\n${repeatedTo('x = 1  # filler\n', overLimit)}`,
+    );
+    const row =
+      '| 5000 | 123456789 | a note, then sha256:0123456789abcdef0123456789abcdef0123456789abcdef |\n';
+    await writeFile(
+      path.join(phone, 'table.md'),
+      `# Sizes\n\n| count | bytes | note |\n|---:|---:|---|\n${row.repeat(3)}`,
     );
     await writeFile(
       path.join(phone, 'README.md'),
@@ -70,6 +77,36 @@ describe('previews opened from the home screen', () => {
     await back();
   });
 
+  it('select-all, or a selection over the whole page, copies the whole text and nothing of the bars', async () => {
+    await open('notes.txt');
+    await preview().getByText('Needle at the top').waitFor();
+    // What the page hands to the clipboard, read from the copy event itself.
+    const copied = async (select: () => Promise<void>) => {
+      await page.evaluate(() => {
+        document.addEventListener(
+          'copy',
+          (event) => {
+            document.body.dataset.copied = event.clipboardData?.getData('text/plain') ?? '';
+          },
+          { once: true },
+        );
+      });
+      await select();
+      await page.keyboard.press('Control+C');
+      return page.evaluate(() => document.body.dataset.copied ?? '');
+    };
+    for (const select of [
+      () => page.keyboard.press('Control+A'),
+      () => page.evaluate(() => document.getSelection()?.selectAllChildren(document.body)),
+    ]) {
+      const text = await copied(select);
+      expect(text.length).toBe(textReadLimit);
+      expect(text.startsWith('Needle at the top\nplain text line\n')).toBe(true);
+      expect(text).not.toContain('notes.txt');
+    }
+    await back();
+  });
+
   it('a GBK file says how it was decoded', async () => {
     await open('chinese.txt');
     await preview().getByText('第一行').waitFor();
@@ -85,6 +122,28 @@ describe('previews opened from the home screen', () => {
     const gutter = await preview().locator('[data-line-number="2"]').boundingBox();
     const line = await keyword.boundingBox();
     expect(Math.abs((gutter?.y ?? 0) - (line?.y ?? -100))).toBeLessThan(2);
+    await back();
+  });
+
+  it('a Markdown table keeps numbers whole on a phone and scrolls sideways when wide', async () => {
+    await open('table.md');
+    const body = preview().getByRole('document');
+    await body.locator('td').first().waitFor();
+    const layout = await body.evaluate((document) => {
+      const lines = (cell: Element) => {
+        const range = cell.ownerDocument.createRange();
+        range.selectNodeContents(cell);
+        return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+      };
+      const cells = [...document.querySelectorAll('td')];
+      const scroller = document.querySelector('table')?.parentElement;
+      return {
+        numberLines: cells.filter((cell) => /^\d+$/.test(cell.textContent ?? '')).map(lines),
+        tableScrolls: (scroller?.scrollWidth ?? 0) > (scroller?.clientWidth ?? 0),
+        pageScrolls: document.scrollWidth > document.clientWidth,
+      };
+    });
+    expect(layout).toEqual({ numberLines: [1, 1, 1, 1, 1, 1], tableScrolls: true, pageScrolls: false });
     await back();
   });
 

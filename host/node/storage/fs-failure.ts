@@ -11,9 +11,10 @@ export function fsError(error: unknown, missing: string): HostError {
     case 'ENOTDIR':
     case 'ELOOP':
       return new HostError('not_found', missing);
+    // The system's own refusal, not a lost grant: choosing the folder again would not help.
     case 'EACCES':
     case 'EPERM':
-      return new HostError('permission_denied', 'Access to this entry was refused');
+      return new HostError('access_refused', 'The system refused access to this entry');
     case 'EEXIST':
       return new HostError('already_exists', 'An entry with this name already exists');
     case 'ENOTEMPTY':

@@ -8,6 +8,8 @@ export function hostFailureText(code: string, l10n: AppLocalizations): string | 
       return l10n.storageUnavailable;
     case 'permission_denied':
       return l10n.storageAccessExpired;
+    case 'access_refused':
+      return l10n.storageAccessRefused;
     case 'read_failed':
       return l10n.storageReadFailed;
     case 'io_error':

@@ -20,6 +20,7 @@ describe('storageErrorMessage', () => {
       'Folder access has expired; choose the storage folder again',
       '目录访问权限已失效，请重新选择存储文件夹',
     ],
+    ['access_refused', 'x', 'fb', 'The system does not allow access to this item', '系统不允许访问此项'],
     ['read_failed', 'disk', undefined, 'Failed to read file', '文件读取失败'],
     ['io_error', 'EIO: broken', 'fb', 'Failed to read file', '文件读取失败'],
     ['pdf_invalid', 'Bad PDF', 'fb', 'Bad PDF', 'Bad PDF'],

@@ -10,6 +10,8 @@ export function storageErrorMessage(error: unknown, fallback?: string): string {
         return l10n.storageUnavailable;
       case 'permission_denied':
         return l10n.storageAccessExpired;
+      case 'access_refused':
+        return l10n.storageAccessRefused;
       case 'read_failed':
       case 'io_error':
         return l10n.storageReadFailed;

@@ -45,7 +45,7 @@ export const epubMessagesEn: EpubMessages = {
   epubUntitled: 'Untitled',
   epubChapterFallback: (position) => `Chapter ${position}`,
   epubChapterCut: 'This chapter is too long; only its beginning is shown',
-  epubCannotParseThis: "Can''t parse this EPUB file",
+  epubCannotParseThis: "Can't parse this EPUB file",
   epubContents: 'Contents',
   epubChapterLine: (position, count, title) => `Chapter ${position} of ${count} · ${title}`,
 };

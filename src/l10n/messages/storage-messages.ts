@@ -3,6 +3,7 @@ export interface StorageMessages {
   sizeUnknown: string;
   storageUnavailable: string;
   storageAccessExpired: string;
+  storageAccessRefused: string;
   storageReadFailed: string;
   storageCannotRead: string;
   emptyStorageResponse: string;
@@ -37,6 +38,7 @@ export const storageMessagesZh: StorageMessages = {
   sizeUnknown: '大小未知',
   storageUnavailable: '文件或存储设备不可用',
   storageAccessExpired: '目录访问权限已失效，请重新选择存储文件夹',
+  storageAccessRefused: '系统不允许访问此项',
   storageReadFailed: '文件读取失败',
   storageCannotRead: '无法读取此文件',
   emptyStorageResponse: '存储响应为空',
@@ -71,6 +73,7 @@ export const storageMessagesEn: StorageMessages = {
   sizeUnknown: 'Size unknown',
   storageUnavailable: 'File or storage device unavailable',
   storageAccessExpired: 'Folder access has expired; choose the storage folder again',
+  storageAccessRefused: 'The system does not allow access to this item',
   storageReadFailed: 'Failed to read file',
   storageCannotRead: 'Unable to read this file',
   emptyStorageResponse: 'Empty storage response',

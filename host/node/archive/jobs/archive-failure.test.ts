@@ -49,7 +49,7 @@ describe('archiveFailure', () => {
     [
       'a refused write',
       Object.assign(new Error('EACCES: permission denied, open /abs/path'), { code: 'EACCES' }),
-      'permission_denied',
+      'access_refused',
     ],
     [
       'a read-only storage',

@@ -45,7 +45,8 @@ export class FileRoute implements HostHttpRoute {
       const status =
         error instanceof URIError
           ? 400
-          : error instanceof HostError && error.code === 'permission_denied'
+          : error instanceof HostError &&
+              (error.code === 'permission_denied' || error.code === 'access_refused')
             ? 403
             : 404;
       res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(status));

@@ -84,6 +84,7 @@ export class UploadRoute implements HostHttpRoute {
 
 const failureStatus: Record<string, number> = {
   permission_denied: 403,
+  access_refused: 403,
   not_found: 404,
   no_space: 507,
   timeout: 408,

@@ -4,6 +4,7 @@ import { defaultZipName } from '../../models/default-zip-name';
 import type { BatchJob } from '../../models/file-operation-results';
 import { MediaEditorArgs } from '../../models/media-editor-args';
 import type { StorageEntry } from '../../models/storage-entry';
+import { prefetchPreviewView } from '../preview/preview-views';
 import type { DialogHost } from '../shared/dialog-host';
 import { showSnack } from '../shared/show-snack';
 import type { EntryAction } from './dialogs/entry-action-sheet';
@@ -66,6 +67,11 @@ export class HomeActions {
       return;
     }
     if (await this.openFile(entry)) await this.controller.refresh();
+  }
+
+  /** A press on a file's row: its preview's code starts coming before the tap ends. */
+  prepareOpening(entry: StorageEntry): void {
+    if (!entry.isDirectory && !opensExternally(entry) && !isEditableText(entry)) prefetchPreviewView(entry);
   }
 
   /** True when a page of the app was shown (and has closed). */

@@ -120,6 +120,12 @@ describe('guarded runner', () => {
     ],
     ['any other failure', new TypeError('bad map'), 'Operation incomplete, please retry', false],
     ['a root rejection', new PlatformException('permission_denied', 'No access'), 'No access', true],
+    [
+      "the system's refusal of one entry",
+      new PlatformException('access_refused', 'Refused'),
+      'Refused',
+      false,
+    ],
   ])('%s becomes the banner', async (_, failure, text, rejectsRoot) => {
     await startIn({ '/': [a] });
     f.storage.on('createFolder', () => {

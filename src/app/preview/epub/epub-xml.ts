@@ -10,13 +10,17 @@ function invalid(): EpubReadException {
   return new EpubReadException(AppL10n.current.epubManifestInvalid);
 }
 
+// Entities, and the internal subset that declares them, could expand a small file into gigabytes
+// of text; a plain document type names a DTD that is never fetched.
+const entityDeclaration = /<!ENTITY|<!DOCTYPE[^>]*\[/i;
+
 /**
  * Bytes as UTF-8 (malformed sequences replaced), parsed as an XML document. A document type
- * declaration is refused: its entities could expand a small file into gigabytes of text.
+ * that declares entities is refused.
  */
 export function parseEpubXml(bytes: Uint8Array): Document {
   const text = new TextDecoder('utf-8').decode(bytes);
-  if (/<!DOCTYPE/i.test(text)) throw invalid();
+  if (entityDeclaration.test(text)) throw invalid();
   let document: Document;
   try {
     document = new DOMParser().parseFromString(text, 'application/xml');

@@ -174,6 +174,19 @@ describe('parseEpub failures', () => {
     expect(performance.now() - started).toBeLessThan(1000);
   });
 
+  it('reads a container and package document that name a plain document type', () => {
+    const doctype = (xml: string, root: string) =>
+      xml.replace('?>', `?><!DOCTYPE ${root} PUBLIC "-//Brimlock//Test//EN" "http://example.com/x.dtd">`);
+    const book = parseEpub(
+      zipOf({
+        'META-INF/container.xml': doctype(containerXml('p.opf'), 'container'),
+        'p.opf': doctype(packageXml('Typed', [chapter]), 'package'),
+        'a.xhtml': chapter.html,
+      }),
+    );
+    expect([book.title, book.chapters.length]).toEqual(['Typed', 1]);
+  });
+
   it('refuses a book whose files would expand past the limit, before inflating them', () => {
     const bytes = epubOf('T', [{ id: 'a', href: 'a.xhtml', html: '<p>small</p>' }], 'content.opf');
     const view = new DataView(bytes.buffer);

@@ -41,7 +41,29 @@ describe('textRows', () => {
       ],
       3,
     ],
-    ['bare CRs are one line', 'a\rb\rc', [[1, 'a\rb\rc']], 1],
+    [
+      'a lone CR ends a line too',
+      'one\rtwo\rthree',
+      [
+        [1, 'one'],
+        [2, 'two'],
+        [3, 'three'],
+      ],
+      3,
+    ],
+    [
+      'mixed ends, and a CR before a last CR LF',
+      'a\r\rb\nc\r\r\n',
+      [
+        [1, 'a'],
+        [2, ''],
+        [3, 'b'],
+        [4, 'c'],
+        [5, ''],
+        [6, ''],
+      ],
+      6,
+    ],
     [
       'empty lines',
       '\n\n',

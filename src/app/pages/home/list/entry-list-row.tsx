@@ -30,6 +30,7 @@ export function RowLayout({
   disabled,
   pressed,
   onClick,
+  onPress,
   longPress,
 }: {
   start: ReactNode;
@@ -39,6 +40,8 @@ export function RowLayout({
   /** For a row that toggles: whether it is on. */
   pressed?: boolean;
   onClick: () => void;
+  /** A pointer went down on the row, before any click. */
+  onPress?: () => void;
   longPress?: ReturnType<typeof useLongPress>;
 }) {
   const { consumeClick, ...pressHandlers } = longPress ?? { consumeClick: () => false };
@@ -52,6 +55,7 @@ export function RowLayout({
       onClick={() => {
         if (!consumeClick()) onClick();
       }}
+      onPointerDown={onPress}
       {...pressHandlers}
       sx={{
         width: '100%',
@@ -104,6 +108,7 @@ export interface EntryRowController extends ThumbnailSource {
 
 /** The flows a row starts. */
 export interface EntryRowActions {
+  prepareOpening(entry: StorageEntry): void;
   openEntry(entry: StorageEntry): Promise<void>;
   showEntryActions(entry: StorageEntry): Promise<void>;
 }
@@ -145,6 +150,7 @@ export const EntryListRow = memo(function EntryListRow(props: EntryListRowProps)
         subtitle={subtitle}
         disabled={busy}
         onClick={() => void actions.openEntry(entry)}
+        onPress={() => actions.prepareOpening(entry)}
         longPress={longPress}
       />
     );

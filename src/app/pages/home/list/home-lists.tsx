@@ -148,6 +148,7 @@ const SearchResultRow = memo(function SearchResultRow({
       subtitle={l10n.homeLocation(location ?? l10n.homeUnknown)}
       disabled={busy}
       onClick={() => void actions.openSearchResult(entry)}
+      onPress={() => actions.prepareOpening(entry)}
     />
   );
 });

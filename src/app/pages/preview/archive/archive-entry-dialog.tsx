@@ -9,6 +9,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { EntryContent } from '../../../preview/archive/entry-content';
+import { BlobImageSource, resizedImageProvider } from '../../../preview/image/resized-image-provider';
 import { BitmapCanvas, screenDecodeSize } from '../image/bitmap-canvas';
 import { useSvgBitmap } from '../image/use-svg-bitmap';
 import { ZoomArea } from './zoom-area';
@@ -25,16 +26,36 @@ function Centred({ text }: { text: string }) {
 
 const pictureFit = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', userSelect: 'none' } as const;
 
-/** A raster picture's bytes as an image element of its own type; a picture drawn this way never runs script. */
+/** Pictures inside archives are decoded within this box, however large they are. */
+const pictureBox = { width: 1600, height: 1600 };
+
+/** A raster picture decoded within the box and drawn on a canvas. */
 function RasterEntryPicture({ bytes, mimeType, alt, onFailed }: PictureProps & { mimeType: string }) {
-  const [url, setUrl] = useState<string | null>(null);
+  const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
   useEffect(() => {
-    const made = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [bytes, mimeType]);
-  if (url === null) return null;
-  return <Box component="img" src={url} alt={alt} draggable={false} onError={onFailed} sx={pictureFit} />;
+    let current = true;
+    let decoded: ImageBitmap | null = null;
+    const source = new BlobImageSource(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+    resizedImageProvider(source, pictureBox)
+      .decode()
+      .then(
+        (next) => {
+          if (!current) {
+            next.close();
+            return;
+          }
+          decoded = next;
+          setBitmap(next);
+        },
+        () => current && onFailed(),
+      );
+    return () => {
+      current = false;
+      decoded?.close();
+    };
+  }, [bytes, mimeType, onFailed]);
+  if (bitmap === null) return null;
+  return <BitmapCanvas bitmap={bitmap} style={pictureFit} label={alt} />;
 }
 
 /** An SVG entry only as pixels drawn from it, never as an address that could open it as a page. */

@@ -7,6 +7,7 @@ import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
 import { compress, FixtureFolder } from '../../../preview/archive/testing/archive-fixtures';
+import { BlobImageSource } from '../../../preview/image/resized-image-provider';
 import { testEntry } from '../../home/testing/test-entry';
 import { showPreview } from '../testing/preview-harness';
 import { setUpPreviewTests } from '../testing/preview-test-setup';
@@ -169,20 +170,25 @@ describe('the entry dialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('shows pic.png as a picture of its own type from its own bytes', async () => {
-    const created: Blob[] = [];
-    const createObjectURL = vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
-      created.push(blob as Blob);
-      return 'blob:test';
+  it('decodes a raster picture within 1,600 × 1,600, whatever its own size', async () => {
+    const naturalSize = vi
+      .spyOn(BlobImageSource.prototype, 'naturalSize')
+      .mockResolvedValue({ width: 4000, height: 3000 });
+    const decoded: (ImageBitmapOptions | undefined)[] = [];
+    vi.stubGlobal('createImageBitmap', (_: Blob, options?: ImageBitmapOptions) => {
+      decoded.push(options);
+      return Promise.resolve({ width: 1600, height: 1200, close: () => {} });
     });
     try {
       const harness = await showPreview(archive, { bytes: zip(files) });
       await tap(harness, /pic\.png/);
-      const image = screen.getByRole('dialog', { name: 'pic.png' }).querySelector('img');
-      expect(image?.getAttribute('src')).toBe('blob:test');
-      expect(created.map((blob) => blob.type)).toEqual(['image/png']);
+      expect(decoded.map((options) => [options?.resizeWidth, options?.resizeHeight])).toEqual([[1600, 1200]]);
+      expect(
+        within(screen.getByRole('dialog', { name: 'pic.png' })).getByRole('img', { name: 'pic.png' }),
+      ).toBeTruthy();
     } finally {
-      createObjectURL.mockRestore();
+      naturalSize.mockRestore();
+      vi.unstubAllGlobals();
     }
   });
 

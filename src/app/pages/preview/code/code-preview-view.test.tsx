@@ -28,7 +28,7 @@ describe('CodePreviewView', () => {
   it.each([
     ['a file ending in a line feed', 'a\nb\n', ['1', '2', '3']],
     ['a file without one', 'a\nb', ['1', '2']],
-    ['bare carriage returns', 'a\rb\rc', ['1']],
+    ['lone carriage returns', 'a\rb\rc', ['1', '2', '3']],
     ['an empty file', '', ['1']],
   ])('%s shows the numbers %j', async (_, text, numbers) => {
     await showPreview(testEntry({ name: 'x.py' }), { bytes: utf8(text) });

@@ -85,7 +85,7 @@ describe('EpubPreviewView', () => {
     [
       'a failed read, with the fixed text',
       { error: new PlatformException('not_found', 'gone') },
-      "Can''t parse this EPUB file",
+      "Can't parse this EPUB file",
     ],
     [
       'a file cut at the read limit',

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { IconExternalLink, IconInfoCircle, IconShare } from '@tabler/icons-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { serviceLocator } from '../../../di/service-locator';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { DocumentBytes } from '../../../models/document-bytes';
@@ -10,6 +10,7 @@ import {
   doubleTapZoom,
   identityZoom,
   needsFullResolution,
+  type Point,
   type ZoomTransform,
 } from '../../../preview/image/zoom-transform';
 import { ArchiveGateway } from '../../../services/archive-gateway';
@@ -31,18 +32,20 @@ type ReadState = { status: 'reading' } | { status: 'failed' } | { status: 'read'
  */
 export const imageReadLimit = 268_435_456;
 
-/** The whole file, read once per opening; a failed, empty or too large read shows only the format text. */
+/**
+ * The whole file, read once per opening; a failed, empty or too large read shows only the format
+ * text. The read starts when the view is in place: a render that React sets aside must not read as well.
+ */
 function useImageBytes(entry: StorageEntry): ReadState {
   const [state, setState] = useState<ReadState>({ status: 'reading' });
-  // A file listed as past the limit is not read at all.
-  const [future] = useState(() =>
-    entry.size !== null && entry.size > imageReadLimit
-      ? Promise.resolve(new DocumentBytes(new Uint8Array(), true))
-      : serviceLocator.get(StorageGateway).readDocumentLimited(entry, imageReadLimit),
-  );
   useEffect(() => {
     let current = true;
-    future.then(
+    // A file listed as past the limit is not read at all.
+    const read =
+      entry.size !== null && entry.size > imageReadLimit
+        ? Promise.resolve(new DocumentBytes(new Uint8Array(), true))
+        : serviceLocator.get(StorageGateway).readDocumentLimited(entry, imageReadLimit);
+    read.then(
       ({ bytes, truncated }) =>
         current &&
         setState(truncated || bytes.length === 0 ? { status: 'failed' } : { status: 'read', bytes }),
@@ -51,7 +54,7 @@ function useImageBytes(entry: StorageEntry): ReadState {
     return () => {
       current = false;
     };
-  }, [future]);
+  }, [entry]);
   return state;
 }
 
@@ -59,7 +62,6 @@ function useImageBytes(entry: StorageEntry): ReadState {
 export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();
   const read = useImageBytes(entry);
-  const page = useRef<HTMLDivElement | null>(null);
   const [transform, setTransform] = useState<ZoomTransform>(identityZoom);
   const [fullResolution, setFullResolution] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -71,9 +73,7 @@ export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
     setFullResolution((already) => needsFullResolution(already, next));
   }, []);
 
-  const handleDoubleTap = useCallback(() => {
-    const box = page.current?.getBoundingClientRect();
-    const centre = box === undefined ? { x: 0, y: 0 } : { x: box.width / 2, y: box.height / 2 };
+  const handleDoubleTap = useCallback((centre: Point) => {
     setTransform((current) => {
       const next = doubleTapZoom(current, centre);
       setFullResolution((already) => needsFullResolution(already, next));
@@ -104,10 +104,7 @@ export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
   };
 
   return (
-    <Box
-      ref={page}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }}
-    >
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }}>
       <PreviewTopBar
         entry={entry}
         dark

@@ -28,7 +28,8 @@ export function ZoomArea({
 }: {
   transform: ZoomTransform;
   onTransform: (next: ZoomTransform) => void;
-  onDoubleTap: () => void;
+  /** Called with the centre of the area. */
+  onDoubleTap: (centre: Point) => void;
   children: ReactNode;
 }) {
   const area = useRef<HTMLDivElement | null>(null);
@@ -41,9 +42,13 @@ export function ZoomArea({
     const box = area.current?.getBoundingClientRect();
     return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
   };
+  // Several moves can come in one frame, before the new transform comes back as a prop: each
+  // goes on from the one before, or a pinch would follow only the last finger that moved.
   const publish = (next: ZoomTransform) => {
     const box = area.current?.getBoundingClientRect();
-    latest.current.onTransform(box ? keepInView(next, { width: box.width, height: box.height }) : next);
+    const kept = box ? keepInView(next, { width: box.width, height: box.height }) : next;
+    latest.current.transform = kept;
+    latest.current.onTransform(kept);
   };
 
   useEffect(() => {
@@ -102,7 +107,8 @@ export function ZoomArea({
       Math.hypot(ended.last.x - previous.point.x, ended.last.y - previous.point.y) <= 4 * tapSlop
     ) {
       lastTap.current = null;
-      onDoubleTap();
+      const box = area.current?.getBoundingClientRect();
+      onDoubleTap({ x: (box?.width ?? 0) / 2, y: (box?.height ?? 0) / 2 });
     } else {
       lastTap.current = { at: now, point: ended.last };
     }

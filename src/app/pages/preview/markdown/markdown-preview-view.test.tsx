@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VaultPreferences } from '../../../models/vault-preferences';
 import { testEntry } from '../../home/testing/test-entry';
@@ -22,6 +22,30 @@ describe('MarkdownPreviewView', () => {
     expect(body.querySelectorAll('td')).toHaveLength(2);
     const box = body.querySelector<HTMLInputElement>('input[type="checkbox"]');
     expect([box?.checked, box?.disabled]).toEqual([true, true]);
+  });
+
+  it('draws a long text section by section, in order, to its end', async () => {
+    const chapters = Array.from(
+      { length: 300 },
+      (_, i) => `## Part ${i}\n\nText of part ${i} with a [link][home].\n`,
+    );
+    const text = `${chapters.join('\n')}\n[home]: https://example.com/home\n`;
+    const harness = await showPreview(readme, { bytes: utf8(text) });
+    await waitFor(() => expect(rendered().querySelectorAll('h2')).toHaveLength(300), { timeout: 10_000 });
+    const headings = Array.from(rendered().querySelectorAll('h2'), (h) => h.textContent);
+    expect(headings).toEqual(chapters.map((_, i) => `Part ${i}`));
+    fireEvent.click(screen.getAllByRole('link', { name: 'link' })[0]);
+    await harness.settle();
+    expect(screen.getByText('Link: https://example.com/home')).toBeTruthy();
+  });
+
+  it.each([
+    ['quotes', `${'>'.repeat(2000)} deep`],
+    ['list items', `${'- '.repeat(5000)}deep`],
+  ])('shows thousands of nested %s as far as they go', async (_, text) => {
+    await showPreview(readme, { bytes: utf8(text) });
+    await waitFor(() => expect(rendered().textContent).toContain('deep'), { timeout: 10_000 });
+    expect(screen.queryByText(/Maximum call stack/)).toBeNull();
   });
 
   it('shows raw HTML as text and makes no elements of it', async () => {

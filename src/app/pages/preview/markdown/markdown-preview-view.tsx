@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { IconArticle, IconCode, IconEdit } from '@tabler/icons-react';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
@@ -18,7 +18,9 @@ import { useTextLoad } from '../text/use-text-load';
 import { useTextViewFlows } from '../text/use-text-view-flows';
 import { VirtualTextBody } from '../text/virtual-text-body';
 import { usePreviewSettings } from '../use-preview-settings';
-import { MarkdownBody } from './markdown-body';
+import { MarkdownSections } from './markdown-body';
+import { useMarkdownParsing } from './markdown-parser-context';
+import { useMarkdownSections } from './use-markdown-sections';
 
 const plain = () => ({});
 
@@ -52,14 +54,24 @@ function MarkdownContent({
   onLink: (target: string) => void;
 }) {
   const mode = useSignalValue(usePreviewSettings().markdownMode);
+  // Parsed once per load, so that leaving the source mode draws again without parsing again.
+  const { sections } = useMarkdownSections(content.text);
+  // Once drawn, the rendering stays in place behind the source: taking down and building again
+  // the elements of a long text would hold the page each time the mode changes.
+  const [drawn, setDrawn] = useState(mode !== 'source');
+  if (mode !== 'source' && !drawn) setDrawn(true);
   return (
     <>
       {content.truncated && <TruncatedNotice entry={entry} />}
-      {mode === 'source' ? (
-        <MarkdownSource entry={entry} content={content} />
-      ) : (
-        <Box role="document" aria-label={entry.name} sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2 }}>
-          <MarkdownBody text={content.text} onLink={onLink} />
+      {mode === 'source' && <MarkdownSource entry={entry} content={content} />}
+      {drawn && (
+        <Box
+          role="document"
+          aria-label={entry.name}
+          hidden={mode === 'source'}
+          sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2, '&[hidden]': { display: 'none' } }}
+        >
+          <MarkdownSections sections={sections} onLink={onLink} />
         </Box>
       )}
     </>
@@ -71,6 +83,8 @@ export function MarkdownPreviewView({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();
   const settings = usePreviewSettings();
   const mode = useSignalValue(settings.markdownMode);
+  const { prepare } = useMarkdownParsing();
+  useEffect(prepare, [prepare]);
   const load = useTextLoad(entry);
   const snacks = useSnackQueue();
   const { edit } = useTextViewFlows(entry, load);

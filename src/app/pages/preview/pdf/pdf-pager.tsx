@@ -1,13 +1,6 @@
 import Box from '@mui/material/Box';
-import {
-  type KeyboardEvent,
-  type PointerEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useIsCurrentPage } from '../../../../platform/navigation/router-view';
 import { useElementSize } from '../../../../platform/views/use-element-size';
 import { isZoomed, type PageZoom, panBy, unzoomed, zoomAbout } from './page-zoom';
 
@@ -17,9 +10,28 @@ const flickPxPerMs = 0.4;
 /** Dragging past the first or last page moves this much per pixel. */
 const edgeResistance = 0.3;
 const turnMs = 220;
-/** Wheel travel that turns one page, and the pause before the next can. */
+/**
+ * A wheel notch turns one page. Smooth scrolling (a touchpad) turns one page per this much travel,
+ * then pauses, so that a fling does not run through the whole document.
+ */
 const wheelStep = 40;
 const wheelPauseMs = 300;
+
+const keySteps: Readonly<Record<string, 'first' | 'last' | 1 | -1>> = {
+  ArrowRight: 1,
+  PageDown: 1,
+  ArrowLeft: -1,
+  PageUp: -1,
+  Home: 'first',
+  End: 'last',
+};
+
+function typedInto(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || target.closest('input, textarea, select') !== null)
+  );
+}
 
 interface Point {
   readonly x: number;
@@ -41,7 +53,7 @@ export interface PdfPagerProps {
 }
 
 /**
- * One page per screen width, turned by swiping, the wheel or the arrow keys, and zoomed by pinching
+ * One page per screen width, turned by swiping, the wheel or the keys, and zoomed by pinching
  * or Ctrl with the wheel (up to 8×). Only the page shown, and a neighbour while it slides in or out,
  * is built; a zoomed page pans instead of turning.
  */
@@ -63,7 +75,9 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
   /** Shows `next` at once, slid in from where the current page is dragged to. */
   const turnTo = useCallback(
     (next: number, from: number) => {
-      if (next < 0 || next >= live.current.count) return;
+      if (next < 0 || next >= live.current.count || next === live.current.index) return;
+      // Turns that come before the next render go on from this page, not from the one shown.
+      live.current.index = next;
       onIndexChange(next);
       setAnimating(false);
       setOffset(from);
@@ -195,13 +209,25 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
         setZoom(zoomAbout(zoom, Math.exp(-event.deltaY * 0.0025), focus, box));
         return;
       }
+      const state = wheel.current;
       if (isZoomed(zoom)) {
-        setZoom(panBy(zoom, -event.deltaX, -event.deltaY, box));
+        const panned = panBy(zoom, -event.deltaX, -event.deltaY, box);
+        // Panned as far as it goes, the wheel turns the page as an unzoomed page would.
+        if (panned.x !== zoom.x || panned.y !== zoom.y) {
+          setZoom(panned);
+          state.travel = 0;
+          return;
+        }
+      }
+      const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
+      if (delta === 0) return;
+      if (event.deltaMode !== WheelEvent.DOM_DELTA_PIXEL || Math.abs(delta) >= wheelStep) {
+        state.travel = 0;
+        turnBy(delta > 0 ? 1 : -1);
         return;
       }
-      const state = wheel.current;
       if (event.timeStamp < state.pausedUntil) return;
-      state.travel += Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
+      state.travel += delta;
       if (Math.abs(state.travel) < wheelStep) return;
       turnBy(state.travel > 0 ? 1 : -1);
       state.travel = 0;
@@ -211,12 +237,28 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
     return () => element.removeEventListener('wheel', onWheel);
   }, [setZoom, turnBy]);
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 }[event.key];
-    if (step === undefined) return;
-    event.preventDefault();
-    turnBy(step);
-  };
+  // Keys turn pages as soon as the pager shows, wherever the focus is on its page.
+  const current = useIsCurrentPage();
+  useEffect(() => {
+    const element = area.current;
+    if (element === null || !current) return;
+    const document = element.ownerDocument;
+    const page = element.closest('[data-page-path]') ?? document.body;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      const step = keySteps[event.key];
+      if (step === undefined || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey)
+        return;
+      const target = event.target;
+      if (typedInto(target)) return;
+      if (target !== document.body && !(target instanceof Node && page.contains(target))) return;
+      event.preventDefault();
+      if (step === 'first') turnTo(0, -live.current.box.width);
+      else if (step === 'last') turnTo(live.current.count - 1, live.current.box.width);
+      else turnBy(step);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [current, turnBy, turnTo]);
 
   const pages = [index];
   if (offset < 0 && index + 1 < count) pages.push(index + 1);
@@ -232,7 +274,6 @@ export function PdfPager({ count, index, onIndexChange, renderPage, label }: Pdf
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
-      onKeyDown={onKeyDown}
       sx={{
         flex: 1,
         minHeight: 0,

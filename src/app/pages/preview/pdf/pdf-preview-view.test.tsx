@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../../platform/channels';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { testEntry } from '../../home/testing/test-entry';
@@ -75,6 +75,56 @@ describe('PdfPreviewView', () => {
     expect(pageLine()).toBe('Page 2 of 3');
     expect(asked(harness)).toEqual([0, 1, 2]);
     expect(harness.storage.count('pdfInfo')).toBe(1);
+  });
+
+  it('turns by keys pressed anywhere on the page, without a click on the pager first', async () => {
+    const harness = await open(() => ({ pageCount: 5 }));
+    (document.activeElement as HTMLElement | null)?.blur();
+    for (const [key, line] of [
+      ['PageDown', 'Page 2 of 5'],
+      ['End', 'Page 5 of 5'],
+      ['PageUp', 'Page 4 of 5'],
+      ['Home', 'Page 1 of 5'],
+      ['ArrowRight', 'Page 2 of 5'],
+    ]) {
+      fireEvent.keyDown(document.activeElement ?? document.body, { key });
+      await harness.settle(20);
+      expect(pageLine(), key).toBe(line);
+    }
+    fireEvent.keyDown(screen.getByRole('button', { name: 'Back' }), { key: 'ArrowLeft' });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 1 of 5');
+  });
+
+  it('turns one page per wheel notch, however fast they come', async () => {
+    const harness = await open(() => ({ pageCount: 30 }));
+    await act(async () => {
+      for (let i = 0; i < 20; i++)
+        pager().dispatchEvent(new WheelEvent('wheel', { deltaY: 100, cancelable: true }));
+    });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 21 of 30');
+    // Smooth scrolling turns a page per stretch of travel, then rests, so a fling stops soon.
+    await act(async () => {
+      for (let i = 0; i < 20; i++)
+        pager().dispatchEvent(new WheelEvent('wheel', { deltaY: 10, cancelable: true }));
+    });
+    await harness.settle(20);
+    expect(pageLine()).toBe('Page 22 of 30');
+  });
+
+  it('sliding back onto a page pushed out of the cache asks only for that page, not the one left', async () => {
+    // A pager as wide as a phone, so that the page left stays on screen while the next slides in.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    try {
+      const harness = await open(() => ({ pageCount: 10 }));
+      await turn(harness, 'ArrowRight', 7);
+      await turn(harness, 'ArrowLeft', 6);
+      expect(pageLine()).toBe('Page 2 of 10');
+      expect(asked(harness)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 1]);
+    } finally {
+      width.mockRestore();
+    }
   });
 
   it('keeps only the page shown built after a long run of pages', async () => {

@@ -11,6 +11,7 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import { VaultPreferences } from '../../../models/vault-preferences';
 import { colourCode } from '../../../preview/code/colour-code';
 import type { CodeColourer } from '../../../preview/code/colour-code-in-worker';
+import { parseMarkdownInThread } from '../../../preview/markdown/markdown-parser';
 import { ArchiveGateway } from '../../../services/archive-gateway';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { SnackMessenger } from '../../../snack-messenger';
@@ -18,6 +19,7 @@ import { darkThemeFor, lightThemeFor } from '../../../theme/app-theme';
 import { FakeService } from '../../home/testing/fake-home-services';
 import { CodeColourerProvider } from '../code/code-colourer-context';
 import { FilePreviewPage } from '../file-preview-page';
+import { MarkdownParserProvider } from '../markdown/markdown-parser-context';
 import { PreviewSettingsController } from '../preview-settings-controller';
 
 /** What a read gives: the file's bytes (cut short when `truncated`), or a failure to throw. */
@@ -44,6 +46,8 @@ export interface PreviewHarness {
 }
 
 /** The real preview page over fake services, opened from a home page as the app opens it. */
+const inThreadParsing = { parse: parseMarkdownInThread, prepare: () => () => {} };
+
 export async function showPreview(
   entry: StorageEntry,
   read: FakeRead,
@@ -92,7 +96,9 @@ export async function showPreview(
       <AppLocalizationsProvider locale={new Intl.Locale(locale)}>
         <SnackMessenger>
           <CodeColourerProvider value={colourer}>
-            <RouterView router={router} />
+            <MarkdownParserProvider value={inThreadParsing}>
+              <RouterView router={router} />
+            </MarkdownParserProvider>
           </CodeColourerProvider>
         </SnackMessenger>
       </AppLocalizationsProvider>
@@ -103,7 +109,7 @@ export async function showPreview(
       for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, ms));
     });
   };
-  act(() => {
+  await act(async () => {
     void router.push('/preview', entry);
   });
   // The view is fetched on first use; its top bar shows once it is there.

@@ -74,6 +74,7 @@ describe('TextPreviewView', () => {
 
   it.each([
     [new PlatformException('io_error', 'disk'), 'Failed to read file'],
+    [new PlatformException('access_refused', 'refused'), 'The system does not allow access to this item'],
     [new PlatformException('busy_disk', 'Disk is busy'), 'Disk is busy'],
     [new Error('odd'), 'Unable to read this file'],
   ])('a failure %s reads "%s"', async (error, message) => {

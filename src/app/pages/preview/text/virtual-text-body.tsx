@@ -3,6 +3,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type CSSProperties, memo, useRef } from 'react';
 import { segmentsBetween, type TextRanges } from '../../../preview/text/text-ranges';
 import type { TextRows } from '../../../preview/text/text-rows';
+import { useWholeTextCopy } from './use-whole-text-copy';
 
 /** Rows drawn together as one item of the list, so a file of millions of lines stays a short list. */
 const rowsPerBlock = 64;
@@ -102,6 +103,8 @@ const Block = memo(function Block(props: BlockProps) {
 export function VirtualTextBody(props: VirtualTextBodyProps) {
   const { text, rows, fontSize, wrap, gutter } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
+  const content = useRef<HTMLDivElement | null>(null);
+  useWholeTextCopy(content, text);
   const lineHeight = Math.round(fontSize * 1.4 * 100) / 100;
   const blocks = Math.ceil(rows.count / rowsPerBlock);
   const virtualizer = useVirtualizer({
@@ -133,6 +136,7 @@ export function VirtualTextBody(props: VirtualTextBodyProps) {
         }}
       >
         <div
+          ref={content}
           style={{
             transform: `translateY(${offset}px)`,
             fontSize,
