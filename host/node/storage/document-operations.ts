@@ -33,7 +33,8 @@ export class DocumentOperations {
     return this.withContent(args, async (content) => {
       const { size } = await content.stat();
       // One byte past the limit tells whether the document is longer (it may have grown since the stat).
-      const buffer = Buffer.alloc(Math.min(maxBytes, size) + 1);
+      // Only what was read is given out, so the buffer need not be cleared first.
+      const buffer = Buffer.allocUnsafeSlow(Math.min(maxBytes, size) + 1);
       let filled = 0;
       while (filled < buffer.length) {
         const { bytesRead } = await content.read(buffer, filled, buffer.length - filled, filled);
