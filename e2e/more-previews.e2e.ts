@@ -59,7 +59,7 @@ beforeAll(async () => {
     await writeFile(path.join(phone, 'mystery.bin'), Buffer.alloc(3000, 7));
     await writeFile(
       path.join(phone, 'dark.svg'),
-      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><rect width="200" height="100" fill="#000"/></svg>',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><circle cx="100" cy="50" r="30" fill="#000"/></svg>',
     );
   }));
 });
@@ -207,17 +207,18 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     await back();
   });
 
-  it('a dark drawing is shown on a light backdrop that fills only its own box', async () => {
+  it('a dark drawing is drawn on a light backdrop that fills only its own box', async () => {
     await open('dark.svg');
-    const backdrop = preview().getByTestId('svg-backdrop');
-    await backdrop.waitFor();
-    const area = await preview().getByTestId('zoom-area').boundingBox();
-    await expect.poll(async () => (await backdrop.boundingBox())?.width).toBeCloseTo(area?.width ?? 0, 0);
-    const box = await backdrop.boundingBox();
-    expect((box?.width ?? 0) / (box?.height ?? 1)).toBeCloseTo(2, 1);
-    expect(await backdrop.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
-      'rgb(255, 255, 255)',
-    );
+    const drawing = preview().locator('canvas');
+    await drawing.waitFor();
+    // The backdrop is drawn with the picture, so the picture's own pixels show it: light at its corner,
+    // and as wide as the drawing's 2:1 box, nothing around it.
+    const drawn = await drawing.evaluate((canvas: HTMLCanvasElement) => {
+      const corner = canvas.getContext('2d')?.getImageData(1, 1, 1, 1).data;
+      return { ratio: canvas.width / canvas.height, corner: corner ? [...corner] : [] };
+    });
+    expect(drawn.ratio).toBeCloseTo(2, 1);
+    expect(drawn.corner.every((channel) => channel >= 200)).toBe(true);
     await back();
   });
 
