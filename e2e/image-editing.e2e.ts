@@ -392,7 +392,10 @@ const cases: ToolCase[] = [
     steps: 1,
     act: async () => {
       await usingTool('Text', async () => {
+        const unwritten = await stage().screenshot();
         await page.getByRole('textbox', { name: 'Enter text' }).fill('Hi');
+        // Shown on the picture while it is written.
+        await expect.poll(async () => (await stage().screenshot()).equals(unwritten)).toBe(false);
         await page.getByRole('button', { name: 'Background mode' }).click();
       })();
       await deselect();

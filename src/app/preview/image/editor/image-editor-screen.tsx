@@ -68,6 +68,8 @@ export function ImageEditorScreen({
   const selected = useSignalValue(session.selected);
   const canUndo = useSignalValue(session.canUndo);
   const canRedo = useSignalValue(session.canRedo);
+  const textDraft = useSignalValue(session.textDraft);
+  const editingText = useSignalValue(session.editingText);
   const [page, setPage] = useState<{ kind: 'emoji' | 'stickers'; replacing?: EditLayer } | null>(null);
   const [asking, setAsking] = useState(false);
   const [applying, setApplying] = useState(false);
@@ -198,6 +200,14 @@ export function ImageEditorScreen({
       />
     );
   };
+  // The text being written shows on the picture as it is typed: in place of the one edited, or new.
+  const textShown = (): EditLayer | null => {
+    if (screen !== 'text' || textDraft.text.trim() === '') return null;
+    const edited = shown.layers.find((layer) => layer.id === editingText);
+    if (edited !== undefined) return { ...edited, ...textDraft, kind: 'text' };
+    const { side: _, ...place } = newPlace();
+    return { ...place, ...textDraft, id: 'text-being-written', kind: 'text' };
+  };
   const selectedLayer = selected === null ? undefined : shown.layers.find((layer) => layer.id === selected);
 
   return (
@@ -230,6 +240,7 @@ export function ImageEditorScreen({
         photo={photo}
         brushes={brushes}
         textSize={textFontSize(picture)}
+        writing={textShown()}
         stageRef={stage}
       />
       {screen === 'main' && selectedLayer !== undefined && (

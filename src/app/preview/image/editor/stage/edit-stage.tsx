@@ -50,6 +50,13 @@ function finished(stroke: PaintStroke): PaintStroke | null {
   return stroke;
 }
 
+/** The layers with `writing` in place of the one of its id, or on top. */
+function layersWith(layers: readonly EditLayer[], writing: EditLayer | null): readonly EditLayer[] {
+  if (writing === null) return layers;
+  const replaced = layers.map((layer) => (layer.id === writing.id ? writing : layer));
+  return layers.some((layer) => layer.id === writing.id) ? replaced : [...layers, writing];
+}
+
 /**
  * The picture with its strokes and layers, as the kit's document shows it: paint tools draw on it,
  * layers are moved on it and the crop box is set on it.
@@ -60,8 +67,11 @@ export function EditStage({
   photo,
   brushes,
   textSize,
+  writing,
   stageRef,
 }: {
+  /** The text being written, shown over the layers until it is kept. */
+  writing: EditLayer | null;
   stageRef: React.Ref<Konva.Stage>;
   session: EditSession;
   picture: Size;
@@ -244,7 +254,7 @@ export function EditStage({
             {drawing !== null && <StrokeNode stroke={drawing} brushes={brushes} />}
           </Layer>
           <Layer {...layout.layer} ref={objectsLayer} listening={layersMovable} name="layers">
-            {document.layers.map((layer) => (
+            {layersWith(document.layers, writing).map((layer) => (
               <LayerNode
                 key={layer.id}
                 layer={layer}
