@@ -461,14 +461,43 @@ const cases: ToolCase[] = [
     },
   },
   {
-    tool: 'Crop/ Rotate: tilt',
+    tool: 'Crop/ Rotate: crop box',
     steps: 1,
+    act: usingTool('Crop/ Rotate', async () => {
+      const box = await stageCanvas().boundingBox();
+      if (box === null) throw new Error('no stage');
+      // The bottom right handle, on the frame's corner inside the handles' room, dragged halfway in.
+      const room = 14;
+      const [right, bottom] = [box.x + box.width - room, box.y + box.height - room];
+      const [frameWidth, frameHeight] = [box.width - 2 * room, box.height - 2 * room];
+      await page.mouse.move(right, bottom);
+      await page.mouse.down();
+      await page.mouse.move(right - frameWidth / 2, bottom - frameHeight / 2, { steps: 8 });
+      await page.mouse.up();
+    }),
+    check: (copy) => {
+      expect(Math.abs(copy.width - width / 2)).toBeLessThanOrEqual(8);
+      expect(Math.abs(copy.height - height / 2)).toBeLessThanOrEqual(8);
+      for (const [x, y] of [
+        [5, 5],
+        [400, 300],
+        [550, 150],
+      ])
+        expect(photoAt(copy, x, y), `photo at ${x},${y}`).toBe(true);
+    },
+  },
+  {
+    tool: 'Crop/ Rotate: tilt and reset',
+    steps: 3,
     act: usingTool('Crop/ Rotate', async () => {
       const tilt = page.getByRole('slider', { name: 'Tilt' });
       expect([await tilt.getAttribute('aria-valuemin'), await tilt.getAttribute('aria-valuemax')]).toEqual([
         '-45',
         '45',
       ]);
+      await slideTo('Tilt', -20);
+      await page.getByRole('button', { name: 'Reset' }).click();
+      await expect.poll(() => tilt.getAttribute('aria-valuenow')).toBe('0');
       await slideTo('Tilt', 30);
     }),
     check: (copy) => {

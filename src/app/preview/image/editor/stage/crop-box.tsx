@@ -21,6 +21,8 @@ export function CropBox({
   const box = useRef<Konva.Rect>(null);
   const handles = useRef<Konva.Transformer>(null);
   const [fw, fh] = [layout.frame.width * layout.scale, layout.frame.height * layout.scale];
+  // Bounds are given on the stage, where the frame begins after the handles' room.
+  const { pad } = layout;
 
   useEffect(() => {
     if (box.current !== null) handles.current?.nodes([box.current]);
@@ -35,7 +37,9 @@ export function CropBox({
       width: (node.width() * node.scaleX()) / fw,
       height: (node.height() * node.scaleY()) / fh,
     };
-    node.scale({ x: 1, y: 1 });
+    // The handles scale the box; it keeps its size in width and height, so that a read before
+    // the next render still finds it.
+    node.setAttrs({ width: rect.width * fw, height: rect.height * fh, scaleX: 1, scaleY: 1 });
     return clampCrop(rect, layout.frame);
   };
 
@@ -63,8 +67,8 @@ export function CropBox({
         strokeWidth={2}
         draggable
         dragBoundFunc={(position) => ({
-          x: Math.max(0, Math.min(fw - crop.width * fw, position.x)),
-          y: Math.max(0, Math.min(fh - crop.height * fh, position.y)),
+          x: pad + Math.max(0, Math.min(fw - crop.width * fw, position.x - pad)),
+          y: pad + Math.max(0, Math.min(fh - crop.height * fh, position.y - pad)),
         })}
         onDragMove={() => onChange(read())}
         onDragEnd={() => onEnd(read())}
@@ -74,6 +78,8 @@ export function CropBox({
       <Transformer
         ref={handles}
         rotateEnabled={false}
+        // The bounds are the frame's: the box's outline may reach past them.
+        ignoreStroke
         keepRatio={keepRatio}
         flipEnabled={false}
         anchorSize={22}
@@ -94,7 +100,10 @@ export function CropBox({
               ]
         }
         boundBoxFunc={(old, next) =>
-          next.x < -0.5 || next.y < -0.5 || next.x + next.width > fw + 0.5 || next.y + next.height > fh + 0.5
+          next.x < pad - 0.5 ||
+          next.y < pad - 0.5 ||
+          next.x + next.width > pad + fw + 0.5 ||
+          next.y + next.height > pad + fh + 0.5
             ? old
             : next
         }

@@ -265,7 +265,7 @@ export function EditStage({
               />
             ))}
           </Layer>
-          <Layer name="handles">
+          <Layer name="handles" x={layout.pad} y={layout.pad}>
             {transforming && (
               <Transformer
                 ref={handles}
