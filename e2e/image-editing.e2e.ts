@@ -687,3 +687,97 @@ describe('images in the browser', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('the editor on a phone and on a wide screen', () => {
+  it.each([
+    {
+      locale: 'zh-CN',
+      viewport: { width: 390, height: 844 },
+      edit: '编辑图片',
+      main: ['画笔', '文字', '裁剪旋转', '调节', '滤镜', '模糊', '表情', '贴纸'],
+      paint: [
+        '移动缩放',
+        '自由绘制',
+        '箭头',
+        '直线',
+        '矩形',
+        '圆形',
+        '虚线',
+        '点划线',
+        '六边形',
+        '多边形',
+        '马赛克',
+        '模糊',
+        '橡皮擦',
+      ],
+    },
+    {
+      locale: 'en-US',
+      viewport: { width: 1280, height: 900 },
+      edit: 'Edit image',
+      main: ['Paint', 'Text', 'Crop/ Rotate', 'Tune', 'Filter', 'Blur', 'Emoji', 'Stickers'],
+      paint: [
+        'Zoom',
+        'Freestyle',
+        'Arrow',
+        'Line',
+        'Rectangle',
+        'Circle',
+        'Dash line',
+        'Dash-dot line',
+        'Hexagon',
+        'Polygon',
+        'Pixelate',
+        'Blur',
+        'Eraser',
+      ],
+    },
+  ])(
+    '$locale at $viewport.width px: the tools in order, each name on one line, freestyle chosen first',
+    async ({ locale, viewport, edit, main, paint }) => {
+      const context = await browser.newContext({ locale, viewport });
+      try {
+        const shown = await context.newPage();
+        shown.setDefaultTimeout(10_000);
+        shown.on('pageerror', (error) => errors.push(error.message));
+        await shown.goto(temp.host.url);
+        await shown.waitForURL(`${temp.host.origin}/**`);
+        // A new browser holds no grant of its own yet.
+        const choose = shown.getByRole('button', { name: /^(Choose folder|选择文件夹)$/ });
+        await choose.or(shown.getByText('photo.png')).first().waitFor();
+        if (await choose.isVisible()) {
+          await choose.click();
+          const chooser = shown.getByRole('dialog');
+          await chooser.getByRole('button', { name: /Phone/ }).click();
+          await chooser.locator('nav', { hasText: 'Phone' }).waitFor();
+          await chooser.getByRole('button', { name: /^(Use this folder|使用此文件夹)$/ }).click();
+        }
+        await shown.getByText('photo.png').click({ button: 'right' });
+        await shown.getByText(edit, { exact: true }).click();
+        await shown.getByTestId('edit-stage').locator('canvas').first().waitFor({ timeout: 30_000 });
+        const strip = (first: string) =>
+          shown.getByRole('toolbar').filter({ has: shown.getByRole('button', { name: first, exact: true }) });
+        /** Each button's name, and whether its label keeps to one line. */
+        const names = async (first: string) =>
+          strip(first)
+            .getByRole('button')
+            .evaluateAll((buttons) =>
+              buttons.map((button) => {
+                const label = button.querySelector('span, p') as HTMLElement;
+                const lineHeight = Number.parseFloat(getComputedStyle(label).lineHeight);
+                return [button.textContent, label.getBoundingClientRect().height < lineHeight * 1.5];
+              }),
+            );
+        expect(await names(main[0])).toEqual(main.map((name) => [name, true]));
+        await strip(main[0]).getByRole('button', { name: main[0] }).click();
+        expect(await names(paint[0])).toEqual(paint.map((name) => [name, true]));
+        await expect
+          .poll(() => strip(paint[0]).getByRole('button', { pressed: true }).allTextContents())
+          .toEqual([paint[1]]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
