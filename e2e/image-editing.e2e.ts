@@ -671,6 +671,27 @@ describe('images in the browser', () => {
     },
   );
 
+  it('asks before leaving with changes, stays on Cancel, and on OK leaves without a copy', async () => {
+    const cache = path.join(temp.base, 'state', 'cache');
+    const cached = await readdir(cache).catch(() => []);
+    const names = await readdir(folder());
+    await openEditor('photo.png');
+    await painting(['Line', across])();
+    const asking = page.getByRole('dialog', { name: 'Close Image Editor?' });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await asking
+      .getByText('Are you sure you want to close the Image Editor? Your changes will not be saved.')
+      .waitFor();
+    await asking.getByRole('button', { name: 'Cancel' }).click();
+    await asking.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Undo' }).isEnabled()).toBe(true);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await asking.getByRole('button', { name: 'OK' }).click();
+    await page.getByText('photo.png').waitFor();
+    await expect.poll(() => readdir(cache)).toEqual(cached);
+    expect(await readdir(folder())).toEqual(names);
+  });
+
   it('saves a large JPEG as a JPEG within 2,000 × 2,000 with full colour resolution', async () => {
     await openEditor('big.jpg');
     await painting(['Line', across])();
