@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { blankDocument, blurRadius, type EditLayer, withLayer, withoutLayer } from './edit-document';
+import {
+  blankDocument,
+  blurRadius,
+  type EditLayer,
+  sameEdits,
+  withLayer,
+  withoutLayer,
+} from './edit-document';
 
 const layer = (id: string, x = 0): EditLayer => ({
   id,
@@ -34,5 +41,44 @@ describe('layers of a document', () => {
     [3, 1000, 30],
   ])('a blur of %f on a side of %i px is %i px', (strength, side, radius) => {
     expect(blurRadius(strength, side)).toBe(radius);
+  });
+});
+
+describe('sameEdits', () => {
+  class Drawn {}
+  const picture = () => new Drawn() as unknown as CanvasImageSource;
+  const sticker = (source: CanvasImageSource): EditLayer => ({
+    ...layer('s'),
+    kind: 'picture',
+    picture: source,
+    width: 2,
+    height: 2,
+  });
+  const withA = withLayer(blankDocument, layer('a'));
+  const shown = picture();
+  it.each([
+    ['a rebuilt copy', blankDocument, { ...blankDocument, shape: { ...blankDocument.shape } }, true],
+    [
+      'another crop',
+      blankDocument,
+      { ...blankDocument, shape: { ...blankDocument.shape, crop: { x: 0, y: 0, width: 0.5, height: 1 } } },
+      false,
+    ],
+    ['a layer more', blankDocument, withA, false],
+    ['a moved layer', withA, { ...withA, layers: [layer('a', 1)] }, false],
+    [
+      'the same picture',
+      withLayer(blankDocument, sticker(shown)),
+      withLayer(blankDocument, sticker(shown)),
+      true,
+    ],
+    [
+      'another picture',
+      withLayer(blankDocument, sticker(shown)),
+      withLayer(blankDocument, sticker(picture())),
+      false,
+    ],
+  ])('tells %s', (_, a, b, same) => {
+    expect(sameEdits(a, b)).toBe(same);
   });
 });

@@ -86,3 +86,22 @@ export function withoutLayer(document: EditDocument, id: string): EditDocument {
 export function blurRadius(strength: number, shorterSide: number): number {
   return Math.round(Math.max(0, Math.min(1, strength)) * shorterSide * 0.03);
 }
+
+/**
+ * Whether two documents hold the same edits: plain data compared by value, pictures by identity,
+ * so that a change that changes nothing makes no undo step.
+ */
+export function sameEdits(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => sameEdits(item, b[index]));
+  }
+  if (!isPlain(a) || !isPlain(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => key in b && sameEdits(a[key], b[key]));
+}
+
+function isPlain(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}

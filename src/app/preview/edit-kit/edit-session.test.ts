@@ -51,6 +51,17 @@ describe('EditSession', () => {
     expect(session.shown.value.blur).toBe(0);
   });
 
+  it('makes no step of a change that changes nothing, such as a crop box let go where it was', () => {
+    const session = new EditSession(1200);
+    const { shape } = session.document.value;
+    session.commit({ ...session.document.value, shape: { ...shape, crop: { ...shape.crop } } });
+    expect(session.canUndo.value).toBe(false);
+    session.commit({ ...session.document.value, blur: 0.2 });
+    session.commit({ ...session.document.value, blur: 0.2 });
+    session.undo();
+    expect([session.document.value.blur, session.canUndo.value]).toEqual([0, false]);
+  });
+
   it('forgets the selection of a layer that undo took away', () => {
     const session = new EditSession(1200);
     session.addLayer(emoji('a'));

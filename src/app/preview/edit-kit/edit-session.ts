@@ -4,6 +4,7 @@ import {
   type EditDocument,
   type EditLayer,
   type LayerPlace,
+  sameEdits,
   type TextStyle,
   withLayer,
   withoutLayer,
@@ -90,7 +91,7 @@ export class EditSession {
   /** Makes a change one step. */
   commit(document: EditDocument): void {
     this.draft.value = null;
-    if (document === this.document.peek()) return;
+    if (sameEdits(document, this.document.peek())) return;
     this.history.value = pushState(this.history.peek(), document);
   }
 
