@@ -53,9 +53,23 @@ async function openEditor(name: string) {
   await stageCanvas().waitFor({ timeout: 30_000 });
 }
 
+/** Where the picture is once the panels have settled: a chosen tool may show more settings or fewer. */
+async function settledBox() {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await stageCanvas().boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return stageCanvas().boundingBox();
+}
+
 /** A drag through points of the picture, as a finger would make it. */
 async function drag(points: readonly [number, number][], pictureWidth = width) {
-  const box = await stageCanvas().boundingBox();
+  const box = await settledBox();
   if (box === null) throw new Error('no stage');
   const scale = box.width / pictureWidth;
   const screen = ([x, y]: [number, number]) => [box.x + x * scale, box.y + y * scale] as const;
@@ -107,7 +121,7 @@ async function deselect() {
 
 /** A tap on a point of the picture. */
 async function tapPicture(x: number, y: number) {
-  const box = await stageCanvas().boundingBox();
+  const box = await settledBox();
   if (box === null) throw new Error('no stage');
   const scale = box.width / width;
   await page.mouse.click(box.x + x * scale, box.y + y * scale);
@@ -464,7 +478,7 @@ const cases: ToolCase[] = [
     tool: 'Crop/ Rotate: crop box',
     steps: 1,
     act: usingTool('Crop/ Rotate', async () => {
-      const box = await stageCanvas().boundingBox();
+      const box = await settledBox();
       if (box === null) throw new Error('no stage');
       // The bottom right handle, on the frame's corner inside the handles' room, dragged halfway in.
       const room = 14;
@@ -670,6 +684,23 @@ describe('images in the browser', () => {
       await expect.poll(() => readdir(cache)).toEqual(cached);
     },
   );
+
+  it('edits and removes a chosen layer through its actions', async () => {
+    await openEditor('photo.png');
+    const bare = await stage().screenshot();
+    await usingTool('Text', () => page.getByRole('textbox', { name: 'Enter text' }).fill('Hi'))();
+    const written = await stage().screenshot();
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const box = page.getByRole('textbox', { name: 'Enter text' });
+    await expect.poll(() => box.inputValue()).toBe('Hi');
+    await box.fill('Hello there');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect.poll(async () => (await stage().screenshot()).equals(written)).toBe(false);
+    await page.getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(async () => (await stage().screenshot()).equals(bare)).toBe(true);
+    const copy = await saveCopy('photo', 'png');
+    expect(changedIn(copy, [0, 200, 400, 600, 799], 0, width - 1)).toBe(0);
+  });
 
   it('asks before leaving with changes, stays on Cancel, and on OK leaves without a copy', async () => {
     const cache = path.join(temp.base, 'state', 'cache');

@@ -98,6 +98,7 @@ describe('EditSession', () => {
       [written.id, 5],
       ['above', 10],
     ]);
+    expect(session.selected.value).toBe(written.id);
 
     session.writeText(written.id);
     session.setText({ text: '' });

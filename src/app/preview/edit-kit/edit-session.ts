@@ -198,8 +198,11 @@ export class EditSession {
     if (edited !== undefined && empty) {
       this.commit(withoutLayer(this.document.peek(), edited.id));
       this.select(null);
-    } else if (edited !== undefined) this.changeLayer({ ...edited, ...draft, kind: 'text' });
-    else if (!empty) this.addLayer({ ...place, ...draft, id: newEditId('text'), kind: 'text' });
+    } else if (edited !== undefined) {
+      // Still chosen, as it was when its Edit was pressed.
+      this.changeLayer({ ...edited, ...draft, kind: 'text' });
+      this.select(edited.id);
+    } else if (!empty) this.addLayer({ ...place, ...draft, id: newEditId('text'), kind: 'text' });
   }
 
   private dropMissingSelection(): void {
