@@ -1,5 +1,6 @@
 import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type Konva from 'konva';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -700,6 +701,39 @@ describe('images in the browser', () => {
     await expect.poll(async () => (await stage().screenshot()).equals(bare)).toBe(true);
     const copy = await saveCopy('photo', 'png');
     expect(changedIn(copy, [0, 200, 400, 600, 799], 0, width - 1)).toBe(0);
+  });
+
+  it('scales a chosen layer with the handles of Rotate and Scale', async () => {
+    await openEditor('photo.png');
+    await page.getByRole('toolbar').getByRole('button', { name: 'Emoji' }).click();
+    await page.getByRole('grid').getByRole('button').first().click();
+    await page.getByRole('grid').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Remove' }).waitFor();
+    await page.getByRole('button', { name: 'Rotate and Scale' }).click();
+    const box = await settledBox();
+    if (box === null) throw new Error('no stage');
+    // The handle at the bottom right corner of the chosen layer, on the page.
+    const handle = await page.evaluate(() => {
+      const konva = (window as unknown as { Konva: { stages: Konva.Stage[] } }).Konva;
+      const corner = konva.stages.at(-1)?.findOne('.bottom-right');
+      if (corner === undefined) return null;
+      const { x, y, width: w, height: h } = corner.getClientRect();
+      return { x: x + w / 2, y: y + h / 2 };
+    });
+    if (handle === null) throw new Error('no handles');
+    const before = await stage().screenshot();
+    await page.mouse.move(box.x + handle.x, box.y + handle.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + handle.x + 40, box.y + handle.y + 40, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(async () => (await stage().screenshot()).equals(before)).toBe(false);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(async () => (await stage().screenshot()).equals(before)).toBe(true);
+    await page.getByRole('button', { name: 'Redo' }).click();
+    const copy = await saveCopy('photo', 'png');
+    // Grown past where the emoji reached before, on the side it was pulled to.
+    expect(changedIn(copy, [440, 460], 640, 700)).toBeGreaterThan(10);
+    expect(photoAt(copy, 100, 100)).toBe(true);
   });
 
   it('asks before leaving with changes, stays on Cancel, and on OK leaves without a copy', async () => {
