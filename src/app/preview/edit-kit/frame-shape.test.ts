@@ -5,10 +5,13 @@ import {
   type FrameShape,
   flip,
   framePlacement,
+  keptCentre,
+  pictureAt,
   plainShape,
   tiltCover,
   turnLeft,
   type UnitRect,
+  uprightOnPicture,
   withRatio,
   withTilt,
 } from './frame-shape';
@@ -112,5 +115,49 @@ describe('crop', () => {
   it('gives the kept part in pixels of the frame', () => {
     const shape = turnLeft({ ...plainShape, crop: { x: 0.25, y: 0.5, width: 0.5, height: 0.5 } });
     expect(cropPixels(shape, picture)).toEqual({ x: 100, y: 100, width: 100, height: 200 });
+  });
+});
+
+describe('layers on a turned picture', () => {
+  const shapes: [string, FrameShape][] = [
+    ['as it is', plainShape],
+    ['turned left', turnLeft(plainShape)],
+    ['mirrored and tilted', withTilt(flip(plainShape, 'horizontal'), 20)],
+    [
+      'turned, mirrored both ways and tilted',
+      withTilt(flip(flip(turnLeft(plainShape), 'vertical'), 'horizontal'), -30),
+    ],
+  ];
+
+  it.each(shapes)('takes a frame point back to the picture point shown there, %s', (_, shape) => {
+    const point = pictureAt(shape, picture, { x: 37, y: 81 });
+    expect(placed(shape, [point.x, point.y])).toEqual([37, 81]);
+  });
+
+  it.each(shapes)('shows a layer upright and unmirrored when %s', (_, shape) => {
+    const picturePlace = framePlacement(shape, picture);
+    const layer = uprightOnPicture(shape);
+    // The layer's x axis, taken through its own placement and then the picture's, points right.
+    const turn = (deg: number, [x, y]: number[]) => {
+      const a = (deg * Math.PI) / 180;
+      return [x * Math.cos(a) - y * Math.sin(a), x * Math.sin(a) + y * Math.cos(a)];
+    };
+    const through = (v: number[]) => {
+      const inLayer = turn(layer.rotation, [v[0] * layer.scaleX, v[1] * layer.scaleY]);
+      return turn(picturePlace.rotation, [
+        inLayer[0] * Math.sign(picturePlace.scaleX),
+        inLayer[1] * Math.sign(picturePlace.scaleY),
+      ]).map((n) => +n.toFixed(6) + 0);
+    };
+    expect([through([1, 0]), through([0, 1])]).toEqual([
+      [1, 0],
+      [0, 1],
+    ]);
+  });
+
+  it('finds the centre of the kept part on the picture', () => {
+    const shape = turnLeft({ ...plainShape, crop: { x: 0, y: 0, width: 0.5, height: 1 } });
+    const centre = keptCentre(shape, picture);
+    expect([+centre.x.toFixed(3), +centre.y.toFixed(3), centre.side]).toEqual([100, 100, 200]);
   });
 });

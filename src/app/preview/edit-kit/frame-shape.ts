@@ -141,3 +141,39 @@ export function cropPixels(shape: FrameShape, picture: Size) {
     height: Math.max(1, Math.round((shape.crop.y + shape.crop.height) * frame.height) - y),
   };
 }
+
+/** The point of the picture that shows at a point of the frame. */
+export function pictureAt(shape: FrameShape, picture: Size, point: { x: number; y: number }) {
+  const p = framePlacement(shape, picture);
+  const angle = (-p.rotation * Math.PI) / 180;
+  const [dx, dy] = [point.x - p.x, point.y - p.y];
+  return {
+    x: (dx * Math.cos(angle) - dy * Math.sin(angle)) / p.scaleX + p.offsetX,
+    y: (dx * Math.sin(angle) + dy * Math.cos(angle)) / p.scaleY + p.offsetY,
+  };
+}
+
+/** How a layer on the picture is turned and mirrored so that it shows upright and unmirrored. */
+export function uprightOnPicture(shape: FrameShape) {
+  const p = framePlacement(shape, { width: 1, height: 1 });
+  const single = shape.flipX !== shape.flipY;
+  return {
+    rotation: single ? p.rotation : -p.rotation,
+    scaleX: shape.flipX ? -1 : 1,
+    scaleY: shape.flipY ? -1 : 1,
+    /** Pixels of the picture per pixel shown in the frame. */
+    perFramePixel: 1 / Math.abs(p.scaleX),
+  };
+}
+
+/** The centre of the kept part, in pixels of the picture, and its shorter side there. */
+export function keptCentre(shape: FrameShape, picture: Size) {
+  const frame = frameSize(shape, picture);
+  const { x, y, width, height } = shape.crop;
+  const centre = pictureAt(shape, picture, {
+    x: (x + width / 2) * frame.width,
+    y: (y + height / 2) * frame.height,
+  });
+  const side = Math.min(width * frame.width, height * frame.height) * uprightOnPicture(shape).perFramePixel;
+  return { ...centre, side };
+}

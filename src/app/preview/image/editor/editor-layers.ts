@@ -1,55 +1,20 @@
 import type { PixelSize } from '../decode-box';
 
-/** The part of the picture on show, in the editor's layer coordinates. */
-export interface LayerArea {
-  readonly x: number;
-  readonly y: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface CropBox {
-  readonly x?: number;
-  readonly y?: number;
-  readonly width?: number;
-  readonly height?: number;
-}
-
-/** The cropped part when there is a crop, else the whole shown picture. */
-export function visibleArea(shown: PixelSize, crop: CropBox): LayerArea {
-  return {
-    x: crop.x ?? 0,
-    y: crop.y ?? 0,
-    width: crop.width || shown.width,
-    height: crop.height || shown.height,
-  };
-}
-
 const stickerShare = 0.4;
 const emojiShare = 0.2;
 
-/** A sticker centred on the area, at most two fifths of it across, never enlarged. */
-export function stickerPlacement(picture: PixelSize, area: LayerArea): LayerArea {
-  const scale = Math.min(
-    1,
-    (area.width * stickerShare) / picture.width,
-    (area.height * stickerShare) / picture.height,
-  );
-  const width = picture.width * scale;
-  const height = picture.height * scale;
-  return { x: area.x + (area.width - width) / 2, y: area.y + (area.height - height) / 2, width, height };
+/** A sticker's size: at most two fifths of the shown part's shorter side, never enlarged. */
+export function stickerSize(picture: PixelSize, shownSide: number): PixelSize {
+  const scale = Math.min(1, (shownSide * stickerShare) / Math.max(picture.width, picture.height));
+  return { width: picture.width * scale, height: picture.height * scale };
 }
 
-/** An emoji centred on the area, a fifth of its shorter side tall. */
-export function emojiPlacement(area: LayerArea): LayerArea & { fontSize: number } {
-  const fontSize = Math.max(12, Math.round(Math.min(area.width, area.height) * emojiShare));
-  const width = fontSize * 1.4;
-  const height = fontSize * 1.2;
-  return {
-    x: area.x + (area.width - width) / 2,
-    y: area.y + (area.height - height) / 2,
-    width,
-    height,
-    fontSize,
-  };
+/** An emoji's size: a fifth of the shown part's shorter side. */
+export function emojiFontSize(shownSide: number): number {
+  return Math.max(12, Math.round(shownSide * emojiShare));
+}
+
+/** A text's size at font scale 1: a twelfth of the picture's shorter side, never a speck. */
+export function textFontSize(picture: PixelSize): number {
+  return Math.max(24, Math.round(Math.min(picture.width, picture.height) / 12));
 }
