@@ -91,7 +91,7 @@ describe('messages over the pages', () => {
 
 describe('the connection notice over an editor', () => {
   it.each([
-    ['the image editor', 'photo.png', 'Edit image', 'Save'],
+    ['the image editor', 'photo.png', 'Edit image', 'Done'],
     ['the text editor', 'a.txt', null, 'Save'],
     ['the video editor', 'clip.mp4', 'Edit video', 'Done'],
   ])('keeps below the actions of %s', async (_label, name, menuItem, action) => {
