@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
 import { openGrantedPage } from './support/granted-page';
@@ -61,6 +62,14 @@ beforeAll(async () => {
       path.join(phone, 'dark.svg'),
       '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="100"><circle cx="100" cy="50" r="30" fill="#000"/></svg>',
     );
+    // Stored wide with its left half red, and tagged to be turned a quarter clockwise: seen
+    // upright, it is tall with red on top.
+    const halves = Buffer.alloc(4800 * 2400 * 3);
+    for (let at = 0; at < halves.length; at += 3) halves[(at / 3) % 4800 < 2400 ? at : at + 2] = 255;
+    await sharp(halves, { raw: { width: 4800, height: 2400, channels: 3 } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toFile(path.join(phone, 'sideways.jpg'));
   }));
 });
 
@@ -219,6 +228,24 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     });
     expect(drawn.ratio).toBeCloseTo(2, 1);
     expect(drawn.corner.every((channel) => channel >= 200)).toBe(true);
+    await back();
+  });
+
+  it('a large sideways JPEG is first drawn upright at a reduced size', async () => {
+    await open('sideways.jpg');
+    const picture = preview().locator('canvas');
+    await picture.waitFor();
+    const drawn = await picture.evaluate((canvas: HTMLCanvasElement) => {
+      const context = canvas.getContext('2d');
+      const at = (y: number) => [...(context?.getImageData(canvas.width / 2, y, 1, 1).data ?? [])];
+      return { width: canvas.width, height: canvas.height, top: at(10), bottom: at(canvas.height - 10) };
+    });
+    expect(drawn.height).toBe(drawn.width * 2);
+    expect(drawn.height).toBeLessThan(4800);
+    expect(drawn.top[0]).toBeGreaterThan(200);
+    expect(drawn.top[2]).toBeLessThan(60);
+    expect(drawn.bottom[2]).toBeGreaterThan(200);
+    expect(drawn.bottom[0]).toBeLessThan(60);
     await back();
   });
 

@@ -1,4 +1,5 @@
 import { decodeBox, fittedSize, type PixelSize } from './decode-box';
+import { scaledJpegDecode } from './scaled-jpeg-decode';
 
 /** An image that decodes into a bitmap ready to draw. */
 export interface ImageSource {
@@ -40,6 +41,8 @@ export function resizedImageProvider(source: BlobImageSource, size: PixelSize): 
       const natural = await source.naturalSize();
       const fitted = fittedSize(natural, decodeBox(size));
       if (fitted.width === natural.width && fitted.height === natural.height) return source.decode();
+      const scaled = await scaledJpegDecode(source.blob, natural, fitted);
+      if (scaled !== null) return scaled;
       return createImageBitmap(source.blob, {
         resizeWidth: fitted.width,
         resizeHeight: fitted.height,

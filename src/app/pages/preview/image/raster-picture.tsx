@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { isAnimatedImage } from '../../../preview/image/animated-image';
 import { encodedImageSize } from '../../../preview/image/encoded-image-size';
 import { BlobImageSource, resizedImageProvider } from '../../../preview/image/resized-image-provider';
+import { sniffedImageType } from '../../../preview/image/scaled-jpeg-decode';
 import { BitmapCanvas, screenDecodeSize } from './bitmap-canvas';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' } as const;
@@ -23,7 +24,11 @@ export function RasterPicture({
 }) {
   const animated = useMemo(() => isAnimatedImage(bytes), [bytes]);
   const source = useMemo(
-    () => new BlobImageSource(new Blob([bytes as BlobPart]), encodedImageSize(bytes)),
+    () =>
+      new BlobImageSource(
+        new Blob([bytes as BlobPart], { type: sniffedImageType(bytes) }),
+        encodedImageSize(bytes),
+      ),
     [bytes],
   );
   const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
