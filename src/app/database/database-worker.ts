@@ -40,8 +40,8 @@ function hasPrivateStorage(): boolean {
   );
 }
 
-// This worker starts only for the first statement, so the WebAssembly and the pool get going at
-// once rather than after the opening request has made its way over from a busy page.
+// The page starts this worker before the app's code runs, so the WebAssembly and the pool get
+// going at once rather than after the opening request has made its way over from a busy page.
 const poolReady = (async () => {
   if (!hasPrivateStorage()) throw new OpeningFailure('noStorage', new Error('No origin private file system'));
   const sqlite3 = await step('engine', () => sqlite3InitModule());

@@ -4,6 +4,7 @@ import {
   type DatabaseWorkerRequest,
   databasePoolDirectory,
 } from './database-worker-protocol';
+import { takeEarlyDatabaseWorker } from './early-database-worker';
 import type { SqlConnection, SqlResult, SqlValue } from './sql-connection';
 
 /** The part of a Worker this connection uses; tests hand in a fake. */
@@ -108,12 +109,14 @@ export class WorkerDatabaseConnection implements SqlConnection {
   }
 }
 
-/** Starts the database worker and opens "app_database.sqlite" in its OPFS pool. */
+/** Takes the page's early database worker, or starts one, and opens "app_database.sqlite" in its OPFS pool. */
 export function openWorkerDatabaseConnection(): Promise<SqlConnection> {
-  const worker = new Worker(new URL('./database-worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'app-database',
-  });
+  const worker =
+    takeEarlyDatabaseWorker() ??
+    new Worker(new URL('./database-worker.ts', import.meta.url), {
+      type: 'module',
+      name: 'app-database',
+    });
   return WorkerDatabaseConnection.open(worker as DatabaseWorkerPort);
 }
 

@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { type EarlyDatabaseWorkerScope, takeEarlyDatabaseWorker } from './early-database-worker';
+
+describe('takeEarlyDatabaseWorker', () => {
+  it('hands the page’s worker over once, so a second opening starts a fresh one', () => {
+    const worker = {} as Worker;
+    const scope: EarlyDatabaseWorkerScope = { brimlockDatabaseWorker: worker };
+    expect(takeEarlyDatabaseWorker(scope)).toBe(worker);
+    expect(takeEarlyDatabaseWorker(scope)).toBeNull();
+  });
+
+  it('gives nothing where the page started none', () => {
+    expect(takeEarlyDatabaseWorker({})).toBeNull();
+  });
+});
