@@ -31,11 +31,8 @@ export function VirtualMarkdownSections({
     estimateSize: (index) => Math.max(24, sections[index].sourceLength * pixelsPerCharacter),
     // While hidden behind the source, sections measure nothing; the heights they had still hold.
     measureElement: (element, entry, instance) => {
-      const index = instance.indexFromElement(element);
-      const known = instance.measurementsCache[index]?.size;
-      return element.closest('[hidden]') !== null && known !== undefined
-        ? known
-        : measureElement(element, entry, instance);
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? size);
     },
     overscan: 1,
     // A section is drawn in a task of its own after a scroll, never inside the scroll's handler.
