@@ -45,8 +45,13 @@ try {
   // From `start` (page time) to the frame that shows the heading (the rendering stays, hidden,
   // behind the source); plain script text, as the bench
   // runner would wrap named functions in a helper the page lacks.
-  const paintedAfter = (heading: string) => `
+  // Only sections near the view are drawn: `down` scrolls to the end until the heading is there.
+  const paintedAfter = (heading: string, down = false) => `
     for (;;) {
+      if (${down}) {
+        const view = document.querySelector('[data-page-path="/preview"] [role="document"]:not([hidden])');
+        if (view) view.scrollTop = view.scrollHeight;
+      }
       const found = [...document.querySelectorAll('[data-page-path="/preview"] [role="document"] h1, [data-page-path="/preview"] [role="document"] h2')]
         .some((element) => element.textContent === '${heading}' && element.checkVisibility());
       if (found) break;
@@ -54,15 +59,14 @@ try {
     }
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));`;
 
-  const lastParts = new Map<string, string>();
   for (const file of files) {
     // The 4 MiB file is cut at the read limit, maybe inside a heading: wait for the one before.
     const read = Buffer.from(file.text).subarray(0, textReadLimit).toString();
     const lastPart = `Part ${(read.match(/^## Part \d+$/gm)?.length ?? file.parts) - 2}`;
-    lastParts.set(file.name, lastPart);
     const firstScreens: number[] = [];
     const longest: number[] = [];
     const whole: number[] = [];
+    const leaving: number[] = [];
     for (let round = 0; round <= rounds; round++) {
       await page.getByTestId('folder-list').getByText(file.name, { exact: true }).waitFor();
       const { at, first } = await page.evaluate<{ at: number; first: number }>(`(async () => {
@@ -73,7 +77,7 @@ try {
         return { at, first: performance.now() - at };
       })()`);
       const drawnAt = await page.evaluate<number>(`(async () => {
-        ${paintedAfter(lastPart)}
+        ${paintedAfter(lastPart, true)}
         return performance.now();
       })()`);
       const tasks = await longTasksSince(page, at);
@@ -82,11 +86,15 @@ try {
         whole.push(drawnAt - at);
         longest.push(tasks[0] ?? 0);
       }
+      const leftAt = await page.evaluate<number>('performance.now()');
       await preview.getByRole('button', { name: 'Back' }).click();
       await preview.waitFor({ state: 'detached' });
+      await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))');
+      if (round > 0) leaving.push((await longTasksSince(page, leftAt))[0] ?? 0);
     }
     const firstScreen = median(firstScreens);
     const longestTask = Math.max(...longest);
+    const leavingTask = Math.max(...leaving);
     console.log(
       `${`open ${file.label} Markdown, first screen painted`.padEnd(48)} ${firstScreen.toFixed(1).padStart(8)} ms (median of ${rounds})`,
     );
@@ -96,8 +104,12 @@ try {
     console.log(
       `${`open ${file.label} Markdown, longest task`.padEnd(48)} ${longestTask.toFixed(1).padStart(8)} ms (longest of ${rounds})`,
     );
+    console.log(
+      `${`leave ${file.label} Markdown, longest task`.padEnd(48)} ${leavingTask.toFixed(1).padStart(8)} ms (longest of ${rounds})`,
+    );
     goal(`${file.label} Markdown: first screen under 300 ms`, firstScreen < 300);
     goal(`${file.label} Markdown: no task over 50 ms`, longestTask <= 50);
+    goal(`${file.label} Markdown: leaving, no task over 50 ms`, leavingTask <= 50);
   }
 
   // Back to the reading mode from the source: drawn again from what was parsed.
@@ -116,7 +128,6 @@ try {
       ${paintedAfter('Bench README')}
       return { at, back: performance.now() - at };
     })()`);
-    await page.evaluate(`(async () => { ${paintedAfter(lastParts.get(file.name) ?? '')} })()`);
     returns.push(back);
     returnTasks.push((await longTasksSince(page, at))[0] ?? 0);
   }

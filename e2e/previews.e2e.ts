@@ -40,6 +40,8 @@ beforeAll(async () => {
       path.join(phone, 'table.md'),
       `# Sizes\n\n| count | bytes | note |\n|---:|---:|---|\n${row.repeat(3)}`,
     );
+    const parts = Array.from({ length: 2000 }, (_, i) => `## Part ${i}\n\nText of part ${i}.\n`);
+    await writeFile(path.join(phone, 'long.md'), `# Long\n\n${parts.join('\n')}`);
     await writeFile(
       path.join(phone, 'README.md'),
       '# Notes\n\nSome **bold** text and [a link](https://example.com).\n\n<b onclick="x()">raw</b>\n',
@@ -144,6 +146,21 @@ describe('previews opened from the home screen', () => {
       };
     });
     expect(layout).toEqual({ numberLines: [1, 1, 1, 1, 1, 1], tableScrolls: true, pageScrolls: false });
+    await back();
+  });
+
+  it('a long Markdown file builds only the sections near the view, and the rest as they are reached', async () => {
+    await open('long.md');
+    const body = preview().getByRole('document');
+    await body.getByRole('heading', { name: 'Part 0', exact: true }).waitFor();
+    const reachedEnd = () =>
+      body.evaluate((view) => {
+        view.scrollTop = view.scrollHeight;
+        return [...view.querySelectorAll('h2')].some((heading) => heading.textContent === 'Part 1999');
+      });
+    await expect.poll(reachedEnd, { timeout: 30_000 }).toBe(true);
+    expect(await body.getByRole('heading', { name: 'Part 0', exact: true }).count()).toBe(0);
+    expect(await body.locator('h2').count()).toBeLessThan(500);
     await back();
   });
 

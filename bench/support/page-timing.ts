@@ -14,6 +14,7 @@ export interface PageTimings {
 interface TimingWindow {
   benchTimings: PageTimings;
   benchArmed?: Promise<number>;
+  benchTakeTasks?: () => void;
 }
 
 /** What a wait watches for: an element under `selector` whose text contains `text`. */
@@ -43,9 +44,13 @@ const timingScript = `(() => {
   const timings = { longTasks: [], appFrame: null, firstRows: null, tapAt: null };
   window.benchTimings = timings;
   window.benchAfterPaint = ${afterPaintSource};
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) timings.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
+  const keepTasks = (entries) => {
+    for (const entry of entries) timings.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  };
+  const tasks = new PerformanceObserver((list) => keepTasks(list.getEntries()));
+  tasks.observe({ type: 'longtask', buffered: true });
+  // A busy page holds the observer's callback back: a reading takes what is still pending.
+  window.benchTakeTasks = () => keepTasks(tasks.takeRecords());
   addEventListener('click', (event) => { timings.tapAt = event.timeStamp; }, true);
   new PerformanceObserver((list) => {
     if (list.getEntriesByName('first-contentful-paint').length > 0) console.debug('${markPrefix}fcp');
@@ -70,7 +75,11 @@ export async function installPageTimings(page: Page): Promise<void> {
 }
 
 export function pageTimings(page: Page): Promise<PageTimings> {
-  return page.evaluate(() => (window as unknown as TimingWindow).benchTimings);
+  return page.evaluate(() => {
+    const timing = window as unknown as TimingWindow;
+    timing.benchTakeTasks?.();
+    return timing.benchTimings;
+  });
 }
 
 /**

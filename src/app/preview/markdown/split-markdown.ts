@@ -8,11 +8,12 @@
 export interface SplitSizes {
   /** The first section is kept small so that the first screen comes soon. */
   readonly first: number;
+  /** Small too: a section is built whole as it comes into view, so a jump builds only a few. */
   readonly rest: number;
   readonly hard: number;
 }
 
-export const defaultSplitSizes: SplitSizes = { first: 4096, rest: 8192, hard: 65536 };
+export const defaultSplitSizes: SplitSizes = { first: 1024, rest: 2048, hard: 65536 };
 
 const fenceOpen = /^ {0,3}(`{3,}|~{3,})/;
 const listItem = /^(?:[-*+]|\d{1,9}[.)])(?:[ \t]|$)/;

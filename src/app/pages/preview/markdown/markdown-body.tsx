@@ -24,7 +24,7 @@ function textOf(children: unknown): string {
   return '';
 }
 
-function components(onLink: (target: string) => void): Partial<Components> {
+export function components(onLink: (target: string) => void): Partial<Components> {
   return {
     // No anchor and no href: neither a click, a middle click nor the browser's menu can open the target.
     a: ({ href, children }) => {
@@ -59,14 +59,14 @@ function components(onLink: (target: string) => void): Partial<Components> {
   };
 }
 
-function sheetSx(sheet: MarkdownStyleSheet) {
+export function sheetSx(sheet: MarkdownStyleSheet) {
   const gap = `${sheet.blockSpacing}px`;
   return {
     ...sheet.body,
     overflowWrap: 'anywhere',
     // Off-screen sections are neither styled nor laid out until they come near the view.
-    '& > .md-section': { contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' },
-    '& > .md-section:last-child > :last-child': { marginBottom: 0 },
+    '& .md-section': { contentVisibility: 'auto', containIntrinsicSize: 'auto 600px' },
+    '& .md-section:last-child > :last-child': { marginBottom: 0 },
     '& p, & ul, & ol, & pre, & blockquote, & .md-table-scroll, & hr, & h1, & h2, & h3, & h4, & h5, & h6': {
       marginTop: 0,
       marginBottom: gap,
@@ -103,7 +103,7 @@ function sheetSx(sheet: MarkdownStyleSheet) {
   };
 }
 
-const Section = memo(function Section({ tree, parts }: { tree: Root; parts: Partial<Components> }) {
+export const Section = memo(function Section({ tree, parts }: { tree: Root; parts: Partial<Components> }) {
   return (
     <div className="md-section">
       {toJsxRuntime(tree, {

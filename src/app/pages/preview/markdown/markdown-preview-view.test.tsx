@@ -24,16 +24,30 @@ describe('MarkdownPreviewView', () => {
     expect([box?.checked, box?.disabled]).toEqual([true, true]);
   });
 
-  it('draws a long text section by section, in order, to its end', async () => {
+  it('draws a long text section by section, in order, to its end as it is scrolled', async () => {
     const chapters = Array.from(
       { length: 300 },
       (_, i) => `## Part ${i}\n\nText of part ${i} with a [link][home].\n`,
     );
     const text = `${chapters.join('\n')}\n[home]: https://example.com/home\n`;
     const harness = await showPreview(readme, { bytes: utf8(text) });
-    await waitFor(() => expect(rendered().querySelectorAll('h2')).toHaveLength(300), { timeout: 10_000 });
-    const headings = Array.from(rendered().querySelectorAll('h2'), (h) => h.textContent);
-    expect(headings).toEqual(chapters.map((_, i) => `Part ${i}`));
+    // Only the sections near the view are built: scroll down, gathering each heading that shows.
+    const seen = new Set<string>();
+    await waitFor(() => expect(rendered().querySelector('h2')?.textContent).toBe('Part 0'));
+    await waitFor(
+      () => {
+        for (const heading of rendered().querySelectorAll('h2')) seen.add(heading.textContent ?? '');
+        const view = rendered();
+        view.scrollTop += 400;
+        fireEvent.scroll(view);
+        expect(seen.has('Part 299')).toBe(true);
+      },
+      { timeout: 10_000 },
+    );
+    expect([...seen].sort((a, b) => Number(a.slice(5)) - Number(b.slice(5)))).toEqual(
+      chapters.map((_, i) => `Part ${i}`),
+    );
+    expect(rendered().querySelectorAll('h2').length).toBeLessThan(300);
     fireEvent.click(screen.getAllByRole('link', { name: 'link' })[0]);
     await harness.settle();
     expect(screen.getByText('Link: https://example.com/home')).toBeTruthy();

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { IconArticle, IconCode, IconEdit } from '@tabler/icons-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
@@ -18,9 +18,9 @@ import { useTextLoad } from '../text/use-text-load';
 import { useTextViewFlows } from '../text/use-text-view-flows';
 import { VirtualTextBody } from '../text/virtual-text-body';
 import { usePreviewSettings } from '../use-preview-settings';
-import { MarkdownSections } from './markdown-body';
 import { useMarkdownParsing } from './markdown-parser-context';
 import { useMarkdownSections } from './use-markdown-sections';
+import { VirtualMarkdownSections } from './virtual-markdown-sections';
 
 const plain = () => ({});
 
@@ -56,9 +56,10 @@ function MarkdownContent({
   const mode = useSignalValue(usePreviewSettings().markdownMode);
   // Parsed once per load, so that leaving the source mode draws again without parsing again.
   const { sections } = useMarkdownSections(content.text);
-  // Once drawn, the rendering stays in place behind the source: taking down and building again
-  // the elements of a long text would hold the page each time the mode changes.
+  // Once drawn, the rendering stays in place behind the source, so that the reader's place and the
+  // measured heights of its sections are still there on the way back.
   const [drawn, setDrawn] = useState(mode !== 'source');
+  const scroller = useRef<HTMLDivElement | null>(null);
   if (mode !== 'source' && !drawn) setDrawn(true);
   return (
     <>
@@ -66,12 +67,13 @@ function MarkdownContent({
       {mode === 'source' && <MarkdownSource entry={entry} content={content} />}
       {drawn && (
         <Box
+          ref={scroller}
           role="document"
           aria-label={entry.name}
           hidden={mode === 'source'}
           sx={{ flex: 1, minHeight: 0, overflow: 'auto', p: 2, '&[hidden]': { display: 'none' } }}
         >
-          <MarkdownSections sections={sections} onLink={onLink} />
+          <VirtualMarkdownSections sections={sections} onLink={onLink} scroller={scroller} />
         </Box>
       )}
     </>
