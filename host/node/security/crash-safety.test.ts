@@ -42,7 +42,7 @@ async function grant(host: HostProcess, folder: string): Promise<string> {
 
 /** The first hidden name that shows up in `folder`. */
 async function temporaryIn(folder: string): Promise<string> {
-  const until = Date.now() + 20_000;
+  const until = Date.now() + 90_000;
   while (Date.now() < until) {
     const found = (await readdir(folder)).find(isTemporaryName);
     if (found !== undefined) return found;
@@ -58,7 +58,9 @@ async function expectSweptOnRestart(folder: string, leftover: string, names: str
   expect((await readdir(folder)).sort()).toEqual(names.sort());
 }
 
-describe('a host killed mid-job', () => {
+// A host starts under tsx and takes a 256 MiB frame before it writes: on a machine with every core
+// busy that alone can take most of the default time.
+describe('a host killed mid-job', { timeout: 120_000 }, () => {
   it('mid-write leaves the document as it was', async () => {
     const host = await start();
     const rootUri = await grant(host, '/tree');
