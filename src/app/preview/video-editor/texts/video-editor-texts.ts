@@ -1,4 +1,3 @@
-import type { PaintToolId } from '../../edit-kit/paint-tools';
 import type { TuneAdjustment } from '../../edit-kit/tune';
 
 /** The video editor component's own texts, beside the tool and emoji texts it shares with the image editor. */
@@ -10,12 +9,6 @@ export interface VideoEditorTexts {
     readonly back: string;
     readonly addClip: string;
     readonly processing: string;
-  };
-  readonly paint: {
-    readonly lineWidth: string;
-    readonly color: string;
-    readonly fill: string;
-    readonly tools: Readonly<Record<PaintToolId, string>>;
   };
   readonly text: {
     readonly enterText: string;

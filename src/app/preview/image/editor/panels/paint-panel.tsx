@@ -20,6 +20,7 @@ import { useSignalValue } from '../../../../../platform/signals/use-signal-value
 import type { EditSession } from '../../../edit-kit/edit-session';
 import { type ArrowEnds, type PaintToolId, paintTool, paintTools } from '../../../edit-kit/paint-tools';
 import type { EditorTexts } from '../texts/editor-texts';
+import { paintToolLabel } from '../texts/paint-tool-label';
 import { ColourSwatches } from './colour-swatches';
 import { LabelledSlider } from './labelled-slider';
 import { ToolStrip } from './tool-strip';
@@ -40,10 +41,6 @@ const toolIcons: Record<PaintToolId, ReactNode> = {
   eraser: <IconEraser />,
 };
 
-function toolLabel(texts: EditorTexts['paint'], id: PaintToolId): string {
-  return id === 'moveZoom' ? texts.zoom : texts[id];
-}
-
 /** The paint tool: its tools in order, and the settings of the one chosen. */
 export function PaintPanel({ session, texts }: { session: EditSession; texts: EditorTexts['paint'] }) {
   const settings = useSignalValue(session.paint);
@@ -61,7 +58,7 @@ export function PaintPanel({ session, texts }: { session: EditSession; texts: Ed
       <ToolStrip
         items={paintTools.map(({ id }) => ({
           key: id,
-          label: toolLabel(texts, id),
+          label: paintToolLabel(texts, id),
           icon: toolIcons[id],
           pressed: id === settings.tool,
           onClick: () => session.setPaint({ tool: id }),

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import { paintTool, paintTools } from '../../../edit-kit/paint-tools';
 import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
+import { paintToolLabel } from '../../../image/editor/texts/paint-tool-label';
 import type { VideoEditorTexts } from '../../texts/video-editor-texts';
 import type { VideoEdits } from '../video-edits';
 import { ColourSwatches } from './colour-swatches';
@@ -42,7 +43,7 @@ export function PaintPanel({
             key={tool.id}
             role="radio"
             aria-checked={chosen === tool.id}
-            label={video.paint.tools[tool.id]}
+            label={paintToolLabel(texts.paint, tool.id)}
             color={chosen === tool.id ? 'primary' : 'default'}
             onClick={() => {
               edits.paintTool.value = tool.id;
@@ -51,12 +52,12 @@ export function PaintPanel({
         ))}
       </Box>
       {draws && gesture !== 'eraser' && gesture !== 'effect' && (
-        <ColourSwatches colour={edits.colour} label={video.paint.color} />
+        <ColourSwatches colour={edits.colour} label={texts.paint.color} />
       )}
       {draws && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Typography variant="caption" sx={{ whiteSpace: 'nowrap' }}>
-            {video.paint.lineWidth}
+            {texts.paint.lineWidth}
           </Typography>
           <Slider
             size="small"
@@ -67,7 +68,7 @@ export function PaintPanel({
             onChange={(_, value) => {
               edits.lineWidth.value = value as number;
             }}
-            slotProps={{ input: { 'aria-label': video.paint.lineWidth } }}
+            slotProps={{ input: { 'aria-label': texts.paint.lineWidth } }}
           />
           {fillable && (
             <FormControlLabel
@@ -81,7 +82,7 @@ export function PaintPanel({
                   }}
                 />
               }
-              label={<Typography variant="caption">{video.paint.fill}</Typography>}
+              label={<Typography variant="caption">{texts.paint.toggleFill}</Typography>}
             />
           )}
         </Box>

@@ -91,7 +91,7 @@ export function TextPanel({
           slotProps={{ input: { 'aria-label': video.text.fontScale } }}
         />
       </Box>
-      <ColourSwatches colour={edits.colour} label={video.paint.color} />
+      <ColourSwatches colour={edits.colour} label={texts.paint.color} />
     </PanelFrame>
   );
 }
