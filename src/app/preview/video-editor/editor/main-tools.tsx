@@ -13,20 +13,11 @@ import {
 } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../image/editor/texts/editor-texts';
-import type { VideoEditorTexts } from '../texts/video-editor-texts';
-import type { EditorTool, VideoEdits } from './video-edits';
+import type { EditorPanelProps } from './panels/editor-panel-props';
+import type { EditorTool } from './video-edits';
 
 /** The editor's tools in the app's order: clips, paint, text, crop and rotate, tune, filter, blur, emoji. */
-export function MainTools({
-  edits,
-  texts,
-  video,
-}: {
-  edits: VideoEdits;
-  texts: EditorTexts;
-  video: VideoEditorTexts;
-}) {
+export function MainTools({ edits, texts, video }: EditorPanelProps) {
   const open = useSignalValue(edits.tool);
   const tools: readonly { tool: EditorTool; label: string; icon: ReactNode }[] = [
     { tool: 'clips', label: video.clips.title, icon: <IconMovie /> },

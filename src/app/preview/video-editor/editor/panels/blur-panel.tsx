@@ -1,20 +1,10 @@
 import Slider from '@mui/material/Slider';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
-import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
-import type { VideoEditorTexts } from '../../texts/video-editor-texts';
-import type { VideoEdits } from '../video-edits';
+import type { EditorPanelProps } from './editor-panel-props';
 import { PanelFrame } from './panel-frame';
 
 /** Blur strength in percent of the picture's shorter side. */
-export function BlurPanel({
-  edits,
-  texts,
-  video,
-}: {
-  edits: VideoEdits;
-  texts: EditorTexts;
-  video: VideoEditorTexts;
-}) {
+export function BlurPanel({ edits, texts, video }: EditorPanelProps) {
   const blur = useSignalValue(edits.blur);
   return (
     <PanelFrame

@@ -1,21 +1,10 @@
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import { filterLooks } from '../../../edit-kit/filter-looks';
-import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
-import type { VideoEditorTexts } from '../../texts/video-editor-texts';
-import type { VideoEdits } from '../video-edits';
+import { ChipChoices } from './chip-choices';
+import type { EditorPanelProps } from './editor-panel-props';
 import { PanelFrame } from './panel-frame';
 
-export function FilterPanel({
-  edits,
-  texts,
-  video,
-}: {
-  edits: VideoEdits;
-  texts: EditorTexts;
-  video: VideoEditorTexts;
-}) {
+export function FilterPanel({ edits, texts, video }: EditorPanelProps) {
   const chosen = useSignalValue(edits.filter);
   return (
     <PanelFrame
@@ -23,25 +12,15 @@ export function FilterPanel({
       doneLabel={video.general.done}
       onDone={() => (edits.tool.value = null)}
     >
-      <Box
-        role="radiogroup"
-        aria-label={texts.tools.filter}
-        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.5 }}
-      >
-        {filterLooks.map((filter, index) => (
-          <Chip
-            key={filter.name}
-            role="radio"
-            aria-checked={chosen === index}
-            label={filter.name}
-            color={chosen === index ? 'primary' : 'default'}
-            onClick={() => {
-              edits.filter.value = index;
-              edits.endGesture();
-            }}
-          />
-        ))}
-      </Box>
+      <ChipChoices
+        label={texts.tools.filter}
+        choices={filterLooks.map((filter, index) => ({ value: index, label: filter.name }))}
+        chosen={chosen}
+        onChoose={(index) => {
+          edits.filter.value = index;
+          edits.endGesture();
+        }}
+      />
     </PanelFrame>
   );
 }

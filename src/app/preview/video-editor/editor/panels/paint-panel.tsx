@@ -1,27 +1,17 @@
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Slider from '@mui/material/Slider';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import { paintTool, paintTools } from '../../../edit-kit/paint-tools';
-import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import { paintToolLabel } from '../../../image/editor/texts/paint-tool-label';
-import type { VideoEditorTexts } from '../../texts/video-editor-texts';
-import type { VideoEdits } from '../video-edits';
+import { ChipChoices } from './chip-choices';
 import { ColourSwatches } from './colour-swatches';
+import type { EditorPanelProps } from './editor-panel-props';
 import { PanelFrame } from './panel-frame';
 
-export function PaintPanel({
-  edits,
-  texts,
-  video,
-}: {
-  edits: VideoEdits;
-  texts: EditorTexts;
-  video: VideoEditorTexts;
-}) {
+export function PaintPanel({ edits, texts, video }: EditorPanelProps) {
   const width = useSignalValue(edits.lineWidth);
   const chosen = useSignalValue(edits.paintTool);
   const fill = useSignalValue(edits.fill);
@@ -33,24 +23,14 @@ export function PaintPanel({
       doneLabel={video.general.done}
       onDone={() => (edits.tool.value = null)}
     >
-      <Box
-        role="radiogroup"
-        aria-label={texts.tools.paint}
-        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.5 }}
-      >
-        {paintTools.map((tool) => (
-          <Chip
-            key={tool.id}
-            role="radio"
-            aria-checked={chosen === tool.id}
-            label={paintToolLabel(texts.paint, tool.id)}
-            color={chosen === tool.id ? 'primary' : 'default'}
-            onClick={() => {
-              edits.paintTool.value = tool.id;
-            }}
-          />
-        ))}
-      </Box>
+      <ChipChoices
+        label={texts.tools.paint}
+        choices={paintTools.map((tool) => ({ value: tool.id, label: paintToolLabel(texts.paint, tool.id) }))}
+        chosen={chosen}
+        onChoose={(tool) => {
+          edits.paintTool.value = tool;
+        }}
+      />
       {draws && gesture !== 'eraser' && gesture !== 'effect' && (
         <ColourSwatches colour={edits.colour} label={texts.paint.color} />
       )}

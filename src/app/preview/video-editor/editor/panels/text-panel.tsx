@@ -5,26 +5,16 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { IconAlignCenter, IconAlignLeft, IconAlignRight, IconBackground } from '@tabler/icons-react';
 import { useState } from 'react';
-import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
 import { centredText, type TextAlign } from '../../picture/overlay-layers';
-import type { VideoEditorTexts } from '../../texts/video-editor-texts';
-import type { VideoEdits } from '../video-edits';
 import { ColourSwatches } from './colour-swatches';
+import type { EditorPanelProps } from './editor-panel-props';
 import { PanelFrame } from './panel-frame';
 
 const nextAlign: Record<TextAlign, TextAlign> = { left: 'center', center: 'right', right: 'left' };
 const alignIcon = { left: IconAlignLeft, center: IconAlignCenter, right: IconAlignRight };
 
 /** Writes a text, placed in the middle of the picture when done; it can then be dragged. */
-export function TextPanel({
-  edits,
-  texts,
-  video,
-}: {
-  edits: VideoEdits;
-  texts: EditorTexts;
-  video: VideoEditorTexts;
-}) {
+export function TextPanel({ edits, texts, video }: EditorPanelProps) {
   const [text, setText] = useState('');
   const [align, setAlign] = useState<TextAlign>('center');
   const [backdrop, setBackdrop] = useState(false);

@@ -1,22 +1,11 @@
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import Slider from '@mui/material/Slider';
 import { useSignalValue } from '../../../../../platform/signals/use-signal-value';
 import { tuneAdjustments } from '../../../edit-kit/tune';
-import type { EditorTexts } from '../../../image/editor/texts/editor-texts';
-import type { VideoEditorTexts } from '../../texts/video-editor-texts';
-import type { VideoEdits } from '../video-edits';
+import { ChipChoices } from './chip-choices';
+import type { EditorPanelProps } from './editor-panel-props';
 import { PanelFrame } from './panel-frame';
 
-export function TunePanel({
-  edits,
-  texts,
-  video,
-}: {
-  edits: VideoEdits;
-  texts: EditorTexts;
-  video: VideoEditorTexts;
-}) {
+export function TunePanel({ edits, texts, video }: EditorPanelProps) {
   const tune = useSignalValue(edits.tune);
   const chosen = useSignalValue(edits.tuneAdjustment);
   return (
@@ -25,25 +14,18 @@ export function TunePanel({
       doneLabel={video.general.done}
       onDone={() => (edits.tool.value = null)}
     >
-      <Box
-        role="radiogroup"
-        aria-label={texts.tools.tune}
-        sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', pb: 0.5 }}
-      >
-        {tuneAdjustments.map((adjustment) => (
-          <Chip
-            key={adjustment}
-            role="radio"
-            aria-checked={chosen === adjustment}
-            label={video.tune[adjustment]}
-            color={chosen === adjustment ? 'primary' : 'default'}
-            variant={tune[adjustment] !== 0 && chosen !== adjustment ? 'outlined' : 'filled'}
-            onClick={() => {
-              edits.tuneAdjustment.value = adjustment;
-            }}
-          />
-        ))}
-      </Box>
+      <ChipChoices
+        label={texts.tools.tune}
+        choices={tuneAdjustments.map((adjustment) => ({
+          value: adjustment,
+          label: video.tune[adjustment],
+          marked: tune[adjustment] !== 0,
+        }))}
+        chosen={chosen}
+        onChoose={(adjustment) => {
+          edits.tuneAdjustment.value = adjustment;
+        }}
+      />
       <Slider
         size="small"
         min={-100}
