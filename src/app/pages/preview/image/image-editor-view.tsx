@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { IconAlertCircle } from '@tabler/icons-react';
 import { useEffect, useState } from 'react';
 import { LocalFiles } from '../../../../platform/local-files';
 import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
@@ -11,10 +10,7 @@ import type { StorageEntry } from '../../../models/storage-entry';
 import type { ImageEditorBuilder } from '../../../preview/image/editor/image-editor-host-config';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { showSnack } from '../../shared/show-snack';
-import { CentredProgress } from '../shared/centred-progress';
-import { PreviewErrorView } from '../shared/preview-error-view';
-import { PreviewScreen } from '../shared/preview-screen';
-import { PreviewTopBar } from '../shared/preview-top-bar';
+import { EditorNotReady } from '../shared/editor-not-ready';
 import { ImageEditorController } from './image-editor-controller';
 
 /**
@@ -50,23 +46,8 @@ export function ImageEditorView({
     return () => controller.dispose();
   }, [controller]);
 
-  if (error !== null)
-    return (
-      <PreviewScreen bar={<PreviewTopBar entry={entry} />}>
-        <PreviewErrorView
-          entry={entry}
-          message={error}
-          onRetry={() => void controller.load()}
-          icon={<IconAlertCircle size={56} />}
-        />
-      </PreviewScreen>
-    );
-  if (tempPath === null)
-    return (
-      <Box sx={{ height: '100%', display: 'flex', bgcolor: 'background.default' }}>
-        <CentredProgress />
-      </Box>
-    );
+  if (error !== null || tempPath === null)
+    return <EditorNotReady entry={entry} error={error} onRetry={() => void controller.load()} />;
   return (
     <Box sx={{ position: 'relative', height: '100%', bgcolor: 'background.default' }}>
       {editorBuilder({

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { IconAlertCircle } from '@tabler/icons-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LocalFiles } from '../../../../platform/local-files';
 import { useSnackQueue } from '../../../../platform/messenger/snack-queue-context';
@@ -17,10 +16,7 @@ import { DialogOutlet } from '../../shared/dialog-host';
 import { showSnack } from '../../shared/show-snack';
 import { useScreenDialogs } from '../../shared/use-screen-dialogs';
 import { confirmStopExport } from '../editor/editor-confirm-dialogs';
-import { CentredProgress } from '../shared/centred-progress';
-import { PreviewErrorView } from '../shared/preview-error-view';
-import { PreviewScreen } from '../shared/preview-screen';
-import { PreviewTopBar } from '../shared/preview-top-bar';
+import { EditorNotReady } from '../shared/editor-not-ready';
 import { ExportingLayer } from './exporting-layer';
 import { VideoEditorPageController } from './video-editor-page-controller';
 
@@ -88,23 +84,8 @@ export function VideoEditorView({
     return () => controller.dispose();
   }, [controller]);
 
-  if (error !== null)
-    return (
-      <PreviewScreen bar={<PreviewTopBar entry={entry} />}>
-        <PreviewErrorView
-          entry={entry}
-          message={error}
-          onRetry={() => void controller.prepare()}
-          icon={<IconAlertCircle size={56} />}
-        />
-      </PreviewScreen>
-    );
-  if (config === null)
-    return (
-      <Box sx={{ height: '100%', display: 'flex', bgcolor: 'background.default' }}>
-        <CentredProgress />
-      </Box>
-    );
+  if (error !== null || config === null)
+    return <EditorNotReady entry={entry} error={error} onRetry={() => void controller.prepare()} />;
   return (
     <Box key={config.videoPath} sx={{ position: 'relative', height: '100%', bgcolor: '#000' }}>
       {editorBuilder(config)}
