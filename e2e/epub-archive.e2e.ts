@@ -253,10 +253,17 @@ describe('archives from the home screen', () => {
     },
   );
 
-  it('a ZIP too large for one socket message is fetched whole and reads an entry after the large one', async () => {
-    const fetched: string[] = [];
-    const onRequest = (request: { url(): string }) => fetched.push(new URL(request.url()).pathname);
-    page.on('request', onRequest);
+  it('a large ZIP is listed from its end and reads an entry after the large one, never the whole file', async () => {
+    const fetched: { pathname: string; bytes: number }[] = [];
+    const onResponse = async (response: {
+      url(): string;
+      headerValue(name: string): Promise<string | null>;
+    }) =>
+      fetched.push({
+        pathname: new URL(response.url()).pathname,
+        bytes: Number((await response.headerValue('content-length')) ?? 0),
+      });
+    page.on('response', onResponse);
     try {
       await open('large.zip');
       const dialog = await entryDialog('readme.txt');
@@ -264,9 +271,12 @@ describe('archives from the home screen', () => {
       await dialog.getByRole('button', { name: 'Close' }).click();
       await back();
     } finally {
-      page.off('request', onRequest);
+      page.off('response', onResponse);
     }
-    expect(fetched.filter((pathname) => pathname.startsWith('/channel-bodies/'))).toHaveLength(1);
+    const ofZip = fetched.filter(({ pathname }) => pathname.endsWith('/large.zip'));
+    expect(ofZip.length).toBeGreaterThan(0);
+    expect(ofZip.reduce((sum, { bytes }) => sum + bytes, 0)).toBeLessThan(1 << 20);
+    expect(fetched.filter(({ pathname }) => pathname.startsWith('/channel-bodies/'))).toEqual([]);
   });
 
   it('a .bz2 file is one entry named without the suffix', async () => {
