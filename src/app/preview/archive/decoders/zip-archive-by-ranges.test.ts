@@ -63,6 +63,20 @@ describe('openZipByRanges lists and reads as the whole file does', () => {
     ['a ZIP64 ZIP', () => folder.zip64(['a', 'top.txt', 'big.bin'])],
     ['a self-extracting ZIP, data before its first entry', selfExtracting],
     [
+      'a ZIP64 ZIP whose ZIP64 record lies before the tail',
+      () => {
+        const zip = folder.zip64(['a', 'top.txt']);
+        // Room between the ZIP64 record and its locator, which names the record by its offset.
+        const locator = zip.length - 22 - 20;
+        return new Uint8Array([
+          ...zip.subarray(0, locator),
+          ...new Uint8Array(zipTailBytes),
+          ...zip.subarray(locator),
+        ]);
+      },
+    ],
+
+    [
       'a ZIP with the longest comment',
       () => {
         const zip = zipSync({ 'x.txt': strToU8('x') });
