@@ -138,8 +138,8 @@ try {
     return times;
   };
 
-  // The page reads the whole archive through the storage channel before it lists anything, where
-  // `unzip -l` reads only the ZIP's directory; the goals are ratios to the tools in the same run.
+  // A ZIP is listed from its directory, read by ranges; the TAR forms are read and decompressed
+  // whole before anything is listed. The goals are ratios to the tools in the same run.
   const cases: [string, string, string, () => Promise<unknown>, string][] = [
     ['blobs.zip', 'blob-00.bin', 'cat', () => drained('cat', [path.join(phone, 'blobs.zip')]), '3'],
     [

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdir, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, symlink, utimes, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import type { Page } from 'playwright-core';
@@ -81,6 +81,7 @@ beforeAll(async () => {
     run('zip', ['-q', '-0', path.join(phone, 'large.zip'), 'noise.bin', 'readme.txt'], {
       cwd: path.join(tree, 'large'),
     });
+    await copyFile(path.join(phone, 'large.zip'), path.join(phone, 'changing.zip'));
     await writeFile(
       path.join(phone, 'zeros.bin.gz'),
       run('gzip', ['-c'], { input: new Uint8Array(300 * 1048576) }),
@@ -253,10 +254,17 @@ describe('archives from the home screen', () => {
     },
   );
 
-  it('a ZIP too large for one socket message is fetched whole and reads an entry after the large one', async () => {
-    const fetched: string[] = [];
-    const onRequest = (request: { url(): string }) => fetched.push(new URL(request.url()).pathname);
-    page.on('request', onRequest);
+  it('a large ZIP is listed from its end and reads an entry after the large one, never the whole file', async () => {
+    const fetched: { pathname: string; bytes: number }[] = [];
+    const onResponse = async (response: {
+      url(): string;
+      headerValue(name: string): Promise<string | null>;
+    }) =>
+      fetched.push({
+        pathname: new URL(response.url()).pathname,
+        bytes: Number((await response.headerValue('content-length')) ?? 0),
+      });
+    page.on('response', onResponse);
     try {
       await open('large.zip');
       const dialog = await entryDialog('readme.txt');
@@ -264,9 +272,31 @@ describe('archives from the home screen', () => {
       await dialog.getByRole('button', { name: 'Close' }).click();
       await back();
     } finally {
-      page.off('request', onRequest);
+      page.off('response', onResponse);
     }
-    expect(fetched.filter((pathname) => pathname.startsWith('/channel-bodies/'))).toHaveLength(1);
+    const ofZip = fetched.filter(({ pathname }) => pathname.endsWith('/large.zip'));
+    expect(ofZip.length).toBeGreaterThan(0);
+    expect(ofZip.reduce((sum, { bytes }) => sum + bytes, 0)).toBeLessThan(1 << 20);
+    expect(fetched.filter(({ pathname }) => pathname.startsWith('/channel-bodies/'))).toEqual([]);
+  });
+
+  it('a ZIP rewritten after it was listed says an entry cannot be read rather than show other bytes', async () => {
+    await open('changing.zip');
+    await preview()
+      .getByRole('button', { name: /^noise\.bin/ })
+      .waitFor();
+    const file = path.join(temp.storage, 'Phone', 'changing.zip');
+    await writeFile(
+      file,
+      zipSync({ 'noise.bin': randomBytes(6 << 20), 'readme.txt': strToU8('Changed\n') }, { level: 0 }),
+    );
+    await utimes(file, new Date(2031, 0, 1), new Date(2031, 0, 1));
+    await preview()
+      .getByRole('button', { name: /^noise\.bin/ })
+      .click();
+    await page.getByText("Can't read this entry").waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await back();
   });
 
   it('a .bz2 file is one entry named without the suffix', async () => {

@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -206,6 +206,35 @@ describe('documents over HTTP', () => {
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);
     expect(res.headers.get('content-range')).toBe(contentRange);
+  });
+
+  it.each([
+    [
+      'rewritten in place, a second later',
+      async (file: string) => {
+        await writeFile(file, 'FIRST');
+        await utimes(file, new Date(2030, 0, 1, 0, 0, 1), new Date(2030, 0, 1, 0, 0, 1));
+      },
+    ],
+    [
+      'replaced by another file of the same length and time',
+      async (file: string) => {
+        await writeFile(`${file}.new`, 'FIRST');
+        await utimes(`${file}.new`, new Date(2030, 0, 1), new Date(2030, 0, 1));
+        await rename(`${file}.new`, file);
+      },
+    ],
+  ])('gives a document %s a new strong ETag, and every range of one version the same', async (_, change) => {
+    const file = path.join(host.storageDir, 'tree', 'versioned.txt');
+    const etag = async (range: string) =>
+      (await host.fetch(`${root.uri}versioned.txt`, { headers: { Range: range } })).headers.get('etag');
+    await writeFile(file, 'first');
+    await utimes(file, new Date(2030, 0, 1), new Date(2030, 0, 1));
+    const first = await etag('bytes=0-1');
+    expect(first).toMatch(/^"[^"]+"$/);
+    expect(await etag('bytes=-2')).toBe(first);
+    await change(file);
+    expect(await etag('bytes=0-1')).not.toBe(first);
   });
 
   it('sends .gz files as they are and HTML sandboxed', async () => {

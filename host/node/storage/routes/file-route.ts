@@ -68,7 +68,8 @@ export class FileRoute implements HostHttpRoute {
     content: FileHandle,
     documentId: string,
   ): Promise<void> {
-    const { size, mtime } = await content.stat();
+    const stats = await content.stat({ bigint: true });
+    const size = Number(stats.size);
     const segments = segmentsOfId(documentId);
     const name = displayNameOf(segments[segments.length - 1]);
     const headers: Record<string, string> = {
@@ -77,7 +78,9 @@ export class FileRoute implements HostHttpRoute {
       'Content-Security-Policy': contentSecurityPolicy,
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'no-cache',
-      'Last-Modified': mtime.toUTCString(),
+      'Last-Modified': stats.mtime.toUTCString(),
+      // Strong, so that a reader by ranges can tell that all its parts come from one version.
+      ETag: `"${[stats.ino, stats.size, stats.mtimeNs].map((value) => value.toString(36)).join('-')}"`,
     };
     if (url.searchParams.get('download') === '1') {
       headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
@@ -87,7 +90,7 @@ export class FileRoute implements HostHttpRoute {
       await sendRange(req, res, content, size, headers);
       return;
     }
-    const { 'Accept-Ranges': _, 'Last-Modified': __, ...mediaHeaders } = headers;
+    const { 'Accept-Ranges': _, 'Last-Modified': __, ETag: ___, ...mediaHeaders } = headers;
     const reply = { req, res, headers: mediaHeaders };
     if (media === 'probe') await this.playback.answerProbe(reply, content);
     else if (media === 'stream') await this.playback.answerStream(reply, content, numberOf(url, 'start'));

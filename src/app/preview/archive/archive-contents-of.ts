@@ -6,7 +6,7 @@ import {
 } from './archive-contents';
 import { expandedSizeLimit, maxArchiveEntries } from './archive-limits';
 import { archiveReaderTexts } from './archive-reader-texts';
-import type { ArchiveMemberKind, DecodedArchive } from './decoded-archive';
+import type { ArchiveMember, ArchiveMemberKind, DecodedArchive } from './decoded-archive';
 
 /**
  * A stored name as archivers mean it: "\" separates like "/", and a "." or empty segment names the
@@ -26,21 +26,26 @@ function listedEntry(storedName: string, kind: ArchiveMemberKind): Omit<ArchiveE
   };
 }
 
-/** The decoder's listing, refused when it has too many entries or states too many bytes. */
-export function archiveContentsOf(archive: DecodedArchive): ArchiveContents {
-  if (archive.members.length > maxArchiveEntries) {
+/** The decoder's listing as entries, refused when it has too many or states too many bytes. */
+export function listedEntries(members: readonly ArchiveMember[]): ArchiveEntryInfo[] {
+  if (members.length > maxArchiveEntries) {
     throw new ArchiveReadException(archiveReaderTexts.tooManyEntries);
   }
   let total = 0;
   const entries: ArchiveEntryInfo[] = [];
-  for (const member of archive.members) {
+  for (const member of members) {
     const listed = listedEntry(member.name, member.kind);
     const size = listed.isDirectory || listed.special !== null ? 0 : member.size;
     total += size;
     if (total > expandedSizeLimit) throw new ArchiveReadException(archiveReaderTexts.tooLargeExpanded);
     entries.push({ ...listed, size });
   }
-  return { entries, archive, singleBytes: null };
+  return entries;
+}
+
+/** The decoder's listing, with the archive that its entries are read from. */
+export function archiveContentsOf(archive: DecodedArchive): ArchiveContents {
+  return { entries: listedEntries(archive.members), archive, singleBytes: null };
 }
 
 /** One compressed file: its name loses the suffix, or gains ".out" when it has none. */

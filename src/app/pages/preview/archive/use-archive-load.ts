@@ -4,6 +4,7 @@ import { AppL10n } from '../../../i18n/app-l10n';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { ArchiveReadException } from '../../../preview/archive/archive-contents';
 import { archiveReadLimit } from '../../../preview/archive/archive-limits';
+import { sameOriginAddress } from '../../../preview/archive/same-origin-address';
 import { type ArchiveSession, openArchiveSession } from '../../../preview/archive/worker/archive-session';
 import { lowerExtension } from '../../../preview/preview-kind';
 import { StorageGateway } from '../../../services/storage-gateway';
@@ -36,7 +37,14 @@ export function useArchiveLoad(entry: StorageEntry): { state: ArchiveLoadState; 
     let opened: ArchiveSession | null = null;
     storage.current ??= serviceLocator.get(StorageGateway);
     setState({ status: 'loading' });
-    openArchiveSession(readArchive(storage.current, entry), entry.name, lowerExtension(entry.name)).then(
+    const gateway = storage.current;
+    const extension = lowerExtension(entry.name);
+    const source = {
+      // Listing a ZIP needs only its directory, at its end.
+      rangedUrl: extension === 'zip' ? sameOriginAddress(entry.uri) : null,
+      readWhole: () => readArchive(gateway, entry),
+    };
+    openArchiveSession(source, entry.name, extension).then(
       (session) => {
         if (!current) return session.close();
         opened = session;

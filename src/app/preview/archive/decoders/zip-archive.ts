@@ -4,6 +4,7 @@ import {
   type ArchiveMemberKind,
   type DecodedArchive,
 } from '../decoded-archive';
+import type { ByteRanges } from './byte-ranges';
 import { inflateBounded } from './flate-bounded';
 
 const endSignature = 0x06054b50;
@@ -13,6 +14,11 @@ const centralSignature = 0x02014b50;
 const localSignature = 0x04034b50;
 const endRecordBytes = 22;
 const longestComment = 0xffff;
+const zip64RecordBytes = 56;
+const localHeaderBytes = 30;
+// The end record behind the longest comment, and the ZIP64 locator before it, lie in this tail;
+// most directories do too, so that a listing takes one read.
+export const zipTailBytes = 131_072;
 
 interface ZipMember extends ArchiveMember {
   readonly method: number;
@@ -25,31 +31,44 @@ function damaged(what: string): ArchiveDataError {
   return new ArchiveDataError(`The ZIP data is damaged: ${what}`);
 }
 
+/**
+ * Little-endian fields at offsets of the whole file, over bytes that start at `base`: the whole file,
+ * or the part of it that was read.
+ */
 class Reader {
   private readonly view: DataView;
-  constructor(readonly bytes: Uint8Array) {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly base = 0,
+  ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  get end(): number {
+    return this.base + this.bytes.length;
+  }
+  holds(at: number, length: number): boolean {
+    return at >= this.base && length >= 0 && at + length <= this.end;
   }
   u16(at: number): number {
     this.need(at, 2);
-    return this.view.getUint16(at, true);
+    return this.view.getUint16(at - this.base, true);
   }
   u32(at: number): number {
     this.need(at, 4);
-    return this.view.getUint32(at, true);
+    return this.view.getUint32(at - this.base, true);
   }
   u64(at: number): number {
     this.need(at, 8);
-    const value = this.view.getBigUint64(at, true);
+    const value = this.view.getBigUint64(at - this.base, true);
     if (value > BigInt(Number.MAX_SAFE_INTEGER)) throw damaged('a size or offset is out of range');
     return Number(value);
   }
   slice(at: number, length: number): Uint8Array {
     this.need(at, length);
-    return this.bytes.subarray(at, at + length);
+    return this.bytes.subarray(at - this.base, at - this.base + length);
   }
   private need(at: number, length: number): void {
-    if (at < 0 || length < 0 || at + length > this.bytes.length) throw damaged('it ends too soon');
+    if (!this.holds(at, length)) throw damaged('it ends too soon');
   }
 }
 
@@ -57,7 +76,9 @@ function findEndRecord(reader: Reader): number {
   const bytes = reader.bytes;
   const lowest = Math.max(0, bytes.length - endRecordBytes - longestComment);
   for (let at = bytes.length - endRecordBytes; at >= lowest; at--) {
-    if (bytes[at] === 0x50 && bytes[at + 1] === 0x4b && reader.u32(at) === endSignature) return at;
+    if (bytes[at] === 0x50 && bytes[at + 1] === 0x4b && reader.u32(reader.base + at) === endSignature) {
+      return reader.base + at;
+    }
   }
   throw new ArchiveDataError('This is not ZIP data');
 }
@@ -81,19 +102,20 @@ interface Directory {
   offset: number;
 }
 
-function directoryOf(reader: Reader, end: number): Directory {
-  let count = reader.u16(end + 10);
-  let offset = reader.u32(end + 16);
-  if (count === 0xffff || offset === 0xffffffff) {
-    const locator = end - 20;
-    if (locator >= 0 && reader.u32(locator) === zip64LocatorSignature) {
-      const record = reader.u64(locator + 8);
-      if (reader.u32(record) !== zip64EndSignature) throw damaged('its ZIP64 end record is missing');
-      count = reader.u64(record + 32);
-      offset = reader.u64(record + 48);
-    }
-  }
-  return { count, offset };
+/** Where the ZIP64 end record lies, when the end record defers to it; null when it does not. */
+function zip64RecordAt(reader: Reader, end: number): number | null {
+  if (reader.u16(end + 10) !== 0xffff && reader.u32(end + 16) !== 0xffffffff) return null;
+  const locator = end - 20;
+  if (locator < 0 || reader.u32(locator) !== zip64LocatorSignature) return null;
+  return reader.u64(locator + 8);
+}
+
+/** The directory's place, from the end record and, for ZIP64, the record that `records` holds. */
+function directoryOf(reader: Reader, end: number, records: Reader = reader): Directory {
+  const record = zip64RecordAt(reader, end);
+  if (record === null) return { count: reader.u16(end + 10), offset: reader.u32(end + 16) };
+  if (records.u32(record) !== zip64EndSignature) throw damaged('its ZIP64 end record is missing');
+  return { count: records.u64(record + 32), offset: records.u64(record + 48) };
 }
 
 /** Replaces the 32-bit fields that say "see the ZIP64 extra field" by the values found there. */
@@ -141,8 +163,7 @@ function kindOf(name: string, madeBy: number, externalAttributes: number): Archi
   }
 }
 
-function readMembers(reader: Reader, memberLimit: number): ZipMember[] {
-  const { count, offset } = directoryOf(reader, findEndRecord(reader));
+function readMembers(reader: Reader, { count, offset }: Directory, memberLimit: number): ZipMember[] {
   const members: ZipMember[] = [];
   let at = offset;
   for (let index = 0; index < count && members.length <= memberLimit; index++) {
@@ -179,7 +200,7 @@ function contentOf(reader: Reader, member: ZipMember): Uint8Array {
   if (member.encrypted) throw new ArchiveDataError('This ZIP entry is encrypted');
   const local = member.localOffset;
   if (reader.u32(local) !== localSignature) throw damaged('an entry header is missing');
-  const start = local + 30 + reader.u16(local + 26) + reader.u16(local + 28);
+  const start = local + localHeaderBytes + reader.u16(local + 26) + reader.u16(local + 28);
   const data = reader.slice(start, member.compressedSize);
   const tooLong = () => damaged('an entry is longer than it says');
   let content: Uint8Array;
@@ -197,12 +218,75 @@ function contentOf(reader: Reader, member: ZipMember): Uint8Array {
  */
 export function openZip(bytes: Uint8Array, memberLimit = Number.POSITIVE_INFINITY): DecodedArchive {
   const reader = new Reader(bytes);
-  const members = readMembers(reader, memberLimit);
+  const members = readMembers(reader, directoryOf(reader, findEndRecord(reader)), memberLimit);
   const byName = new Map<string, ZipMember>();
   for (const member of members) if (!byName.has(member.name)) byName.set(member.name, member);
   return {
     members,
     find: (name) => byName.get(name),
     contentOf: (member) => contentOf(reader, member as ZipMember),
+  };
+}
+
+/** A ZIP listed from its directory alone; an entry's header and data are read when asked for. */
+export interface RangedZip {
+  readonly members: readonly ArchiveMember[];
+  /** A member's bytes (empty when it has none); fails on damaged data and on a failed read. */
+  contentOf(member: ArchiveMember): Promise<Uint8Array>;
+}
+
+/** A reader over the file from `start` to `end`, cut at the file's end. */
+async function readerOver(file: ByteRanges, start: number, end: number): Promise<Reader> {
+  const from = Math.min(start, file.size);
+  const to = Math.min(end, file.size);
+  return new Reader(to > from ? await file.read(from, to) : new Uint8Array(0), from);
+}
+
+function joined(head: Uint8Array, tail: Uint8Array): Uint8Array {
+  const whole = new Uint8Array(head.length + tail.length);
+  whole.set(head);
+  whole.set(tail, head.length);
+  return whole;
+}
+
+/**
+ * The same listing as `openZip`, read from the file's end: the end record, the ZIP64 record when
+ * there is one, and the central directory, which usually all lie in one read of the tail.
+ */
+export async function openZipByRanges(
+  file: ByteRanges,
+  memberLimit = Number.POSITIVE_INFINITY,
+): Promise<RangedZip> {
+  const tail = await readerOver(file, Math.max(0, file.size - zipTailBytes), file.size);
+  const end = findEndRecord(tail);
+  const record = zip64RecordAt(tail, end);
+  const records =
+    record === null || tail.holds(record, zip64RecordBytes)
+      ? tail
+      : await readerOver(file, record, record + zip64RecordBytes);
+  const directory = directoryOf(tail, end, records);
+  // Read on to the end, as the whole file would be, since the directory states no trusted length.
+  const listed =
+    directory.count === 0 || directory.offset >= tail.base
+      ? tail
+      : new Reader(
+          joined((await readerOver(file, directory.offset, tail.base)).bytes, tail.bytes),
+          directory.offset,
+        );
+  return {
+    members: readMembers(listed, directory, memberLimit),
+    contentOf: async (member) => {
+      const zip = member as ZipMember;
+      // Folders give nothing and encrypted entries fail before anything is read.
+      const readable = zip.kind === 'file' && !zip.encrypted;
+      const local = readable
+        ? await readerOver(
+            file,
+            zip.localOffset,
+            zip.localOffset + localHeaderBytes + 2 * 0xffff + zip.compressedSize,
+          )
+        : new Reader(new Uint8Array(0));
+      return contentOf(local, zip);
+    },
   };
 }

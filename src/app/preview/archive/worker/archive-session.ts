@@ -12,6 +12,14 @@ export interface ArchiveSession {
   close(): void;
 }
 
+/** Where an archive's bytes come from. */
+export interface ArchiveSource {
+  /** An address of this page's origin that answers byte ranges, for a ZIP; null otherwise. */
+  readonly rangedUrl: string | null;
+  /** The whole file, read as it always is. */
+  readWhole(): Promise<Uint8Array>;
+}
+
 function unwrap(reply: ArchiveReply): Exclude<ArchiveReply, { failure: unknown }> {
   if (!('failure' in reply)) return reply;
   const { readerMessage } = reply.failure;
@@ -21,20 +29,28 @@ function unwrap(reply: ArchiveReply): Exclude<ArchiveReply, { failure: unknown }
 }
 
 /**
- * Opens the archive in a worker of its own, which holds it until the session closes. The worker
- * starts at once and gets ready while the bytes are still being read.
+ * Opens the archive in a worker of its own, which holds it until the session closes. A ZIP at a
+ * ranged address is listed from its directory and its entries are read one by one; anything else,
+ * and a ZIP that cannot be read so, is read whole while the worker gets ready.
  */
 export async function openArchiveSession(
-  bytes: Promise<Uint8Array>,
+  source: ArchiveSource,
   name: string,
   extension: string,
 ): Promise<ArchiveSession> {
+  const whole = source.rangedUrl === null ? source.readWhole() : null;
   const worker = new DecoderWorker<ArchiveRequest, ArchiveReply>(
     new Worker(new URL('./archive-worker.ts', import.meta.url), { type: 'module', name: 'archive-decoding' }),
   );
   try {
-    const given = transferable(await bytes);
-    const opened = unwrap(await worker.call({ kind: 'open', bytes: given, name, extension }, [given.buffer]));
+    let opened =
+      source.rangedUrl === null
+        ? null
+        : unwrap(await worker.call({ kind: 'openZipAt', url: source.rangedUrl }));
+    if (opened === null || 'readWhole' in opened) {
+      const given = transferable(await (whole ?? source.readWhole()));
+      opened = unwrap(await worker.call({ kind: 'open', bytes: given, name, extension }, [given.buffer]));
+    }
     if (!('entries' in opened)) throw new ArchiveDataError('The archive gave no listing');
     return {
       entries: opened.entries,
