@@ -1,11 +1,11 @@
-import { mkdir, readFile, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, open, readFile, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { MessageMap } from '../../../src/platform/channels';
 import { startTestHost, type TestHost } from '../testing/test-host';
-import { pictureBoxOf } from './screen-picture';
+import { pictureBoxOf, screenPicture } from './screen-picture';
 import { stillPictureFormat } from './still-picture-format';
 
 const red = { r: 255, g: 0, b: 0 };
@@ -178,6 +178,21 @@ describe('a screen-sized picture over the file route', () => {
     await writeFile(file, 'gone to text');
     expect((await picture('changing.png')).status).toBe(422);
     expect(await readFile(file, 'utf8')).toBe('gone to text');
+  });
+});
+
+describe('screenPicture', () => {
+  it.each([
+    ['draws for a page that waits', new AbortController().signal, 20],
+    ['draws nothing once the page has gone', AbortSignal.abort(), null],
+  ])('%s', async (_, signal, width) => {
+    const content = await open(path.join(host.storageDir, 'pictures', 'wide.png'));
+    try {
+      const made = await screenPicture(content, { width: 20, height: 20 }, 20_000, signal);
+      expect(made?.width ?? null).toBe(width);
+    } finally {
+      await content.close();
+    }
   });
 });
 
