@@ -249,6 +249,60 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
     await back();
   });
 
+  it("a large sideways JPEG is drawn upright at the screen's pixels at once, then decoded by the page in the same place", async () => {
+    // Each picture the preview's canvas takes from the tap on, with the colours of its top and bottom.
+    await page.evaluate(() => {
+      const drawings: { width: number; height: number; top: number[]; bottom: number[] }[] = [];
+      const watch = new MutationObserver((changes) => {
+        for (const canvas of new Set(changes.map((change) => change.target))) {
+          if (!(canvas instanceof HTMLCanvasElement) || canvas.getAttribute('role') !== 'img') continue;
+          const last = drawings.at(-1);
+          if (last?.width === canvas.width && last.height === canvas.height) continue;
+          const context = canvas.getContext('2d');
+          const at = (y: number) => [...(context?.getImageData(canvas.width / 2, y, 1, 1).data ?? [])];
+          drawings.push({
+            width: canvas.width,
+            height: canvas.height,
+            top: at(2),
+            bottom: at(canvas.height - 3),
+          });
+        }
+      });
+      watch.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['width', 'height'] });
+      Object.assign(window, { drawings, watch });
+    });
+    await open('sideways.jpg');
+    // Upright it is 2,400 × 4,800: first fitted to the screen's pixels, then to twice them.
+    const screen = await page.evaluate(() => ({
+      width: window.innerWidth * window.devicePixelRatio,
+      height: window.innerHeight * window.devicePixelRatio,
+    }));
+    const fittedWidth = (times: number) =>
+      Math.round(2400 * Math.min(1, (times * screen.width) / 2400, (times * screen.height) / 4800));
+    const drawings = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              drawings: { width: number; height: number; top: number[]; bottom: number[] }[];
+            }
+          ).drawings,
+      );
+    await expect
+      .poll(async () => (await drawings()).map((drawing) => drawing.width))
+      .toEqual([fittedWidth(1), fittedWidth(2)]);
+    await page.evaluate(() => (window as unknown as { watch: MutationObserver }).watch.disconnect());
+    for (const drawing of await drawings()) {
+      // Fitted into the same area, a tall picture of one aspect shows at the same size and place.
+      expect(drawing.height / drawing.width).toBeCloseTo(2, 2);
+      expect(drawing.top[0]).toBeGreaterThan(200);
+      expect(drawing.top[2]).toBeLessThan(60);
+      expect(drawing.bottom[2]).toBeGreaterThan(200);
+      expect(drawing.bottom[0]).toBeLessThan(60);
+    }
+    await back();
+  });
+
   it('an unknown file shows what the app knows of it', async () => {
     await open('mystery.bin');
     await preview().getByText("Preview isn't supported for this file").waitFor();

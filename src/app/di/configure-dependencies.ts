@@ -6,9 +6,11 @@ import { HomeController } from '../pages/home/home-controller';
 import { PreviewSettingsController } from '../pages/preview/preview-settings-controller';
 import { ArchiveGateway } from '../services/archive-gateway';
 import { ArchiveService } from '../services/archive-service';
+import { HostScreenPictures } from '../services/host-screen-pictures';
 import { IncomingShareGateway } from '../services/incoming-share-gateway';
 import { IncomingShareService } from '../services/incoming-share-service';
 import { SafStorage } from '../services/saf-storage';
+import { ScreenPictureGateway } from '../services/screen-picture-gateway';
 import { SqlVaultStore } from '../services/sql-vault-store';
 import { StorageGateway } from '../services/storage-gateway';
 import { ThumbnailGateway } from '../services/thumbnail-gateway';
@@ -35,8 +37,9 @@ export async function configureDependencies(
   const storage = new SafStorage();
   serviceLocator.registerSingleton(StorageGateway, storage);
 
-  // 2. Thumbnails over that storage.
+  // 2. Thumbnails over that storage, and screen-sized pictures from the same host.
   serviceLocator.registerSingleton(ThumbnailGateway, new ThumbnailService(storage));
+  serviceLocator.registerSingleton(ScreenPictureGateway, new HostScreenPictures());
 
   // 3. Vault store over the one database, which the theme store shares.
   const database = new AppDatabase(openDatabase, databaseMayExist);

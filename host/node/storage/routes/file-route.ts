@@ -4,6 +4,7 @@ import { pipeline } from 'node:stream/promises';
 import type { HostContext } from '../../host-context';
 import { HostError, type HostHttpRoute } from '../../host-module';
 import { PlaybackStreams } from '../../media/playback-streams';
+import { pictureBoxOf, screenPicture } from '../../media/screen-picture';
 import { displayNameOf, segmentsOfId } from '../document-id';
 import { type HeldEntry, openContent } from '../entries/held-entry';
 import { mimeTypeOf } from '../mime-types';
@@ -18,7 +19,8 @@ const contentSecurityPolicy =
  * from the descriptor that was checked, and only a regular file is ever opened. With "media" in the
  * query, the same document is played through ffmpeg for what the browser cannot decode itself:
  * "probe" gives its facts, "stream" a fragmented MP4 from "start" seconds on, "subtitles" the text
- * subtitle stream "stream" as WebVTT.
+ * subtitle stream "stream" as WebVTT. With "picture" ("WIDTHxHEIGHT"), a still picture comes back
+ * fitted inside that box, upright, as plain pixels, for the page to show while it reads the file.
  */
 export class FileRoute implements HostHttpRoute {
   readonly method = 'GET';
@@ -85,6 +87,11 @@ export class FileRoute implements HostHttpRoute {
     if (url.searchParams.get('download') === '1') {
       headers['Content-Disposition'] = `attachment; filename*=UTF-8''${encodeURIComponent(name)}`;
     }
+    const picture = url.searchParams.get('picture');
+    if (picture !== null) {
+      await this.answerPicture(res, content, picture, headers);
+      return;
+    }
     const media = url.searchParams.get('media');
     if (media === null) {
       await sendRange(req, res, content, size, headers);
@@ -99,6 +106,34 @@ export class FileRoute implements HostHttpRoute {
       if (Number.isInteger(stream)) await this.playback.answerSubtitles(reply, content, stream);
       else res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('400');
     } else res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('400');
+  }
+
+  private async answerPicture(
+    res: ServerResponse,
+    content: FileHandle,
+    query: string,
+    headers: Record<string, string>,
+  ): Promise<void> {
+    const { 'Accept-Ranges': _, 'Last-Modified': __, 'Content-Type': ___, ...pictureHeaders } = headers;
+    const box = pictureBoxOf(query);
+    const left = new AbortController();
+    res.once('close', () => left.abort());
+    const picture =
+      box === null ? null : await screenPicture(content, box, this.ctx.limits.mediaMs, left.signal);
+    if (picture === null) {
+      res.writeHead(box === null ? 400 : 422, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end(box === null ? '400' : '422');
+      return;
+    }
+    res.writeHead(200, {
+      ...pictureHeaders,
+      'Content-Type': 'application/octet-stream',
+      'Content-Length': String(picture.pixels.length),
+      'Cache-Control': 'no-store',
+      'X-Picture-Width': String(picture.width),
+      'X-Picture-Height': String(picture.height),
+    });
+    res.end(picture.pixels);
   }
 }
 

@@ -1,9 +1,15 @@
 import { type CSSProperties, useEffect, useRef } from 'react';
 
+/** The screen's physical pixels. */
+export function screenPixelSize() {
+  const ratio = window.devicePixelRatio || 1;
+  return { width: window.innerWidth * ratio, height: window.innerHeight * ratio };
+}
+
 /** Twice the screen's physical pixels: sharp at up to 2x zoom without decoding a whole large photo. */
 export function screenDecodeSize() {
-  const ratio = window.devicePixelRatio || 1;
-  return { width: window.innerWidth * ratio * 2, height: window.innerHeight * ratio * 2 };
+  const { width, height } = screenPixelSize();
+  return { width: width * 2, height: height * 2 };
 }
 
 /** A decoded picture on a canvas of its own size, laid out by `style`. */

@@ -6,7 +6,9 @@ import { PlatformException } from '../../../../platform/channels';
 import { serviceLocator } from '../../../di/service-locator';
 import { AppL10n } from '../../../i18n/app-l10n';
 import { ShareOutcome } from '../../../models/archive-models';
+import { DocumentBytes } from '../../../models/document-bytes';
 import type { ArchiveGateway } from '../../../services/archive-gateway';
+import type { ScreenPictureGateway } from '../../../services/screen-picture-gateway';
 import { FakeService } from '../../home/testing/fake-home-services';
 import { testEntry } from '../../home/testing/test-entry';
 import { type FakeRead, type PreviewHarness, showPreview } from '../testing/preview-harness';
@@ -151,5 +153,136 @@ describe('ImagePreviewView', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 400)));
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+/** A PNG's signature and header chunk: enough for its size and stillness to be read. */
+function pngHeader(width: number, height: number): Uint8Array {
+  const bytes = new Uint8Array(33);
+  bytes.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+  new DataView(bytes.buffer).setUint32(16, width);
+  new DataView(bytes.buffer).setUint32(20, height);
+  return bytes;
+}
+
+// A GIF of two one-pixel frames.
+const frame = [0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 0];
+const animatedGif = Uint8Array.from([
+  ...new TextEncoder().encode('GIF89a'),
+  ...[1, 0, 1, 0, 0, 0, 0],
+  ...frame,
+  ...frame,
+  0x3b,
+]);
+
+const bitmap = (width: number) => ({ width, height: width, close: vi.fn() }) as unknown as ImageBitmap;
+
+describe('ImagePreviewView with a picture from the host', () => {
+  let decoded: ReturnType<typeof vi.fn>;
+  beforeAll(() => {
+    decoded = vi.fn(async () => bitmap(10));
+    vi.stubGlobal('createImageBitmap', decoded);
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** The preview with the host's picture and the file's read each answered when the test says. */
+  async function openWithHost(name = 'photo.png', size: number | null = 4096) {
+    let answerRead!: (bytes: DocumentBytes) => void;
+    let failRead!: (error: unknown) => void;
+    const reading = new Promise<DocumentBytes>((resolve, reject) => {
+      answerRead = resolve;
+      failRead = reject;
+    });
+    const pictures = new FakeService<ScreenPictureGateway>();
+    const harness = await showPreview(
+      testEntry({ name, size }),
+      { bytes: new Uint8Array() },
+      { screenPictures: pictures, handlers: { readDocumentLimited: () => reading } },
+    );
+    const answerPicture = async (picture: ImageBitmap | null) => {
+      pictures.next('load').resolve(picture);
+      await harness.settle();
+    };
+    const read = async (bytes: Uint8Array, truncated = false) => {
+      answerRead(new DocumentBytes(bytes, truncated));
+      await harness.settle();
+    };
+    const failed = async (error: unknown) => {
+      failRead(error);
+      await harness.settle();
+    };
+    return { harness, pictures, answerPicture, read, failed };
+  }
+  const canvas = () => document.querySelector<HTMLCanvasElement>('[data-testid="zoom-area"] canvas');
+
+  it('draws the host picture at the screen size first, reads the file then, and shows its own picture in the same place', async () => {
+    const { harness, pictures, answerPicture, read } = await openWithHost();
+    expect(pictures.calls[0].args[1]).toEqual({ width: window.innerWidth, height: window.innerHeight });
+    // The whole file waits for the host's answer, so the two do not slow each other.
+    expect(harness.storage.count('readDocumentLimited')).toBe(0);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    const first = bitmap(7);
+    await answerPicture(first);
+    const shown = canvas();
+    expect(shown?.width).toBe(7);
+    expect(harness.storage.count('readDocumentLimited')).toBe(1);
+
+    await read(pngHeader(10, 10));
+    expect(canvas()).toBe(shown);
+    expect(shown?.width).toBe(10);
+    cleanup();
+    expect(first.close).toHaveBeenCalled();
+  });
+
+  it.each<[string, (host: Awaited<ReturnType<typeof openWithHost>>) => Promise<void>]>([
+    [
+      'the read fails (access refused, grant lost)',
+      (h) => h.failed(new PlatformException('permission_denied', 'no')),
+    ],
+    ['the file is gone since', (h) => h.failed(new PlatformException('not_found', 'gone'))],
+    ['the file has grown past the image limit', (h) => h.read(pngHeader(10, 10), true)],
+    ['the file is now empty', (h) => h.read(new Uint8Array())],
+    [
+      'its bytes do not decode',
+      async (h) => {
+        decoded.mockRejectedValueOnce(new Error('damaged'));
+        await h.read(pngHeader(10, 10));
+      },
+    ],
+  ])('replaces the host picture with the format text when %s', async (_, after) => {
+    const host = await openWithHost();
+    await host.answerPicture(bitmap(7));
+    expect(canvas()?.width).toBe(7);
+    await after(host);
+    expect(canvas()).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain(formatText);
+  });
+
+  it('plays the file when it has become an animation since the host drew it', async () => {
+    const host = await openWithHost('photo.gif');
+    await host.answerPicture(bitmap(7));
+    await host.read(animatedGif);
+    expect(canvas()).toBeNull();
+    expect(document.querySelector('[data-testid="zoom-area"] img')).not.toBeNull();
+  });
+
+  it('reads the file as before when the host has no picture', async () => {
+    const { harness, answerPicture, read } = await openWithHost();
+    await answerPicture(null);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await read(pngHeader(10, 10));
+    expect(canvas()?.width).toBe(10);
+    expect(harness.storage.count('readDocumentLimited')).toBe(1);
+  });
+
+  it.each([
+    ['an SVG, drawn from its own bytes only', 'PHOTO.SVG', 100],
+    ['a file listed past the image limit', 'huge.png', imageReadLimit + 1],
+  ])('asks the host nothing for %s', async (_, name, size) => {
+    const { pictures } = await openWithHost(name, size);
+    expect(pictures.count('load')).toBe(0);
   });
 });

@@ -22,6 +22,7 @@ import { ImageFailureView } from './image-failure-view';
 import { ImageInfoDialog } from './image-info-dialog';
 import { RasterPicture } from './raster-picture';
 import { SvgPicture } from './svg-picture';
+import { useScreenPicture } from './use-screen-picture';
 import { ZoomArea } from './zoom-area';
 
 type ReadState = { status: 'reading' } | { status: 'failed' } | { status: 'read'; bytes: Uint8Array };
@@ -36,9 +37,10 @@ export const imageReadLimit = 268_435_456;
  * The whole file, read once per opening; a failed, empty or too large read shows only the format
  * text. The read starts when the view is in place: a render that React sets aside must not read as well.
  */
-function useImageBytes(entry: StorageEntry): ReadState {
+function useImageBytes(entry: StorageEntry, start: boolean): ReadState {
   const [state, setState] = useState<ReadState>({ status: 'reading' });
   useEffect(() => {
+    if (!start) return;
     let current = true;
     // A file listed as past the limit is not read at all.
     const read =
@@ -54,14 +56,18 @@ function useImageBytes(entry: StorageEntry): ReadState {
     return () => {
       current = false;
     };
-  }, [entry]);
+  }, [entry, start]);
   return state;
 }
 
 /** One raster or SVG image on black, with pinch, wheel and double-tap zoom, its info, share and another app. */
 export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
   const l10n = useAppLocalizations();
-  const read = useImageBytes(entry);
+  const isSvg = entry.name.toLowerCase().endsWith('.svg');
+  const screen = useScreenPicture(entry, !isSvg && (entry.size === null || entry.size <= imageReadLimit));
+  const first = screen.picture;
+  // The whole file is read once the host's picture is in, so its bytes hold up neither side meanwhile.
+  const read = useImageBytes(entry, screen.settled);
   const [transform, setTransform] = useState<ZoomTransform>(identityZoom);
   const [fullResolution, setFullResolution] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
@@ -82,10 +88,9 @@ export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
   }, []);
 
   const onFailed = useCallback(() => setPictureFailed(true), []);
-  const isSvg = entry.name.toLowerCase().endsWith('.svg');
 
   const body = () => {
-    if (read.status === 'reading')
+    if (read.status === 'reading' && first === null)
       return (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress sx={{ color: '#fff' }} />
@@ -94,10 +99,15 @@ export function ImagePreviewView({ entry }: { entry: StorageEntry }) {
     if (read.status === 'failed' || pictureFailed) return <ImageFailureView entry={entry} />;
     return (
       <ZoomArea transform={transform} onTransform={handleTransformChanged} onDoubleTap={handleDoubleTap}>
-        {isSvg ? (
+        {isSvg && read.status === 'read' ? (
           <SvgPicture bytes={read.bytes} onFailed={onFailed} />
         ) : (
-          <RasterPicture bytes={read.bytes} fullResolution={fullResolution} onFailed={onFailed} />
+          <RasterPicture
+            bytes={read.status === 'read' ? read.bytes : null}
+            first={first}
+            fullResolution={fullResolution}
+            onFailed={onFailed}
+          />
         )}
       </ZoomArea>
     );

@@ -11,24 +11,29 @@ const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%', ob
 
 /**
  * A still image decoded to fit the screen until `fullResolution`, then at its own size; the picture
- * shown stays until the next decode is ready. Animations are left to the browser so they play.
+ * shown stays until the next decode is ready, and `first` stands in while the bytes are still on
+ * their way or decoding. Animations are left to the browser so they play.
  */
 export function RasterPicture({
   bytes,
+  first,
   fullResolution,
   onFailed,
 }: {
-  bytes: Uint8Array;
+  bytes: Uint8Array | null;
+  first: ImageBitmap | null;
   fullResolution: boolean;
   onFailed: () => void;
 }) {
-  const animated = useMemo(() => isAnimatedImage(bytes), [bytes]);
+  const animated = useMemo(() => bytes !== null && isAnimatedImage(bytes), [bytes]);
   const source = useMemo(
     () =>
-      new BlobImageSource(
-        new Blob([bytes as BlobPart], { type: sniffedImageType(bytes) }),
-        encodedImageSize(bytes),
-      ),
+      bytes === null
+        ? null
+        : new BlobImageSource(
+            new Blob([bytes as BlobPart], { type: sniffedImageType(bytes) }),
+            encodedImageSize(bytes),
+          ),
     [bytes],
   );
   const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
@@ -36,7 +41,7 @@ export function RasterPicture({
   failed.current = onFailed;
 
   useEffect(() => {
-    if (animated) return;
+    if (source === null || animated) return;
     let current = true;
     const decoding = fullResolution ? source : resizedImageProvider(source, screenDecodeSize());
     decoding.decode().then(
@@ -57,15 +62,19 @@ export function RasterPicture({
     };
   }, [animated, source, fullResolution]);
 
-  const url = useMemo(() => (animated ? URL.createObjectURL(source.blob) : null), [animated, source]);
+  const url = useMemo(
+    () => (source !== null && animated ? URL.createObjectURL(source.blob) : null),
+    [animated, source],
+  );
   useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
 
   if (url !== null) return <img src={url} alt="" draggable={false} style={fill} onError={onFailed} />;
-  if (bitmap === null)
+  const shown = bitmap ?? first;
+  if (shown === null)
     return (
       <Box sx={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress sx={{ color: '#fff' }} />
       </Box>
     );
-  return <BitmapCanvas bitmap={bitmap} style={fill} />;
+  return <BitmapCanvas bitmap={shown} style={fill} />;
 }

@@ -13,6 +13,7 @@ import { colourCode } from '../../../preview/code/colour-code';
 import type { CodeColourer } from '../../../preview/code/colour-code-in-worker';
 import { parseMarkdownInThread } from '../../../preview/markdown/markdown-parser';
 import { ArchiveGateway } from '../../../services/archive-gateway';
+import { ScreenPictureGateway } from '../../../services/screen-picture-gateway';
 import { StorageGateway } from '../../../services/storage-gateway';
 import { SnackMessenger } from '../../../snack-messenger';
 import { darkThemeFor, lightThemeFor } from '../../../theme/app-theme';
@@ -56,6 +57,7 @@ export async function showPreview(
     locale?: 'en' | 'zh';
     dark?: boolean;
     archive?: FakeService<ArchiveGateway>;
+    screenPictures?: FakeService<ScreenPictureGateway>;
     colourer?: CodeColourer;
     /** More storage methods answered at once, by name. */
     handlers?: Record<string, (...args: never[]) => unknown>;
@@ -77,6 +79,8 @@ export async function showPreview(
   serviceLocator.registerSingleton(PreviewSettingsController, settings);
   if (options.archive !== undefined)
     serviceLocator.registerSingleton(ArchiveGateway, options.archive.service);
+  if (options.screenPictures !== undefined)
+    serviceLocator.registerSingleton(ScreenPictureGateway, options.screenPictures.service);
 
   const router = new PageRouter({
     routes: [
