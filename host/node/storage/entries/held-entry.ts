@@ -15,11 +15,11 @@ export type EntryName = string | Buffer;
 /**
  * An entry of a granted tree held by a descriptor whose real path was checked to lie inside the root.
  * Everything done afterwards goes through `path` or `child(name)`, which the kernel resolves from the
- * descriptor itself (`/proc/self/fd/N`), so swapping a folder for a link after the check changes nothing.
+ * descriptor itself (`/proc/thread-self/fd/N`), so swapping a folder for a link after the check changes nothing.
  */
 export interface HeldEntry {
   readonly fd: number;
-  /** `/proc/self/fd/N`: reaches the held entry itself. */
+  /** `/proc/thread-self/fd/N`: reaches the held entry itself. */
   readonly path: string;
   /** The real path the descriptor held when it was checked. */
   readonly realPath: Buffer;
@@ -36,8 +36,13 @@ export interface HoldOptions {
   readonly directory?: boolean;
 }
 
+/**
+ * The threads of the process share one table of descriptors, so each finds N under its own entry.
+ * Through `/proc/self` every lookup would take the same lock of the main thread, and listing threads
+ * stating thousands of children each would wait on one another.
+ */
 export function procPathOf(fd: number): string {
-  return `/proc/self/fd/${fd}`;
+  return `/proc/thread-self/fd/${fd}`;
 }
 
 /** A child of the folder held by `fd`; a Buffer name keeps its bytes exactly. */
