@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReadonlySignal, signal } from '@preact/signals-core';
+import { effect, type ReadonlySignal, signal } from '@preact/signals-core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { afterFirstFrame } from '../../../platform/frames';
 import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
@@ -76,9 +76,18 @@ export function HomeScreen({
 
   useEffect(() => {
     controller.start();
-    // The dialogs' code arrives while the first frame is looked at, so the first tap need not wait.
-    const cancelPrefetch = afterFirstFrame(() => void loadHomeDialogs().catch(() => {}));
-    return cancelPrefetch;
+    // The dialogs' code arrives while the stored folder's rows are looked at, so the first tap need
+    // not wait; fetched any sooner, it would be read between the folder's listing and its rows.
+    let cancelPrefetch = () => {};
+    const stopWaiting = effect(() => {
+      if (controller.loadingStoredRoot.value) return;
+      cancelPrefetch();
+      cancelPrefetch = afterFirstFrame(() => void loadHomeDialogs().catch(() => {}));
+    });
+    return () => {
+      stopWaiting();
+      cancelPrefetch();
+    };
   }, [controller]);
 
   const actions = useMemo(
