@@ -102,7 +102,7 @@ export interface EntryRowActions {
   showEntryActions(entry: StorageEntry): Promise<void>;
 }
 
-function RowSubtitle({
+const RowSubtitle = memo(function RowSubtitle({
   entry,
   sort,
   createdAt,
@@ -118,7 +118,7 @@ function RowSubtitle({
       cacheKey={thumbnailKey(entry)}
     />
   );
-}
+});
 
 /**
  * One row of the folder list: an entry row while browsing, a selectable row while selecting.
