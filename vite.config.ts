@@ -73,7 +73,7 @@ export default defineConfig({
     }),
     startUpPreloads({
       modules: startUpModules,
-      workers: [/^assets\/database-worker-[^/]*\.js$/],
+      workers: [/^assets\/database-worker-[^/]*\.js$/, /^assets\/sqlite-engine-script-[^/]*\.js$/],
       fetches: [/^assets\/sqlite3-[^/]*\.wasm$/],
     }),
     precompressedAssets(),

@@ -9,6 +9,14 @@ function mediaEngineFailure(): string | null {
   return null;
 }
 
+// The page's script runs as soon as it arrives, which may be before the body has been read.
+function documentParsed(): Promise<void> {
+  if (document.readyState !== 'loading') return Promise.resolve();
+  return new Promise((resolve) =>
+    document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),
+  );
+}
+
 /** Starts the app in the page once the host channels are connected. */
 export async function main(): Promise<void> {
   const failure = mediaEngineFailure();
@@ -22,6 +30,7 @@ export async function main(): Promise<void> {
   screens.catch(() => {});
   await configureDependencies();
   const { runRootScreen } = await screens;
+  await documentParsed();
   const container = document.getElementById('root');
   if (container === null) throw new Error('The page has no #root element');
   runRootScreen(container);

@@ -52,7 +52,7 @@ export const folderList = (page: Page) => page.getByTestId('folder-list');
 /** A row is reached by its title, which a tap or a long press reaches in every mode. */
 export const row = (page: Page, name: string) => folderList(page).getByText(name, { exact: true });
 export const rowNames = (page: Page) =>
-  folderList(page).locator('[role="listitem"] p.MuiTypography-body1').allTextContents();
+  folderList(page).locator('[role="listitem"] p.brimlock-row-title').allTextContents();
 
 /**
  * Loads the app anew on the granted folder and waits until its rows can be touched, so that a test

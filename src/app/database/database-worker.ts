@@ -1,5 +1,4 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { DatabaseUnavailableReason } from './database-unavailable-exception';
 import {
   type DatabaseWorkerFailure,
@@ -8,6 +7,7 @@ import {
   databasePoolDirectory,
 } from './database-worker-protocol';
 import { SqliteDatabaseConnection } from './sqlite-database-connection';
+import { loadSqliteEngine } from './sqlite-engine';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -44,7 +44,7 @@ function hasPrivateStorage(): boolean {
 // going at once rather than after the opening request has made its way over from a busy page.
 const poolReady = (async () => {
   if (!hasPrivateStorage()) throw new OpeningFailure('noStorage', new Error('No origin private file system'));
-  const sqlite3 = await step('engine', () => sqlite3InitModule());
+  const sqlite3 = await step('engine', loadSqliteEngine);
   // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start
   // tries to remove them. The one database needs two files, itself and its journal (temporary files
   // live in memory), and each file of the pool is opened on every start, so a new pool holds three.

@@ -26,7 +26,7 @@ class FakeSocket implements SocketLike {
     this.messages++;
     for (const frame of this.reader.accept(data)) this.sent.push(decodeMessage(frame) as ClientFrame);
   }
-  /** The frames sent so far, once there are at least `count` (frames go out when the task ends). */
+  /** The frames sent so far, once there are at least `count` (all but a task's first go out when it ends). */
   async frames(count: number): Promise<ClientFrame[]> {
     await vi.waitFor(() => expect(this.sent.length).toBeGreaterThanOrEqual(count));
     return this.sent;
@@ -90,6 +90,27 @@ describe('SocketTransport', () => {
     sockets[0].reply({ t: 'reply', id: a.id, ok: false, code: 'not_found', message: 'gone' });
     await expect(second).resolves.toEqual(new Uint8Array([1, 2]));
     await expect(first).rejects.toMatchObject({ code: 'not_found', message: 'gone' });
+    transport.dispose();
+  });
+
+  it('sends the first call of a task at once and the rest of that task together after it', async () => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    // The calls are never answered; the transport fails them when it is disposed.
+    const call = (method: string) => void transport.invoke('c', method, null).catch(() => {});
+    call('a');
+    expect(sockets[0].sent.map((frame) => (frame as Extract<ClientFrame, { t: 'call' }>).method)).toEqual([
+      'a',
+    ]);
+    call('b');
+    call('c');
+    expect(sockets[0].messages).toBe(1);
+    const frames = (await sockets[0].frames(3)) as Extract<ClientFrame, { t: 'call' }>[];
+    expect(frames.map((frame) => frame.method)).toEqual(['a', 'b', 'c']);
+    expect(sockets[0].messages).toBe(2);
+    // A later task starts afresh: its first call goes out at once again.
+    call('d');
+    expect(sockets[0].sent).toHaveLength(4);
     transport.dispose();
   });
 

@@ -105,8 +105,10 @@ export class SocketTransport implements ChannelTransport {
   private readonly inbox: HostFrame[] = [];
   private decoding = false;
   private readonly reader = new SocketFrameReader();
-  /** Frames written in this task, sent together once it ends. */
+  /** Frames written in this task after its first, sent together once it ends. */
   private outgoing: Uint8Array[] = [];
+  /** A frame went out in this task already. */
+  private batching = false;
   private flushChannel: MessageChannel | null = null;
   private readonly connect: (url: string) => SocketLike;
   private readonly retryDelayMs: (attempt: number) => number;
@@ -155,10 +157,12 @@ export class SocketTransport implements ChannelTransport {
     socket.onopen = () => {
       this.attempt = 0;
       this.state.value = 'connected';
-      for (const [id, stream] of this.streams) {
-        this.write({ t: 'listen', id, channel: stream.channel, args: stream.args });
-      }
-      for (const frame of this.queue.splice(0)) this.write(frame);
+      const frames: ClientFrame[] = [];
+      for (const [id, stream] of this.streams)
+        frames.push({ t: 'listen', id, channel: stream.channel, args: stream.args });
+      frames.push(...this.queue.splice(0));
+      for (const frame of frames) this.outgoing.push(encodeMessage(frame));
+      this.flush();
     };
     socket.onmessage = (event) => this.receive(event.data);
     socket.onclose = () => {
@@ -197,14 +201,23 @@ export class SocketTransport implements ChannelTransport {
     else this.queue.push(frame);
   }
 
+  /**
+   * The first frame of a task goes out at once, so that a render the same task has started does
+   * not hold the call back; the frames after it wait for the task to end and go out together.
+   */
   private write(frame: ClientFrame): void {
     this.outgoing.push(encodeMessage(frame));
-    if (this.outgoing.length > 1) return;
+    if (this.batching) return;
+    this.batching = true;
     if (this.flushChannel === null) {
       this.flushChannel = new MessageChannel();
-      this.flushChannel.port1.onmessage = () => this.flush();
+      this.flushChannel.port1.onmessage = () => {
+        this.batching = false;
+        this.flush();
+      };
     }
     this.flushChannel.port2.postMessage(null);
+    this.flush();
   }
 
   /** A socket that closed meanwhile takes the frames with it, as it takes the calls in flight. */

@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconPlus } from '@tabler/icons-react';
-import { type KeyboardEvent, type ReactNode, useRef, useState } from 'react';
+import { type KeyboardEvent, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { themeRole } from '../shared/theme-role';
 
@@ -93,6 +93,10 @@ export function ExpandableActionFab({
   tooltip: string;
 }) {
   const [open, setOpen] = useState(false);
+  // The folded actions are hidden, so they are built just after the button, in a render that gives
+  // way to anything more urgent, such as the rows of the folder that is opening.
+  const [built, setBuilt] = useState(false);
+  useEffect(() => startTransition(() => setBuilt(true)), []);
   const main = useRef<HTMLButtonElement>(null);
   useBackLayer(() => setOpen(false), open);
   const closeOnEscape = (event: KeyboardEvent) => {
@@ -143,20 +147,21 @@ export function ExpandableActionFab({
             pointerEvents: open ? 'auto' : 'none',
           }}
         >
-          {actions.map((action) => (
-            <MiniAction
-              key={action.label}
-              action={action}
-              visible={open}
-              enabled={enabled}
-              onPress={() => {
-                setOpen(false);
-                // The folded action can hold no focus, so what it opens hands it back to the plus button.
-                main.current?.focus();
-                action.onPressed();
-              }}
-            />
-          ))}
+          {(built || open) &&
+            actions.map((action) => (
+              <MiniAction
+                key={action.label}
+                action={action}
+                visible={open}
+                enabled={enabled}
+                onPress={() => {
+                  setOpen(false);
+                  // The folded action can hold no focus, so what it opens hands it back to the plus button.
+                  main.current?.focus();
+                  action.onPressed();
+                }}
+              />
+            ))}
         </Box>
       </Box>
     </ClickAwayListener>

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import { type ReadonlySignal, signal } from '@preact/signals-core';
-import { IconCamera, IconFile, IconFilePlus, IconVideo } from '@tabler/icons-react';
+import { effect, type ReadonlySignal, signal } from '@preact/signals-core';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { afterFirstFrame } from '../../../platform/frames';
 import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
@@ -10,7 +9,6 @@ import { useComputedValue, useSignalValue } from '../../../platform/signals/use-
 import { databaseUnavailable } from '../../database/app-database';
 import type { DatabaseUnavailableReason } from '../../database/database-unavailable-exception';
 import { serviceLocator } from '../../di/service-locator';
-import { FileCategoryIcon } from '../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../i18n/app-localizations-context';
 import type { UpdateController } from '../settings/update/update-controller';
 import { updateControllerKey } from '../settings/update/update-controller-key';
@@ -19,7 +17,7 @@ import { useScreenDialogs } from '../shared/use-screen-dialogs';
 import { BrowseBar, SearchBar } from './app-bar/home-app-bar';
 import { HomeBreadcrumbs } from './app-bar/home-breadcrumbs';
 import { SelectionBar } from './app-bar/selection-bar';
-import { ExpandableActionFab } from './expandable-action-fab';
+import { HomeActionButton } from './home-action-button';
 import { HomeActions, loadHomeDialogs } from './home-actions';
 import { HomeController } from './home-controller';
 import { HomeLifecycle } from './lifecycle/home-lifecycle';
@@ -78,9 +76,18 @@ export function HomeScreen({
 
   useEffect(() => {
     controller.start();
-    // The dialogs' code arrives while the first frame is looked at, so the first tap need not wait.
-    const cancelPrefetch = afterFirstFrame(() => void loadHomeDialogs().catch(() => {}));
-    return cancelPrefetch;
+    // The dialogs' code arrives while the stored folder's rows are looked at, so the first tap need
+    // not wait; fetched any sooner, it would be read between the folder's listing and its rows.
+    let cancelPrefetch = () => {};
+    const stopWaiting = effect(() => {
+      if (controller.loadingStoredRoot.value) return;
+      cancelPrefetch();
+      cancelPrefetch = afterFirstFrame(() => void loadHomeDialogs().catch(() => {}));
+    });
+    return () => {
+      stopWaiting();
+      cancelPrefetch();
+    };
   }, [controller]);
 
   const actions = useMemo(
@@ -118,13 +125,7 @@ export function HomeScreen({
   const bars = useOverlayClearance();
   const searching = useComputedValue(() => controller.query.value !== null);
   const selecting = useComputedValue(() => controller.selecting.value);
-  const busy = useComputedValue(() => controller.busy.value);
   const hasFolder = useComputedValue(() => controller.path.value.length > 0);
-  const canCreate = useComputedValue(() => {
-    const path = controller.path.value;
-    return path.length > 0 && path[path.length - 1].canCreate;
-  });
-  const showFab = !needsRoot && !selecting && !searching && canCreate;
 
   return (
     <Box
@@ -164,47 +165,8 @@ export function HomeScreen({
         )}
       </Box>
       {!needsRoot && selecting && <SelectionBar controller={controller} actions={actions} />}
-      {showFab && (
-        <Box
-          sx={{
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-            zIndex: 3,
-          }}
-        >
-          <ExpandableActionFab
-            enabled={!busy}
-            tooltip={l10n.homeMoreActions}
-            actions={[
-              {
-                label: l10n.homeNewFolder,
-                icon: <FileCategoryIcon category="folder" folderState="create" size={24} strokeWidth={1.8} />,
-                onPressed: () => void actions.showNameDialog(null),
-              },
-              {
-                label: l10n.homeNewFile,
-                icon: <IconFilePlus size={22} />,
-                onPressed: () => void actions.createFileDialog(),
-              },
-              {
-                label: l10n.homeChooseFiles,
-                icon: <IconFile size={22} />,
-                onPressed: () => void controller.importFiles(),
-              },
-              {
-                label: l10n.homeTakePhoto,
-                icon: <IconCamera size={22} />,
-                onPressed: () => void controller.capturePhoto(),
-              },
-              {
-                label: l10n.homeRecordVideo,
-                icon: <IconVideo size={22} />,
-                onPressed: () => void controller.captureVideo(),
-              },
-            ]}
-          />
-        </Box>
+      {!needsRoot && !selecting && !searching && (
+        <HomeActionButton controller={controller} actions={actions} />
       )}
       {dialogs !== null && <DialogOutlet host={dialogs} />}
     </Box>

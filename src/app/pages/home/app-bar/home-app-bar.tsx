@@ -19,7 +19,7 @@ import {
   IconSquareCheck,
   IconX,
 } from '@tabler/icons-react';
-import { type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { useBackLayer } from '../../../../platform/navigation/use-back-action';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
@@ -44,7 +44,13 @@ const barSx = {
 } as const;
 
 /** The bar while browsing or selecting: title, search, selection toggle and the overflow menu. */
-export function BrowseBar({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
+export const BrowseBar = memo(function BrowseBar({
+  controller,
+  actions,
+}: {
+  controller: HomeController;
+  actions: HomeActions;
+}) {
   const l10n = useAppLocalizations();
   const busy = useComputedValue(() => controller.busy.value);
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
@@ -122,10 +128,10 @@ export function BrowseBar({ controller, actions }: { controller: HomeController;
       </Menu>
     </AppBar>
   );
-}
+});
 
 /** The bar while searching: the field, the subfolder scan and the way out. */
-export function SearchBar({
+export const SearchBar = memo(function SearchBar({
   controller,
   text,
   onTextChange,
@@ -179,4 +185,4 @@ export function SearchBar({
       </Toolbar>
     </AppBar>
   );
-}
+});

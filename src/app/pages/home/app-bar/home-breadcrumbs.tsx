@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { IconChevronRight } from '@tabler/icons-react';
-import { Fragment, useEffect, useRef } from 'react';
+import { Fragment, memo, useEffect, useRef } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import type { HomeController } from '../home-controller';
 import { nameLine } from '../name-text';
 
 /** The folder stack as crumbs; the strip keeps the current folder in view. */
-export function HomeBreadcrumbs({ controller }: { controller: HomeController }) {
+export const HomeBreadcrumbs = memo(function HomeBreadcrumbs({ controller }: { controller: HomeController }) {
   const path = useComputedValue(() => controller.path.value);
   const busy = useComputedValue(() => controller.busy.value);
   const strip = useRef<HTMLElement>(null);
@@ -68,4 +68,4 @@ export function HomeBreadcrumbs({ controller }: { controller: HomeController }) 
       })}
     </Box>
   );
-}
+});

@@ -5,7 +5,7 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconCursorText, IconFileZip, IconFolderShare, IconShare, IconTrash } from '@tabler/icons-react';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useOverlayClearance } from '../../../../platform/messenger/use-overlay-clearance';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
@@ -22,7 +22,13 @@ interface BarAction {
 }
 
 /** Count, select all and the five batch actions of the selection. */
-export function SelectionBar({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
+export const SelectionBar = memo(function SelectionBar({
+  controller,
+  actions,
+}: {
+  controller: HomeController;
+  actions: HomeActions;
+}) {
   const l10n = useAppLocalizations();
   // Snacks keep above the bar, so they never hide its actions.
   const clearance = useOverlayClearance();
@@ -108,4 +114,4 @@ export function SelectionBar({ controller, actions }: { controller: HomeControll
       </Box>
     </Paper>
   );
-}
+});

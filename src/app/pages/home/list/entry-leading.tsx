@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { memo } from 'react';
 import { categoryIconColor } from '../../../file-type/category-icon-color';
 import { FileCategoryIcon } from '../../../file-type/file-category-icon';
 import type { StorageEntry } from '../../../models/storage-entry';
@@ -27,8 +28,17 @@ export function EntryIcon({ entry }: { entry: StorageEntry }) {
   );
 }
 
-/** A thumbnail for videos and raster images, the glyph for everything else. */
-export function EntryLeading({ entry, source }: { entry: StorageEntry; source: ThumbnailSource }) {
+/**
+ * A thumbnail for videos and raster images, the glyph for everything else. Memoised: a row that
+ * turns disabled or selected draws its glyph again only when the entry changes.
+ */
+export const EntryLeading = memo(function EntryLeading({
+  entry,
+  source,
+}: {
+  entry: StorageEntry;
+  source: ThumbnailSource;
+}) {
   if (!isVideoEntry(entry) && !isRasterImage(entry))
     return (
       <span
@@ -45,4 +55,4 @@ export function EntryLeading({ entry, source }: { entry: StorageEntry; source: T
       onCancel={() => source.cancelThumbnail(entry)}
     />
   );
-}
+});

@@ -1,26 +1,35 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { IconCircle, IconCircleCheckFilled } from '@tabler/icons-react';
-import { memo, type ReactNode } from 'react';
+import { type KeyboardEvent, memo, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { EntrySort } from '../../../models/entry-sort';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { nameLines } from '../name-text';
 import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
 import { EntryLeading, type ThumbnailSource } from './entry-leading';
+import { rowClass } from './entry-row-styles';
 import { EntryVideoDetail } from './entry-video-detail';
 import { useLongPress } from './use-long-press';
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  wordBreak: 'break-word' as const,
-});
+/** Enter presses the row on the way down, Space on the way up, as on a button. */
+function pressKeys(disabled: boolean, press: () => void) {
+  return {
+    onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+      if (disabled || event.target !== event.currentTarget) return;
+      if (event.key === ' ') event.preventDefault();
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        press();
+      }
+    },
+    onKeyUp: (event: KeyboardEvent<HTMLDivElement>) => {
+      if (disabled || event.target !== event.currentTarget || event.key !== ' ') return;
+      event.preventDefault();
+      press();
+    },
+  };
+}
 
 /** Title and subtitle beside a leading piece; the whole row is one button. */
 export function RowLayout({
@@ -46,46 +55,26 @@ export function RowLayout({
 }) {
   const { consumeClick, ...pressHandlers } = longPress ?? { consumeClick: () => false };
   return (
-    <ButtonBase
-      component="div"
+    // biome-ignore lint/a11y/useSemanticElements: a row holds block content that a <button> may not
+    <div
+      className={rowClass.root}
       role="button"
+      tabIndex={disabled ? -1 : 0}
       aria-disabled={disabled}
       aria-pressed={pressed}
-      disabled={disabled}
       onClick={() => {
-        if (!consumeClick()) onClick();
+        if (!disabled && !consumeClick()) onClick();
       }}
       onPointerDown={onPress}
+      {...pressKeys(disabled, onClick)}
       {...pressHandlers}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: 2,
-        pl: 2,
-        pr: 2,
-        py: 1,
-        minHeight: 64,
-        '&:hover': { bgcolor: 'action.hover' },
-        '&.Mui-disabled': { opacity: 0.45 },
-        WebkitTouchCallout: 'none',
-        userSelect: 'none',
-      }}
     >
       {start}
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography variant="body1" sx={{ ...clamp(4), ...nameLines, lineHeight: 1.35 }}>
-          {title}
-        </Typography>
-        {subtitle !== null && (
-          <Typography component="div" variant="body2" color="text.secondary" sx={{ mt: 0.25, ...nameLines }}>
-            {subtitle}
-          </Typography>
-        )}
-      </Box>
-    </ButtonBase>
+      <div className={rowClass.text}>
+        <p className={rowClass.title}>{title}</p>
+        {subtitle !== null && <div className={rowClass.subtitle}>{subtitle}</div>}
+      </div>
+    </div>
   );
 }
 
@@ -113,7 +102,7 @@ export interface EntryRowActions {
   showEntryActions(entry: StorageEntry): Promise<void>;
 }
 
-function RowSubtitle({
+const RowSubtitle = memo(function RowSubtitle({
   entry,
   sort,
   createdAt,
@@ -129,7 +118,7 @@ function RowSubtitle({
       cacheKey={thumbnailKey(entry)}
     />
   );
-}
+});
 
 /**
  * One row of the folder list: an entry row while browsing, a selectable row while selecting.

@@ -51,7 +51,13 @@ function focusLost(list: HTMLElement | null): boolean {
   );
 }
 
-export function FolderList({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
+export const FolderList = memo(function FolderList({
+  controller,
+  actions,
+}: {
+  controller: HomeController;
+  actions: HomeActions;
+}) {
   const l10n = useAppLocalizations();
   const entries = useComputedValue(() => controller.entries.value);
   const busy = useComputedValue(() => controller.busy.value);
@@ -118,7 +124,7 @@ export function FolderList({ controller, actions }: { controller: HomeController
       </PullToRefresh>
     </Box>
   );
-}
+});
 
 interface SearchResultRowProps {
   entry: StorageEntry;
@@ -153,7 +159,13 @@ const SearchResultRow = memo(function SearchResultRow({
   );
 });
 
-export function SearchResults({ controller, actions }: { controller: HomeController; actions: HomeActions }) {
+export const SearchResults = memo(function SearchResults({
+  controller,
+  actions,
+}: {
+  controller: HomeController;
+  actions: HomeActions;
+}) {
   const l10n = useAppLocalizations();
   const results = useShownHits(controller.results, controller.scanning);
   const busy = useComputedValue(() => controller.busy.value);
@@ -180,4 +192,4 @@ export function SearchResults({ controller, actions }: { controller: HomeControl
       <Box sx={{ height: listBottomInset }} />
     </Box>
   );
-}
+});

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ExpandableActionFab } from '../expandable-action-fab';
+import { RowLayout } from './entry-list-row';
 import { EntryThumbnail } from './entry-thumbnail';
 import { EntryVideoDetail } from './entry-video-detail';
 
@@ -206,5 +207,51 @@ describe('ExpandableActionFab', () => {
     fireEvent.click(main);
     fireEvent.click(screen.getByText('outside'));
     expect(main.getAttribute('aria-expanded')).toBe('false');
+  });
+});
+
+describe('RowLayout', () => {
+  const renderRow = (disabled: boolean) => {
+    const onClick = vi.fn();
+    render(
+      <RowLayout
+        start={<button type="button">inner</button>}
+        title="notes.txt"
+        subtitle="4 B"
+        disabled={disabled}
+        onClick={onClick}
+      />,
+    );
+    return { onClick, row: screen.getByRole('button', { name: /notes\.txt/ }) };
+  };
+
+  it.each([
+    ['Enter, on the way down', (row: HTMLElement) => fireEvent.keyDown(row, { key: 'Enter' }), 1],
+    ['Space, on the way up', (row: HTMLElement) => fireEvent.keyUp(row, { key: ' ' }), 1],
+    ['Space, on the way down', (row: HTMLElement) => fireEvent.keyDown(row, { key: ' ' }), 0],
+    ['another key', (row: HTMLElement) => fireEvent.keyDown(row, { key: 'a' }), 0],
+    ['a click', (row: HTMLElement) => fireEvent.click(row), 1],
+  ])('%s presses the row as often as a button would', (_, use, presses) => {
+    const { onClick, row } = renderRow(false);
+    use(row);
+    expect(onClick).toHaveBeenCalledTimes(presses);
+  });
+
+  it('a disabled row takes no focus stop and ignores clicks and keys', () => {
+    const { onClick, row } = renderRow(true);
+    expect(row.getAttribute('aria-disabled')).toBe('true');
+    expect(row.tabIndex).toBe(-1);
+    fireEvent.click(row);
+    fireEvent.keyDown(row, { key: 'Enter' });
+    fireEvent.keyUp(row, { key: ' ' });
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('keys pressed on a control inside the row stay with that control', () => {
+    const { onClick } = renderRow(false);
+    const inner = screen.getByRole('button', { name: 'inner' });
+    fireEvent.keyDown(inner, { key: 'Enter' });
+    fireEvent.keyUp(inner, { key: ' ' });
+    expect(onClick).not.toHaveBeenCalled();
   });
 });

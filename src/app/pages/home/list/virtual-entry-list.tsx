@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, type ReactNode, useCallback } from 'react';
 import type { StorageEntry } from '../../../models/storage-entry';
+import { EntryRowStyles, rowClass } from './entry-row-styles';
 
 /** Space below the last row, so the floating button never covers it. */
 export const listBottomInset = 'calc(env(safe-area-inset-bottom, 0px) + 96px)';
@@ -14,7 +13,7 @@ export interface EntryRows {
 }
 
 const RowDivider = memo(function RowDivider({ inset }: { inset: number }) {
-  return <Divider sx={{ ml: `${inset}px` }} />;
+  return <hr className={rowClass.divider} style={{ marginLeft: inset }} />;
 });
 
 /**
@@ -49,13 +48,16 @@ export function VirtualEntryList({
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <Box
+    // biome-ignore lint/a11y/useSemanticElements: rows are placed absolutely, outside a list's own layout
+    <div
       role="list"
       aria-label={label}
       style={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}
     >
+      <EntryRowStyles />
       {items.map((item) => (
-        <Box
+        // biome-ignore lint/a11y/useSemanticElements: see the list above
+        <div
           key={item.key}
           role="listitem"
           // Only rows near the view exist, so each says where it stands in the whole list.
@@ -73,8 +75,8 @@ export function VirtualEntryList({
         >
           {item.index > 0 && <RowDivider inset={dividerInset} />}
           {renderRow(entries.at(item.index) as StorageEntry)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

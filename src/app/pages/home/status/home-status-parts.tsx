@@ -7,6 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconFileZip, IconInfoCircle, IconX } from '@tabler/icons-react';
+import { memo } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { themeRole } from '../../shared/theme-role';
@@ -15,16 +16,16 @@ import type { HomeController } from '../home-controller';
 import { archiveTaskProgress, archiveTaskStatusText } from '../operations/archive-texts';
 
 /** Three units high always, so the page does not jump when work starts. */
-export function ProgressStrip({ controller }: { controller: HomeController }) {
+export const ProgressStrip = memo(function ProgressStrip({ controller }: { controller: HomeController }) {
   const working = useComputedValue(() => controller.busy.value || controller.scanning.value);
   return (
     <Box sx={{ height: 3, flexShrink: 0 }}>
       {working && <LinearProgress sx={{ height: 3 }} aria-label="busy" />}
     </Box>
   );
-}
+});
 
-export function ArchiveTaskCard({
+export const ArchiveTaskCard = memo(function ArchiveTaskCard({
   controller,
   actions,
 }: {
@@ -60,9 +61,9 @@ export function ArchiveTaskCard({
       </Box>
     </Card>
   );
-}
+});
 
-export function ErrorBanner({ controller }: { controller: HomeController }) {
+export const ErrorBanner = memo(function ErrorBanner({ controller }: { controller: HomeController }) {
   const l10n = useAppLocalizations();
   const error = useComputedValue(() => controller.error.value);
   const busy = useComputedValue(() => controller.busy.value);
@@ -96,9 +97,9 @@ export function ErrorBanner({ controller }: { controller: HomeController }) {
       {error}
     </Alert>
   );
-}
+});
 
-export function SearchStatusRow({ controller }: { controller: HomeController }) {
+export const SearchStatusRow = memo(function SearchStatusRow({ controller }: { controller: HomeController }) {
   const l10n = useAppLocalizations();
   const scanning = useComputedValue(() => controller.scanning.value);
   const partial = useComputedValue(() => controller.partial.value);
@@ -122,4 +123,4 @@ export function SearchStatusRow({ controller }: { controller: HomeController }) 
       <Typography variant="body2">{l10n.homeResultsIncomplete}</Typography>
     </Box>
   );
-}
+});

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { IconFolderOpen } from '@tabler/icons-react';
+import { memo } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { categoryIconColor } from '../../../file-type/category-icon-color';
 import { FileCategoryIcon } from '../../../file-type/file-category-icon';
@@ -10,7 +11,7 @@ import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { HomeController } from '../home-controller';
 
 /** Shown while no granted folder is usable. */
-export function RootPrompt({ controller }: { controller: HomeController }) {
+export const RootPrompt = memo(function RootPrompt({ controller }: { controller: HomeController }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const busy = useComputedValue(() => controller.busy.value);
@@ -49,4 +50,4 @@ export function RootPrompt({ controller }: { controller: HomeController }) {
       </Button>
     </Box>
   );
-}
+});
