@@ -1,4 +1,4 @@
-import { memo, useContext, useMemo } from 'react';
+import { memo, useContext, useDeferredValue, useMemo } from 'react';
 import { useSignalValue } from '../signals/use-signal-value';
 import type { Page, PageRouter } from './page-router';
 import { PageContext, RouterContext } from './router-context';
@@ -6,7 +6,10 @@ import { PageContext, RouterContext } from './router-context';
 // Pages below the top stay laid out but unseen and unreachable, so their state and scroll survive.
 const PageFrame = memo(function PageFrame({ page, current }: { page: Page; current: boolean }) {
   const content = useMemo(() => page.route.build(page.argument), [page]);
-  const context = useMemo(() => ({ key: page.key, current }), [page.key, current]);
+  // The frame shows or hides at once; what the page's screen does on the change (a whole home list
+  // re-rendered, say) waits until the page on top is drawn.
+  const screenCurrent = useDeferredValue(current);
+  const context = useMemo(() => ({ key: page.key, current: screenCurrent }), [page.key, screenCurrent]);
   return (
     <div
       data-page-path={page.path}
