@@ -1,14 +1,17 @@
+import { effect, type ReadonlySignal, untracked } from '@preact/signals-core';
 import { useEffect, useState } from 'react';
-import { useIsCurrentPage } from '../navigation/router-view';
+import { usePageOnTop } from '../navigation/router-view';
 import { type ClearanceEdge, holdClearance } from './overlay-clearance';
 
 type BarRef = (element: HTMLElement | null) => void;
 
-function useHeldBar(edge: ClearanceEdge, onTop: boolean): BarRef {
+function useHeldBar(edge: ClearanceEdge, onTop: ReadonlySignal<boolean>): BarRef {
   const [element, setElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    if (element === null || !onTop) return;
-    return holdClearance(edge, element);
+    if (element === null) return;
+    return effect(() => {
+      if (onTop.value) return untracked(() => holdClearance(edge, element));
+    });
   }, [edge, element, onTop]);
   return setElement;
 }
@@ -18,6 +21,6 @@ function useHeldBar(edge: ClearanceEdge, onTop: boolean): BarRef {
  * bar at the head of the page, `bottom` to the one at its foot. They count while the page is on top.
  */
 export function useOverlayClearance(): Readonly<Record<ClearanceEdge, BarRef>> {
-  const onTop = useIsCurrentPage();
+  const onTop = usePageOnTop();
   return { top: useHeldBar('top', onTop), bottom: useHeldBar('bottom', onTop) };
 }

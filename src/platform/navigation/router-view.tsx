@@ -1,4 +1,5 @@
-import { memo, useContext, useMemo } from 'react';
+import { type ReadonlySignal, signal } from '@preact/signals-core';
+import { memo, useContext, useLayoutEffect, useMemo, useState } from 'react';
 import { useSignalValue } from '../signals/use-signal-value';
 import type { Page, PageRouter } from './page-router';
 import { PageContext, RouterContext } from './router-context';
@@ -6,7 +7,11 @@ import { PageContext, RouterContext } from './router-context';
 // Pages below the top stay laid out but unseen and unreachable, so their state and scroll survive.
 const PageFrame = memo(function PageFrame({ page, current }: { page: Page; current: boolean }) {
   const content = useMemo(() => page.route.build(page.argument), [page]);
-  const context = useMemo(() => ({ key: page.key, current }), [page.key, current]);
+  const [onTop] = useState(() => signal(current));
+  useLayoutEffect(() => {
+    onTop.value = current;
+  }, [onTop, current]);
+  const context = useMemo(() => ({ key: page.key, onTop }), [page.key, onTop]);
   return (
     <div
       data-page-path={page.path}
@@ -38,7 +43,12 @@ export function useRouter(): PageRouter {
   return router;
 }
 
-/** Whether this screen's page is the top of the stack. */
+/** Whether this screen's page is the top of the stack; the screen re-renders when that changes. */
 export function useIsCurrentPage(): boolean {
-  return useContext(PageContext).current;
+  return useSignalValue(useContext(PageContext).onTop);
+}
+
+/** Whether this screen's page is the top of the stack, for effects that follow it without a render. */
+export function usePageOnTop(): ReadonlySignal<boolean> {
+  return useContext(PageContext).onTop;
 }

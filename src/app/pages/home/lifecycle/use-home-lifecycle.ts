@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { channelConnection } from '../../../../platform/channels';
-import { useIsCurrentPage } from '../../../../platform/navigation/router-view';
+import { usePageOnTop } from '../../../../platform/navigation/router-view';
 import { usePopGuard } from '../../../../platform/navigation/use-back-action';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import type { HomeController } from '../home-controller';
@@ -13,13 +13,11 @@ import { startHomeLifecycle } from './start-home-lifecycle';
  * controller.
  */
 export function useHomeLifecycle(lifecycle: HomeLifecycle, controller: HomeController): void {
-  const onTop = useIsCurrentPage();
-  const latestOnTop = useRef(onTop);
-  latestOnTop.current = onTop;
+  const onTop = usePageOnTop();
   const canLeave = useComputedValue(() => lifecycle.canLeave());
   usePopGuard(!canLeave, () => lifecycle.mayPop());
   useEffect(
-    () => startHomeLifecycle(lifecycle, controller, () => latestOnTop.current, channelConnection()),
-    [lifecycle, controller],
+    () => startHomeLifecycle(lifecycle, controller, () => onTop.peek(), channelConnection()),
+    [lifecycle, controller, onTop],
   );
 }

@@ -10,6 +10,8 @@ class Stopped extends Error {}
 
 const zeros = new Uint8Array(8 * 1048576);
 const limit = 65_536;
+// Varied bytes over many of a decoder's output buffers, so a buffer reused between chunks shows.
+const varied = Uint8Array.from({ length: 600_000 }, (_, i) => (i * 2_654_435_761) >>> 24);
 
 describe('bounded decoders', () => {
   it.each([
@@ -41,6 +43,16 @@ describe('bounded decoders', () => {
     const output = await decode(make(), zeros.length, () => new Stopped());
     expect(output.length).toBe(zeros.length);
     expect(output.every((byte) => byte === 0)).toBe(true);
+  });
+
+  it.each([
+    ['deflate', () => deflateSync(varied), inflateBounded],
+    ['GZip', () => compress('gzip', varied), gunzipBounded],
+    ['BZip2', () => compress('bzip2', varied), bunzipBounded],
+    ['XZ', () => compress('xz', varied), unxzBounded],
+  ] as const)('%s gives back exactly the bytes that went in', async (_, make, decode) => {
+    const output = await decode(make(), varied.length, () => new Stopped());
+    expect(Buffer.from(output).equals(Buffer.from(varied))).toBe(true);
   });
 
   it('notices a BZip2 stream that ends between blocks', () => {

@@ -19,7 +19,8 @@ export async function unxzBounded(
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      sink.write(value.slice());
+      // Each chunk is already the decoder's own copy of its output buffer, so it is kept as given.
+      sink.write(value);
     }
   } catch (error) {
     await reader.cancel().catch(() => {});
