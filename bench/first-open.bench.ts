@@ -6,7 +6,7 @@ import { numberedPdf } from '../host/node/testing/numbered-pdf';
 import { chooseRoot, launchBrowser, openBenchApp, settlePage } from './support/bench-app';
 import { goal, goalsMissed, median } from './support/bench-report';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 /** A finger rests this long between down and up on a quick tap. */
 const holdMs = 60;
 
