@@ -4,6 +4,7 @@ import {
   decodeMessageDeferringParts,
   encodeMessage,
   encodeReplyHead,
+  encodeTablePart,
   PackedParts,
 } from '../../src/platform/channels';
 import { PackedMessage } from './packed-message';
@@ -25,6 +26,19 @@ describe('PackedMessage', () => {
       expect(decodeMessage(joined)).toEqual(parts.flat());
     },
   );
+
+  it('joins lists packed as tables into one list, in order, and says so when parts are deferred', () => {
+    const packed = PackedMessage.joinTables([
+      encodeTablePart(items(0, 3)),
+      encodeTablePart([]),
+      encodeTablePart(items(3, 2)),
+    ]);
+    expect(decodeMessage(packed)).toEqual(items(0, 5));
+    expect((decodeMessageDeferringParts(packed) as PackedParts).tables).toBe(true);
+    expect(
+      (decodeMessageDeferringParts(PackedMessage.joinArrays([encodeMessage([])])) as PackedParts).tables,
+    ).toBe(false);
+  });
 
   it('holds one packed value as it is, whatever it is', () => {
     expect(decodeMessage(new PackedMessage(encodeMessage({ n: 1 })))).toEqual({ n: 1 });

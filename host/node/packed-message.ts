@@ -16,9 +16,10 @@ export class PackedMessage extends Uint8Array {
 
   /**
    * One packed message that is the whole value, packed lists whose items in order make it, or room
-   * for a message of that many bytes that the caller writes through `room` (see `withRoom`).
+   * for a message of that many bytes that the caller writes through `room` (see `withRoom`). With
+   * `tables`, each part is a list packed by `encodeTablePart`.
    */
-  constructor(packed: Uint8Array | readonly Uint8Array[] | number) {
+  constructor(packed: Uint8Array | readonly Uint8Array[] | number, tables = false) {
     const parts: readonly Uint8Array[] =
       typeof packed === 'number' ? [] : packed instanceof Uint8Array ? [packed] : packed;
     const partLengths = typeof packed === 'number' ? [packed] : parts.map((part) => part.length);
@@ -26,7 +27,7 @@ export class PackedMessage extends Uint8Array {
     // Small replies come out of Node's shared pool of memory rather than a buffer of their own each.
     const room = Buffer.allocUnsafe(frameHeadRoom + length);
     super(room.buffer, room.byteOffset + frameHeadRoom, length);
-    let at = writePackedPartsHead(this, 0, partLengths);
+    let at = writePackedPartsHead(this, 0, partLengths, tables);
     for (const part of parts) {
       this.set(part, at);
       at += part.length;
@@ -45,6 +46,11 @@ export class PackedMessage extends Uint8Array {
   /** A list value made of the items of several packed lists, in order; each is decoded apart. */
   static joinArrays(parts: readonly Uint8Array[]): PackedMessage {
     return new PackedMessage(parts);
+  }
+
+  /** The same, each part a list packed by `encodeTablePart`. */
+  static joinTables(parts: readonly Uint8Array[]): PackedMessage {
+    return new PackedMessage(parts, true);
   }
 
   /** The whole frame: `head` written into the room in front, then these bytes, without a copy. */

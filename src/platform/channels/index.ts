@@ -29,6 +29,7 @@ export {
   decodePackedPartsInSteps,
   encodeMessage,
   encodeReplyHead,
+  encodeTablePart,
   PackedParts,
   packedPartsLength,
   writePackedParts,

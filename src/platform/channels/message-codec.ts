@@ -1,4 +1,5 @@
 import { addExtension, Packr } from 'msgpackr';
+import { fromMapTable, toMapTable } from './map-table';
 import type { MessageValue } from './message-value';
 
 /**
@@ -20,22 +21,29 @@ const packr = new Packr({
  * hold a list, and the value is their items in order.
  */
 const packedPartsType = 0x50;
+/** The same, each part a list packed as a table of maps (see `toMapTable`). */
+const packedTablesType = 0x51;
 const countBytes = 4;
 
 /** The parts of a received value, left packed so they can be decoded one by one. */
 export class PackedParts {
-  constructor(readonly parts: readonly Uint8Array[]) {}
+  constructor(
+    readonly parts: readonly Uint8Array[],
+    readonly tables = false,
+  ) {}
 }
 
 let deferParts = false;
 
-addExtension({
-  type: packedPartsType,
-  unpack: (payload: Uint8Array) => {
-    const parts = splitParts(payload);
-    return deferParts ? new PackedParts(parts) : decodePackedParts(parts);
-  },
-});
+for (const type of [packedPartsType, packedTablesType]) {
+  addExtension({
+    type,
+    unpack: (payload: Uint8Array) => {
+      const packed = new PackedParts(splitParts(payload), type === packedTablesType);
+      return deferParts ? packed : decodePackedParts(packed);
+    },
+  });
+}
 
 function splitParts(payload: Uint8Array): Uint8Array[] {
   const view = new DataView(payload.buffer, payload.byteOffset, payload.byteLength);
@@ -56,6 +64,11 @@ function splitParts(payload: Uint8Array): Uint8Array[] {
 
 export function encodeMessage(value: unknown): Uint8Array {
   return packr.pack(value);
+}
+
+/** A list packed as a table of maps, to be one of the parts of a value packed in tables. */
+export function encodeTablePart(list: readonly MessageValue[]): Uint8Array {
+  return packr.pack(toMapTable(list));
 }
 
 /**
@@ -93,19 +106,24 @@ function joined(values: readonly unknown[]): MessageValue {
   return items;
 }
 
-export function decodePackedParts(parts: readonly Uint8Array[]): MessageValue {
-  return joined(parts.map((part) => decodeMessage(part)));
+function decodePart(part: Uint8Array, table: boolean): unknown {
+  const value = decodeMessage(part);
+  return table ? fromMapTable(value) : value;
+}
+
+export function decodePackedParts({ parts, tables }: PackedParts): MessageValue {
+  return joined(parts.map((part) => decodePart(part, tables)));
 }
 
 /** The same, with `between` awaited before each part, so long decoding can let other work in. */
 export async function decodePackedPartsInSteps(
-  parts: readonly Uint8Array[],
+  { parts, tables }: PackedParts,
   between: () => Promise<void>,
 ): Promise<MessageValue> {
   const values: unknown[] = [];
   for (const part of parts) {
     await between();
-    values.push(decodeMessage(part));
+    values.push(decodePart(part, tables));
   }
   return joined(values);
 }
@@ -126,12 +144,14 @@ function extHeaderLength(payload: number): number {
 
 /**
  * Writes the head of a value packed in parts of these byte lengths into `target` at `offset`, and
- * gives where the first part goes; the parts follow one another from there.
+ * gives where the first part goes; the parts follow one another from there. With `tables`, each
+ * part is one made by `encodeTablePart`.
  */
 export function writePackedPartsHead(
   target: Uint8Array,
   offset: number,
   partLengths: readonly number[],
+  tables = false,
 ): number {
   const payload = payloadLength(partLengths);
   const view = new DataView(target.buffer, target.byteOffset, target.byteLength);
@@ -149,7 +169,7 @@ export function writePackedPartsHead(
     view.setUint32(at + 1, payload);
     at += 5;
   }
-  target[at++] = packedPartsType;
+  target[at++] = tables ? packedTablesType : packedPartsType;
   view.setUint32(at, partLengths.length);
   at += countBytes;
   for (const length of partLengths) {
@@ -159,12 +179,18 @@ export function writePackedPartsHead(
   return at;
 }
 
-/** Writes `parts` as one value packed in parts into `target` at `offset`. */
-export function writePackedParts(target: Uint8Array, offset: number, parts: readonly Uint8Array[]): void {
+/** Writes `parts` as one value packed in parts (or in tables) into `target` at `offset`. */
+export function writePackedParts(
+  target: Uint8Array,
+  offset: number,
+  parts: readonly Uint8Array[],
+  tables = false,
+): void {
   let at = writePackedPartsHead(
     target,
     offset,
     parts.map((part) => part.length),
+    tables,
   );
   for (const part of parts) {
     target.set(part, at);

@@ -5,6 +5,7 @@ import {
   decodeMessage,
   encodeMessage,
   encodeReplyHead,
+  encodeTablePart,
   packedPartsLength,
   writePackedParts,
 } from './message-codec';
@@ -50,12 +51,12 @@ class FakeSocket implements SocketLike {
   }
 }
 
-/** A reply whose value comes packed in parts, as the host sends a big listing. */
-function partedReply(id: number, parts: Uint8Array[]): Uint8Array {
+/** A reply whose value comes packed in parts (or tables), as the host sends a big listing. */
+function partedReply(id: number, parts: Uint8Array[], tables = false): Uint8Array {
   const head = encodeReplyHead(id);
   const frame = new Uint8Array(head.length + packedPartsLength(parts.map((part) => part.length)));
   frame.set(head);
-  writePackedParts(frame, head.length, parts);
+  writePackedParts(frame, head.length, parts, tables);
   return frame;
 }
 
@@ -227,17 +228,22 @@ describe('SocketTransport', () => {
   });
 
   it.each([
-    ['a small one at once, in turn with the frames after it', 2, 10, ['after']],
-    ['a large one in socket pieces, over several tasks, the frames after it held back', 4, 12_000, []],
-  ])('decodes a reply packed in parts, %s', async (_, count, size, eventsAtOnce) => {
+    ['a small one at once, in turn with the frames after it', 2, 10, ['after'], false],
+    ['a large one in socket pieces, over several tasks, the frames after it held back', 4, 12_000, [], false],
+    ['a small one of tables at once', 2, 10, ['after'], true],
+    ['a large one of tables over several tasks, the frames after it held back', 4, 40_000, [], true],
+  ])('decodes a reply packed in parts, %s', async (_, count, size, eventsAtOnce, tables) => {
     const { transport, sockets } = setup();
     sockets[0].open();
     const events: unknown[] = [];
     transport.listen('e', null, { data: (v) => events.push(v), error: () => {}, end: () => {} });
     const listing = transport.invoke('c', 'list', null);
     const [listen, call] = await sockets[0].frames(2);
-    const parts = Array.from({ length: count }, (_, i) => encodeMessage(rows(i * size, size)));
-    for (const message of socketMessages([partedReply(call.id, parts)])) sockets[0].replyBytes(message);
+    const parts = Array.from({ length: count }, (_, i) =>
+      (tables ? encodeTablePart : encodeMessage)(rows(i * size, size)),
+    );
+    for (const message of socketMessages([partedReply(call.id, parts, tables)]))
+      sockets[0].replyBytes(message);
     sockets[0].reply({ t: 'event', id: listen.id, data: 'after' });
     expect(events).toEqual(eventsAtOnce);
     await expect(listing).resolves.toEqual(rows(0, count * size));
@@ -249,12 +255,15 @@ describe('SocketTransport', () => {
     const { transport, sockets } = setup();
     sockets[0].open();
     const broken = transport.invoke('c', 'list', null);
+    const brokenTable = transport.invoke('c', 'list', null);
     const next = transport.invoke('c', 'other', null);
-    const [first, second] = await sockets[0].frames(2);
+    const [first, second, third] = await sockets[0].frames(3);
     sockets[0].replyBytes(partedReply(first.id, [encodeMessage([1]), encodeMessage({ not: 'a list' })]));
+    sockets[0].replyBytes(partedReply(second.id, [encodeMessage([['name'], 2, [0], ['one']])], true));
     sockets[0].replyBytes(new Uint8Array([0xc1, 0xc1]));
-    sockets[0].reply({ t: 'reply', id: second.id, ok: true, result: 'fine' });
+    sockets[0].reply({ t: 'reply', id: third.id, ok: true, result: 'fine' });
     await expect(broken).rejects.toMatchObject({ code: 'invalid_reply' });
+    await expect(brokenTable).rejects.toMatchObject({ code: 'invalid_reply' });
     await expect(next).resolves.toBe('fine');
     transport.dispose();
   });

@@ -253,11 +253,11 @@ export class SocketTransport implements ChannelTransport {
         continue;
       }
       const { id } = frame;
-      const { parts } = frame.result as unknown as PackedParts;
-      if (parts.reduce((sum, part) => sum + part.length, 0) <= decodeInStepsAbove) {
+      const packed = frame.result as unknown as PackedParts;
+      if (packed.parts.reduce((sum, part) => sum + part.length, 0) <= decodeInStepsAbove) {
         let result: MessageValue;
         try {
-          result = decodePackedParts(parts);
+          result = decodePackedParts(packed);
         } catch (error) {
           this.failUnreadable(id, error);
           continue;
@@ -267,7 +267,7 @@ export class SocketTransport implements ChannelTransport {
       }
       this.decoding = true;
       const slice = new TimeSlice();
-      decodePackedPartsInSteps(parts, () => slice.pause())
+      decodePackedPartsInSteps(packed, () => slice.pause())
         .then(
           (result) => this.dispatch({ t: 'reply', id, ok: true, result }),
           (error: unknown) => this.failUnreadable(id, error),

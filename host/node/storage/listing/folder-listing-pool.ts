@@ -56,7 +56,7 @@ export class FolderListingPool {
     const ready = up.length;
     const opener = this.leastBusy();
     const opened = await this.run(opener, { open: request, splitAbove: ready > 1 ? splitAbove : Infinity });
-    if ('bytes' in opened) return new PackedMessage(opened.bytes);
+    if ('bytes' in opened) return PackedMessage.joinTables([opened.bytes]);
     if (!('children' in opened)) throw new HostError('io_error', 'The folder could not be listed');
     // A folder this big is stated on every thread: the next one met finds them up.
     void this.grow(this.size);
@@ -73,7 +73,7 @@ export class FolderListingPool {
       if (!('bytes' in part.value)) throw new HostError('io_error', 'The folder could not be listed');
       packed.push(part.value.bytes);
     }
-    return PackedMessage.joinArrays(packed);
+    return PackedMessage.joinTables(packed);
   }
 
   private leastBusy(): ListingThread | undefined {

@@ -1,5 +1,5 @@
 import { closeSync, type Dirent, lstatSync, readdirSync, type Stats } from 'node:fs';
-import { encodeMessage, type MessageMap } from '../../../../src/platform/channels';
+import { encodeTablePart, type MessageMap } from '../../../../src/platform/channels';
 import { HostError } from '../../host-module';
 import {
   childIdOf,
@@ -92,8 +92,9 @@ export function openFolder({ rootUri, rootPath, documentId }: FolderListingReque
   };
 }
 
+/** Packed as a table: a folder's entries share their keys and their ids' and addresses' beginnings. */
 function packEntries(children: FolderChildren): Uint8Array {
-  return encodeMessage(entryMaps(children));
+  return encodeTablePart(entryMaps(children));
 }
 
 /** The entry maps of the children that can be stated; links leading out of the root are left out. */
