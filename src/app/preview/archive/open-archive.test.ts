@@ -8,7 +8,7 @@ import { archiveContentsOf, singleFileContents } from './archive-contents-of';
 import { ArchiveDataError, type ArchiveMember, type DecodedArchive } from './decoded-archive';
 import { openArchive } from './open-archive';
 import { readArchiveEntry } from './read-archive-entry';
-import { compress, FixtureFolder, textOf, utf8 } from './testing/archive-fixtures';
+import { compress, FixtureFolder, failureOf, textOf, utf8 } from './testing/archive-fixtures';
 
 const tree = {
   'a/b/c.txt': 'deep text',
@@ -42,15 +42,6 @@ const readAt = (contents: ArchiveContents, entryPath: string) =>
   );
 
 const expectedListing = ['a/', 'a/b/', 'a/b/c.txt 9', 'docs/', 'docs/readme.md 9', 'empty/', 'top.txt 9'];
-
-async function failureOf(run: () => unknown): Promise<unknown> {
-  try {
-    await run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('it did not fail');
-}
 
 describe('openArchive over every format', () => {
   const fflateZip = () =>

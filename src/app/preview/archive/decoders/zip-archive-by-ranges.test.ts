@@ -4,7 +4,7 @@ import path from 'node:path';
 import { strToU8, zipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ArchiveDataError, type ArchiveMember } from '../decoded-archive';
-import { FixtureFolder, utf8 } from '../testing/archive-fixtures';
+import { FixtureFolder, failureOf, utf8 } from '../testing/archive-fixtures';
 import type { ByteRanges } from './byte-ranges';
 import { openZip, openZipByRanges, zipTailBytes } from './zip-archive';
 
@@ -24,15 +24,6 @@ function ranged(bytes: Uint8Array): ByteRanges & { reads: [number, number][] } {
 
 const named = (members: readonly ArchiveMember[]) =>
   members.map(({ name, kind, size }) => ({ name, kind, size }));
-
-async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('it did not fail');
-}
 
 let folder: FixtureFolder;
 const big = randomBytes(300_000);

@@ -69,3 +69,13 @@ export function compress(tool: 'gzip' | 'bzip2' | 'xz', bytes: Uint8Array): Uint
 
 export const utf8 = (text: string) => new TextEncoder().encode(text);
 export const textOf = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+/** What `run` failed with, synchronously or not; a run that does not fail fails the test. */
+export async function failureOf(run: () => unknown): Promise<unknown> {
+  try {
+    await run();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('it did not fail');
+}

@@ -10,6 +10,7 @@ import { archiveReadLimit } from '../archive-limits';
 import { ArchiveDataError } from '../decoded-archive';
 import { openArchive } from '../open-archive';
 import { readArchiveEntry } from '../read-archive-entry';
+import { failureOf } from '../testing/archive-fixtures';
 import { listZipAt } from './ranged-zip-listing';
 
 let host: TestHost;
@@ -43,15 +44,6 @@ function pageFetch(before: (count: number) => Promise<void> = async () => {}) {
     await before(count++);
     return withCookie(url, init);
   });
-}
-
-async function failureOf(run: () => Promise<unknown>): Promise<unknown> {
-  try {
-    await run();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('it did not fail');
 }
 
 beforeAll(async () => {
