@@ -1,12 +1,14 @@
 import type { StorageEntry } from '../models/storage-entry';
 import type { PixelSize } from '../preview/image/decode-box';
+import { sameOriginAddress } from './same-origin-address';
 import { ScreenPictureGateway } from './screen-picture-gateway';
 
 /** The host's image library, asked over the document's own address; it answers with plain pixels. */
 export class HostScreenPictures extends ScreenPictureGateway {
   async load(entry: StorageEntry, box: PixelSize, signal: AbortSignal): Promise<ImageBitmap | null> {
-    const url = new URL(entry.uri, window.location.href);
-    if (url.origin !== window.location.origin) return null;
+    const address = sameOriginAddress(entry.uri);
+    if (address === null) return null;
+    const url = new URL(address);
     url.searchParams.set('picture', `${box.width}x${box.height}`);
     try {
       const response = await fetch(url.pathname + url.search, { signal, cache: 'no-store' });

@@ -1,4 +1,4 @@
-/** The document's address when this page can fetch it itself (by ranges, say), else null. */
+/** The document's address when this page can fetch it itself (by ranges, or with a query), else null. */
 export function sameOriginAddress(uri: string): string | null {
   try {
     const url = new URL(uri, location.href);

@@ -4,9 +4,9 @@ import { AppL10n } from '../../../i18n/app-l10n';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { ArchiveReadException } from '../../../preview/archive/archive-contents';
 import { archiveReadLimit } from '../../../preview/archive/archive-limits';
-import { sameOriginAddress } from '../../../preview/archive/same-origin-address';
 import { type ArchiveSession, openArchiveSession } from '../../../preview/archive/worker/archive-session';
 import { lowerExtension } from '../../../preview/preview-kind';
+import { sameOriginAddress } from '../../../services/same-origin-address';
 import { StorageGateway } from '../../../services/storage-gateway';
 
 export type ArchiveLoadState =
