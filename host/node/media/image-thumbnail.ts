@@ -1,4 +1,5 @@
 import type { FileHandle } from 'node:fs/promises';
+import { imageLibraryPixelLimit, imageLibrarySeconds } from './image-library-limits';
 
 /** Larger images get no thumbnail rather than a read of their whole size into memory. */
 const maxImageBytes = 128 * 1024 * 1024;
@@ -16,9 +17,9 @@ export async function imageThumbnail(
   if (size > maxImageBytes) return null;
   const bytes = await content.readFile();
   const { default: sharp } = await import('sharp');
-  const seconds = Math.max(1, Math.ceil(timeoutMs / 1000));
-  const { hasAlpha } = await sharp(bytes, { limitInputPixels: 268402689 }).metadata();
-  const image = sharp(bytes, { animated: false, limitInputPixels: 268402689 })
+  const seconds = imageLibrarySeconds(timeoutMs);
+  const { hasAlpha } = await sharp(bytes, { limitInputPixels: imageLibraryPixelLimit }).metadata();
+  const image = sharp(bytes, { animated: false, limitInputPixels: imageLibraryPixelLimit })
     .timeout({ seconds })
     .rotate()
     .resize(side, side, { fit: 'inside', withoutEnlargement: true });

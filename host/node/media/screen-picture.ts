@@ -1,10 +1,9 @@
 import type { FileHandle } from 'node:fs/promises';
+import { imageLibraryPixelLimit, imageLibrarySeconds } from './image-library-limits';
 import { stillPictureFormat } from './still-picture-format';
 
 /** The page reads no larger picture to show, so none is made for it either. */
 const maxPictureBytes = 268_435_456;
-/** The image library's own bound against pictures that decompress to a flood of pixels. */
-const maxInputPixels = 268_402_689;
 const largestSide = 16_384;
 
 export interface PictureBox {
@@ -54,14 +53,14 @@ export async function screenPicture(
   const bytes = await content.readFile();
   if (stillPictureFormat(bytes) === null) return null;
   const { default: sharp } = await import('sharp');
-  const options = { animated: false, limitInputPixels: maxInputPixels } as const;
+  const options = { animated: false, limitInputPixels: imageLibraryPixelLimit } as const;
   try {
     const facts = await sharp(bytes, options).metadata();
     // A page that has moved on no longer holds one of the library's few threads.
     if ((facts.pages ?? 1) > 1 || signal.aborted) return null;
     const fitted = fittedInside(facts.autoOrient, box);
     const { data, info } = await sharp(bytes, options)
-      .timeout({ seconds: Math.max(1, Math.ceil(timeoutMs / 1000)) })
+      .timeout({ seconds: imageLibrarySeconds(timeoutMs) })
       .autoOrient()
       .resize(fitted.width, fitted.height, { fit: 'fill' })
       .toColourspace('srgb')
