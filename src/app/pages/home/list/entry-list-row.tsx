@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { IconCircle, IconCircleCheckFilled } from '@tabler/icons-react';
-import { type KeyboardEvent, memo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { buttonPressKeys } from '../../../../platform/input/button-press-keys';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { EntrySort } from '../../../models/entry-sort';
 import type { StorageEntry } from '../../../models/storage-entry';
@@ -11,25 +12,6 @@ import { EntryLeading, type ThumbnailSource } from './entry-leading';
 import { rowClass } from './entry-row-styles';
 import { EntryVideoDetail } from './entry-video-detail';
 import { useLongPress } from './use-long-press';
-
-/** Enter presses the row on the way down, Space on the way up, as on a button. */
-function pressKeys(disabled: boolean, press: () => void) {
-  return {
-    onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
-      if (disabled || event.target !== event.currentTarget) return;
-      if (event.key === ' ') event.preventDefault();
-      if (event.key === 'Enter') {
-        event.preventDefault();
-        press();
-      }
-    },
-    onKeyUp: (event: KeyboardEvent<HTMLDivElement>) => {
-      if (disabled || event.target !== event.currentTarget || event.key !== ' ') return;
-      event.preventDefault();
-      press();
-    },
-  };
-}
 
 /** Title and subtitle beside a leading piece; the whole row is one button. */
 export function RowLayout({
@@ -66,7 +48,7 @@ export function RowLayout({
         if (!disabled && !consumeClick()) onClick();
       }}
       onPointerDown={onPress}
-      {...pressKeys(disabled, onClick)}
+      {...buttonPressKeys<HTMLDivElement>(disabled, onClick)}
       {...pressHandlers}
     >
       {start}

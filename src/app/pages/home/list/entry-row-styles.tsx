@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
+import { nameLines } from '../name-text';
 
 /** Class names of the rows of the home lists. */
 export const rowClass = {
@@ -51,14 +52,14 @@ function rowRules(theme: Theme) {
       WebkitBoxOrient: 'vertical',
       overflow: 'hidden',
       wordBreak: 'break-word',
-      whiteSpace: 'pre-wrap',
+      ...nameLines,
     },
     [`.${rowClass.subtitle}`]: {
       ...theme.typography.body2,
       margin: 0,
       marginTop: theme.spacing(0.25),
       color: theme.palette.text.secondary,
-      whiteSpace: 'pre-wrap',
+      ...nameLines,
     },
     [`.${rowClass.divider}`]: {
       margin: 0,
