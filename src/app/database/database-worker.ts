@@ -44,6 +44,8 @@ function hasPrivateStorage(): boolean {
 // going at once rather than after the opening request has made its way over from a busy page.
 const poolReady = (async () => {
   if (!hasPrivateStorage()) throw new OpeningFailure('noStorage', new Error('No origin private file system'));
+  // Opening the private file system the first time takes a while; it does so while the engine loads.
+  navigator.storage.getDirectory().catch(() => {});
   const sqlite3 = await step('engine', loadSqliteEngine);
   // Keep the pool's files when it cannot be taken (another tab holds it); by default a failed start
   // tries to remove them. The one database needs two files, itself and its journal (temporary files

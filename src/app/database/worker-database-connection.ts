@@ -1,10 +1,7 @@
+import { probeDatabasePool } from './database-pool-probe';
 import { DatabaseUnavailableException } from './database-unavailable-exception';
-import {
-  type DatabaseWorkerReply,
-  type DatabaseWorkerRequest,
-  databasePoolDirectory,
-} from './database-worker-protocol';
-import { takeEarlyDatabaseWorker } from './early-database-worker';
+import type { DatabaseWorkerReply, DatabaseWorkerRequest } from './database-worker-protocol';
+import { takeEarlyDatabasePoolProbe, takeEarlyDatabaseWorker } from './early-database-worker';
 import type { SqlConnection, SqlResult, SqlValue } from './sql-connection';
 
 /** The part of a Worker this connection uses; tests hand in a fake. */
@@ -120,17 +117,7 @@ export function openWorkerDatabaseConnection(): Promise<SqlConnection> {
   return WorkerDatabaseConnection.open(worker as DatabaseWorkerPort);
 }
 
-/**
- * Whether the page's storage holds the database's pool yet, asked of OPFS directly, which takes a
- * moment where opening the database takes its WebAssembly. Where it cannot be told, it may exist.
- */
-export async function workerDatabaseMayExist(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || navigator.storage?.getDirectory === undefined) return true;
-  const root = await navigator.storage.getDirectory();
-  try {
-    await root.getDirectoryHandle(databasePoolDirectory);
-    return true;
-  } catch (error) {
-    return !(error instanceof DOMException && error.name === 'NotFoundError');
-  }
+/** Whether the database's pool existed as the page started: the page's first look, or a new one. */
+export function workerDatabaseMayExist(): Promise<boolean> {
+  return takeEarlyDatabasePoolProbe() ?? probeDatabasePool();
 }
