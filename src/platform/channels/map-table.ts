@@ -12,11 +12,16 @@ import { isMessageMap, type MessageMap, type MessageValue } from './message-valu
  */
 export type MapTable = [string[], number, ColumnKind[], ...MessageValue[][]] | [null, MessageValue[]];
 
-/** Values as they stand; texts as shared length and rest; whole numbers as steps from the one before. */
-type ColumnKind = 0 | 1 | 2;
+/**
+ * Values as they stand; texts as shared length and rest; whole numbers as steps from the one before;
+ * runs of one plain value as the value and how many times it comes (flags, and what all the children
+ * of a folder share, cost a value or two instead of one each).
+ */
+type ColumnKind = 0 | 1 | 2 | 3;
 const asTheyStand = 0;
 const sharedTexts = 1;
 const numberSteps = 2;
+const valueRuns = 3;
 
 export function toMapTable(list: readonly MessageValue[]): MapTable {
   const keys = sharedKeys(list);
@@ -33,7 +38,9 @@ export function toMapTable(list: readonly MessageValue[]): MapTable {
         ? textColumn(values as string[])
         : kind === numberSteps
           ? steps(values as number[])
-          : values,
+          : kind === valueRuns
+            ? runsOf(values)
+            : values,
     );
   }
   return [keys, list.length, kinds, ...columns];
@@ -57,6 +64,7 @@ function sharedKeys(list: readonly MessageValue[]): string[] | null {
 }
 
 function kindOf(values: readonly MessageValue[]): ColumnKind {
+  if (values.every(isPlain) && runCount(values) * 2 <= values.length) return valueRuns;
   if (values.every((value) => typeof value === 'string')) {
     let shared = 0;
     for (let i = 1; i < values.length; i++)
@@ -71,6 +79,30 @@ function kindOf(values: readonly MessageValue[]): ColumnKind {
     return numberSteps;
   }
   return asTheyStand;
+}
+
+/** A value a run may stand for: one that comes back the same however many maps take it. */
+function isPlain(value: MessageValue): boolean {
+  return (
+    value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+  );
+}
+
+/** How many runs of equal values the column makes. */
+function runCount(values: readonly MessageValue[]): number {
+  let runs = 0;
+  for (let i = 0; i < values.length; i++) if (i === 0 || !Object.is(values[i], values[i - 1])) runs++;
+  return runs;
+}
+
+function runsOf(values: readonly MessageValue[]): MessageValue[] {
+  const column: MessageValue[] = [];
+  for (let i = 0; i < values.length; i++) {
+    if (i > 0 && Object.is(values[i], values[i - 1]))
+      column[column.length - 1] = (column.at(-1) as number) + 1;
+    else column.push(values[i], 1);
+  }
+  return column;
 }
 
 /** Code units the two texts begin with alike, never ending inside a pair that makes one character. */
@@ -115,42 +147,77 @@ export function fromMapTable(table: unknown): MessageValue[] {
     table.length !== 3 + keys.length
   )
     throw new TypeError('A table of maps is malformed');
-  const columns = kinds.map((kind: unknown, k) => columnValues(kind, table[3 + k], count as number));
   const maps: MessageMap[] = [];
-  for (let i = 0; i < (count as number); i++) {
-    const map: MessageMap = {};
-    for (let k = 0; k < keys.length; k++) map[keys[k] as string] = columns[k][i];
-    maps.push(map);
-  }
+  for (let i = 0; i < (count as number); i++) maps.push({});
+  // Column by column, so each map takes its keys in the table's order.
+  for (let k = 0; k < keys.length; k++) fillColumn(maps, keys[k] as string, kinds[k], table[3 + k]);
   return maps;
 }
 
-function columnValues(kind: unknown, column: unknown, count: number): MessageValue[] {
+function fillColumn(maps: MessageMap[], key: string, kind: unknown, column: unknown): void {
   if (!Array.isArray(column)) throw new TypeError('A table column is no list');
-  if (kind === asTheyStand && column.length === count) return column as MessageValue[];
+  const count = maps.length;
+  if (kind === asTheyStand && column.length === count) {
+    for (let i = 0; i < count; i++) maps[i][key] = column[i] as MessageValue;
+    return;
+  }
   if (kind === numberSteps && column.length === count) {
-    const values: number[] = [];
     let value = 0;
     for (let i = 0; i < count; i++) {
       const step = column[i];
       if (typeof step !== 'number') throw new TypeError('A table column of numbers holds something else');
       value = i === 0 ? step : value + step;
-      values.push(value);
+      maps[i][key] = value;
     }
-    return values;
+    return;
   }
   if (kind === sharedTexts && column.length === 2 * count) {
-    const values: string[] = [];
-    let before = '';
-    for (let i = 0; i < count; i++) {
-      const shared = column[2 * i];
-      const rest = column[2 * i + 1];
-      if (!Number.isSafeInteger(shared) || shared < 0 || shared > before.length || typeof rest !== 'string')
-        throw new TypeError('A table column of texts is malformed');
-      before = before.slice(0, shared) + rest;
-      values.push(before);
-    }
-    return values;
+    fillTexts(maps, key, column);
+    return;
+  }
+  if (kind === valueRuns) {
+    fillRuns(maps, key, column);
+    return;
   }
   throw new TypeError('A table column is malformed');
+}
+
+function fillTexts(maps: MessageMap[], key: string, column: unknown[]): void {
+  let before = '';
+  // The beginning the text before was made from: the next text mostly shares as much again.
+  let head = '';
+  for (let i = 0; i < maps.length; i++) {
+    const shared = column[2 * i];
+    const rest = column[2 * i + 1];
+    if (
+      typeof shared !== 'number' ||
+      !Number.isSafeInteger(shared) ||
+      shared < 0 ||
+      shared > before.length ||
+      typeof rest !== 'string'
+    )
+      throw new TypeError('A table column of texts is malformed');
+    head = shared === head.length ? head : shared === before.length ? before : before.slice(0, shared);
+    before = rest === '' ? head : head + rest;
+    maps[i][key] = before;
+  }
+}
+
+function fillRuns(maps: MessageMap[], key: string, column: unknown[]): void {
+  if (column.length % 2 !== 0) throw new TypeError('A table column of runs is malformed');
+  let i = 0;
+  for (let r = 0; r < column.length; r += 2) {
+    const value = column[r] as MessageValue;
+    const length = column[r + 1];
+    if (
+      !isPlain(value) ||
+      typeof length !== 'number' ||
+      !Number.isSafeInteger(length) ||
+      length < 1 ||
+      i + length > maps.length
+    )
+      throw new TypeError('A table column of runs is malformed');
+    for (const end = i + length; i < end; i++) maps[i][key] = value;
+  }
+  if (i !== maps.length) throw new TypeError('A table column of runs is malformed');
 }
