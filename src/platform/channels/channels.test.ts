@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChannelTransport, EventSink } from './channel-transport';
 import { EventChannel } from './event-channel';
 import { InPageRouter, passToHost } from './in-page-handlers';
-import { decodeMessage, encodeMessage, encodeReplyHead } from './message-codec';
+import { decodeMessage, encodeMessage, encodePlainMessage, encodeReplyHead } from './message-codec';
 import { MethodChannel } from './method-channel';
 
 class RecordingTransport implements ChannelTransport {
@@ -21,7 +21,10 @@ class RecordingTransport implements ChannelTransport {
 }
 
 describe('message codec', () => {
-  it('round-trips the standard values with binary as plain Uint8Array', () => {
+  it.each([
+    ['packed with records', encodeMessage],
+    ['packed plain', encodePlainMessage],
+  ])('round-trips the standard values %s, with binary as plain Uint8Array', (_, encode) => {
     const value = {
       a: null,
       b: true,
@@ -31,7 +34,7 @@ describe('message codec', () => {
       f: [1, { g: 'h' }],
       big: 2 ** 40,
     };
-    const back = decodeMessage(encodeMessage(value)) as typeof value;
+    const back = decodeMessage(encode(value)) as typeof value;
     expect(back).toEqual(value);
     expect(back.e.constructor).toBe(Uint8Array);
   });

@@ -33,6 +33,14 @@ export class PackedParts {
   ) {}
 }
 
+/** Plain MessagePack, which any of these decoders reads. */
+const plainPackr = new Packr({
+  useRecords: false,
+  moreTypes: false,
+  mapsAsObjects: true,
+  int64AsType: 'number',
+});
+
 let deferParts = false;
 
 for (const type of [packedPartsType, packedTablesType]) {
@@ -64,6 +72,14 @@ function splitParts(payload: Uint8Array): Uint8Array[] {
 
 export function encodeMessage(value: unknown): Uint8Array {
   return packr.pack(value);
+}
+
+/**
+ * The same value without records or bundled strings, which pay off only for many maps of one shape
+ * or many texts: a call, which a subfolder scan sends once per folder, packs in half the time so.
+ */
+export function encodePlainMessage(value: unknown): Uint8Array {
+  return plainPackr.pack(value);
 }
 
 /** A list packed as a table of maps, to be one of the parts of a value packed in tables. */
