@@ -30,18 +30,11 @@ export function toMapTable(list: readonly MessageValue[]): MapTable {
   const kinds: ColumnKind[] = [];
   const columns: MessageValue[][] = [];
   for (const key of keys) {
-    const values = maps.map((map) => map[key] as MessageValue);
-    const kind = kindOf(values);
+    const values: MessageValue[] = [];
+    for (const map of maps) values.push(map[key] as MessageValue);
+    const [kind, column] = columnOf(values);
     kinds.push(kind);
-    columns.push(
-      kind === sharedTexts
-        ? textColumn(values as string[])
-        : kind === numberSteps
-          ? steps(values as number[])
-          : kind === valueRuns
-            ? runsOf(values)
-            : values,
-    );
+    columns.push(column);
   }
   return [keys, list.length, kinds, ...columns];
 }
@@ -56,29 +49,43 @@ function sharedKeys(list: readonly MessageValue[]): string[] | null {
   if (keys.includes('__proto__')) return null;
   for (const item of list) {
     if (!isMessageMap(item)) return null;
-    const own = Object.keys(item);
-    if (own.length !== keys.length) return null;
-    for (let k = 0; k < keys.length; k++) if (own[k] !== keys[k] || item[own[k]] === undefined) return null;
+    // A plain map's own keys in order; a key it inherits ends the table as any other key would.
+    let k = 0;
+    for (const key in item) {
+      if (key !== keys[k] || item[key] === undefined) return null;
+      k++;
+    }
+    if (k !== keys.length) return null;
   }
   return keys;
 }
 
-function kindOf(values: readonly MessageValue[]): ColumnKind {
-  if (values.every(isPlain) && runCount(values) * 2 <= values.length) return valueRuns;
-  if (values.every((value) => typeof value === 'string')) {
+/** The column's kind and how it is sent, after one look at its values. */
+function columnOf(values: MessageValue[]): [ColumnKind, MessageValue[]] {
+  let plain = true;
+  let texts = true;
+  let wholes = true;
+  let runs = 0;
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (typeof value !== 'string') texts = false;
+    // -0 would come back as 0.
+    if (!Number.isSafeInteger(value) || Object.is(value, -0)) wholes = false;
+    if (!isPlain(value)) plain = false;
+    if (i === 0 || !Object.is(value, values[i - 1])) runs++;
+  }
+  if (plain && runs * 2 <= values.length) return [valueRuns, runsOf(values)];
+  if (texts) {
+    const column = textColumn(values as string[]);
     let shared = 0;
-    for (let i = 1; i < values.length; i++)
-      shared += sharedLength(values[i - 1] as string, values[i] as string);
-    return shared > values.length ? sharedTexts : asTheyStand;
+    for (let i = 2; i < column.length; i += 2) shared += column[i] as number;
+    return shared > values.length ? [sharedTexts, column] : [asTheyStand, values];
   }
-  // -0 would come back as 0.
-  if (values.every((value) => Number.isSafeInteger(value) && !Object.is(value, -0))) {
-    const numbers = values as number[];
-    for (let i = 1; i < numbers.length; i++)
-      if (!Number.isSafeInteger(numbers[i] - numbers[i - 1])) return asTheyStand;
-    return numberSteps;
+  if (wholes) {
+    const column = steps(values as number[]);
+    return column.every(Number.isSafeInteger) ? [numberSteps, column] : [asTheyStand, values];
   }
-  return asTheyStand;
+  return [asTheyStand, values];
 }
 
 /** A value a run may stand for: one that comes back the same however many maps take it. */
@@ -88,18 +95,11 @@ function isPlain(value: MessageValue): boolean {
   );
 }
 
-/** How many runs of equal values the column makes. */
-function runCount(values: readonly MessageValue[]): number {
-  let runs = 0;
-  for (let i = 0; i < values.length; i++) if (i === 0 || !Object.is(values[i], values[i - 1])) runs++;
-  return runs;
-}
-
 function runsOf(values: readonly MessageValue[]): MessageValue[] {
   const column: MessageValue[] = [];
   for (let i = 0; i < values.length; i++) {
     if (i > 0 && Object.is(values[i], values[i - 1]))
-      column[column.length - 1] = (column.at(-1) as number) + 1;
+      column[column.length - 1] = (column[column.length - 1] as number) + 1;
     else column.push(values[i], 1);
   }
   return column;
