@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromMapTable, toMapTable } from './map-table';
+import { buildMapsOfKeys, fromMapTable, toMapTable } from './map-table';
 import {
   decodeMessage,
   decodeMessageDeferringParts,
@@ -121,6 +121,24 @@ describe('tables of maps', () => {
     const [first, second] = back as MessageMap[];
     expect(first.l).not.toBe(second.l);
     expect(first.m).not.toBe(second.m);
+  });
+
+  it('builds maps of the keys a builder was given by that builder, and any others key by key', () => {
+    const built: number[] = [];
+    buildMapsOfKeys(['x', 'y'], (columns, row) => {
+      built.push(row);
+      return { x: columns[0][row], y: columns[1][row] };
+    });
+    const list = [
+      { x: 'a/1', y: true },
+      { x: 'a/2', y: true },
+      { x: 'b', y: false },
+    ];
+    expect(decodeMessage(packedTables([list]))).toEqual(list);
+    expect(built).toEqual([0, 1, 2]);
+    const others = [[{ y: true, x: 'a' }], [{ x: 'a' }], [{ x: 'a', y: true, z: 1 }]];
+    for (const other of others) expect(decodeMessage(packedTables([other]))).toEqual(other);
+    expect(built).toHaveLength(3);
   });
 
   it('sends a value that every map shares once, as a run', () => {

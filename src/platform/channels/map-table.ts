@@ -132,6 +132,31 @@ function steps(numbers: readonly number[]): number[] {
   return numbers.map((value, i) => (i === 0 ? value : value - numbers[i - 1]));
 }
 
+/**
+ * Makes one map of a table from the table's columns of values: `columns[k][row]` is the value of
+ * the k-th key. Written out as an object literal, it builds maps many times faster than setting
+ * their keys one by one, which a page must do for keys it only learns from the table.
+ */
+export type MapBuilder = (columns: readonly MessageValue[][], row: number) => MessageMap;
+
+const builders: { keys: readonly string[]; build: MapBuilder }[] = [];
+
+/**
+ * Has maps of exactly these keys, in this order, made by `build`, which must give every key the
+ * value of its column and nothing else. Tables of other keys are built key by key.
+ */
+export function buildMapsOfKeys(keys: readonly string[], build: MapBuilder): void {
+  const known = builders.find((shape) => sameKeys(shape.keys, keys));
+  if (known === undefined) builders.push({ keys: [...keys], build });
+  else known.build = build;
+}
+
+function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
 /** The list a table was made of; a value that is no table fails. */
 export function fromMapTable(table: unknown): MessageValue[] {
   if (!Array.isArray(table)) throw new TypeError('A table of maps is no list');
@@ -147,46 +172,48 @@ export function fromMapTable(table: unknown): MessageValue[] {
     table.length !== 3 + keys.length
   )
     throw new TypeError('A table of maps is malformed');
+  const columns = kinds.map((kind: unknown, k) => columnValues(kind, table[3 + k], count as number));
   const maps: MessageMap[] = [];
+  const shape = builders.find((known) => sameKeys(known.keys, keys));
+  if (shape !== undefined) {
+    for (let i = 0; i < (count as number); i++) maps.push(shape.build(columns, i));
+    return maps;
+  }
   for (let i = 0; i < (count as number); i++) maps.push({});
   // Column by column, so each map takes its keys in the table's order.
-  for (let k = 0; k < keys.length; k++) fillColumn(maps, keys[k] as string, kinds[k], table[3 + k]);
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k] as string;
+    const values = columns[k];
+    for (let i = 0; i < maps.length; i++) maps[i][key] = values[i];
+  }
   return maps;
 }
 
-function fillColumn(maps: MessageMap[], key: string, kind: unknown, column: unknown): void {
+function columnValues(kind: unknown, column: unknown, count: number): MessageValue[] {
   if (!Array.isArray(column)) throw new TypeError('A table column is no list');
-  const count = maps.length;
-  if (kind === asTheyStand && column.length === count) {
-    for (let i = 0; i < count; i++) maps[i][key] = column[i] as MessageValue;
-    return;
-  }
+  if (kind === asTheyStand && column.length === count) return column as MessageValue[];
   if (kind === numberSteps && column.length === count) {
+    const values: number[] = [];
     let value = 0;
     for (let i = 0; i < count; i++) {
       const step = column[i];
       if (typeof step !== 'number') throw new TypeError('A table column of numbers holds something else');
       value = i === 0 ? step : value + step;
-      maps[i][key] = value;
+      values.push(value);
     }
-    return;
+    return values;
   }
-  if (kind === sharedTexts && column.length === 2 * count) {
-    fillTexts(maps, key, column);
-    return;
-  }
-  if (kind === valueRuns) {
-    fillRuns(maps, key, column);
-    return;
-  }
+  if (kind === sharedTexts && column.length === 2 * count) return textValues(column, count);
+  if (kind === valueRuns) return runValues(column, count);
   throw new TypeError('A table column is malformed');
 }
 
-function fillTexts(maps: MessageMap[], key: string, column: unknown[]): void {
+function textValues(column: unknown[], count: number): string[] {
+  const values: string[] = [];
   let before = '';
   // The beginning the text before was made from: the next text mostly shares as much again.
   let head = '';
-  for (let i = 0; i < maps.length; i++) {
+  for (let i = 0; i < count; i++) {
     const shared = column[2 * i];
     const rest = column[2 * i + 1];
     if (
@@ -199,13 +226,15 @@ function fillTexts(maps: MessageMap[], key: string, column: unknown[]): void {
       throw new TypeError('A table column of texts is malformed');
     head = shared === head.length ? head : shared === before.length ? before : before.slice(0, shared);
     before = rest === '' ? head : head + rest;
-    maps[i][key] = before;
+    values.push(before);
   }
+  return values;
 }
 
-function fillRuns(maps: MessageMap[], key: string, column: unknown[]): void {
+function runValues(column: unknown[], count: number): MessageValue[] {
   if (column.length % 2 !== 0) throw new TypeError('A table column of runs is malformed');
-  let i = 0;
+  const values = new Array<MessageValue>(count);
+  let filled = 0;
   for (let r = 0; r < column.length; r += 2) {
     const value = column[r] as MessageValue;
     const length = column[r + 1];
@@ -214,10 +243,12 @@ function fillRuns(maps: MessageMap[], key: string, column: unknown[]): void {
       typeof length !== 'number' ||
       !Number.isSafeInteger(length) ||
       length < 1 ||
-      i + length > maps.length
+      filled + length > count
     )
       throw new TypeError('A table column of runs is malformed');
-    for (const end = i + length; i < end; i++) maps[i][key] = value;
+    values.fill(value, filled, filled + length);
+    filled += length;
   }
-  if (i !== maps.length) throw new TypeError('A table column of runs is malformed');
+  if (filled !== count) throw new TypeError('A table column of runs is malformed');
+  return values;
 }
