@@ -33,7 +33,11 @@ describe('message codec', () => {
       e: new Uint8Array([0, 255]),
       f: [1, { g: 'h' }],
       big: 2 ** 40,
+      // Where records number their shapes in a message packed with them.
+      small: [64, 100, 127],
     };
+    // A message with records before it leaves none of its shapes to the next.
+    decodeMessage(encodeMessage([{ x: 1 }, { x: 2 }, { y: 3 }]));
     const back = decodeMessage(encode(value)) as typeof value;
     expect(back).toEqual(value);
     expect(back.e.constructor).toBe(Uint8Array);
