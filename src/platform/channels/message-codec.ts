@@ -229,18 +229,15 @@ export function encodeReplyHead(id: number): Uint8Array {
   const head = new Uint8Array(replyHeadStart.length + idBytes + replyHeadEnd.length);
   head.set(replyHeadStart);
   const at = replyHeadStart.length;
-  const view = new DataView(head.buffer);
+  // Written byte by byte, big end first: a head costs no view or list of its own.
   if (idBytes === 1) head[at] = id;
-  else if (idBytes === 2) head.set([0xcc, id], at);
-  else if (idBytes === 3) {
-    head[at] = 0xcd;
-    view.setUint16(at + 1, id);
-  } else if (idBytes === 5) {
-    head[at] = 0xce;
-    view.setUint32(at + 1, id);
-  } else {
+  else if (idBytes === 9) {
     head[at] = 0xcb;
-    view.setFloat64(at + 1, id);
+    new DataView(head.buffer).setFloat64(at + 1, id);
+  } else {
+    head[at] = idBytes === 2 ? 0xcc : idBytes === 3 ? 0xcd : 0xce;
+    for (let i = idBytes - 1, rest = id; i >= 1; i--, rest = Math.floor(rest / 256))
+      head[at + i] = rest % 256;
   }
   head.set(replyHeadEnd, at + idBytes);
   return head;
