@@ -4,6 +4,7 @@ import { AppL10n } from '../i18n/app-l10n';
 import { DocumentBytes } from '../models/document-bytes';
 import { DeletionImpact, MoveResult } from '../models/file-operation-results';
 import { StorageEntry } from '../models/storage-entry';
+import { buildEntryMapsByLiteral } from './entry-map-builder';
 import { StorageGateway } from './storage-gateway';
 import { UserTextChannel } from './user-text-channel';
 
@@ -27,6 +28,7 @@ export class SafStorage extends StorageGateway {
   constructor(channel = new MethodChannel('brimlock/saf_storage')) {
     super();
     this.channel = new UserTextChannel(channel);
+    buildEntryMapsByLiteral();
   }
 
   async validateRoot(rootUri: string): Promise<StorageEntry> {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ChannelTransport, EventSink } from './channel-transport';
 import { EventChannel } from './event-channel';
 import { InPageRouter, passToHost } from './in-page-handlers';
-import { decodeMessage, encodeMessage, encodeReplyHead } from './message-codec';
+import { decodeMessage, encodeMessage, encodePlainMessage, encodeReplyHead } from './message-codec';
 import { MethodChannel } from './method-channel';
 
 class RecordingTransport implements ChannelTransport {
@@ -21,7 +21,10 @@ class RecordingTransport implements ChannelTransport {
 }
 
 describe('message codec', () => {
-  it('round-trips the standard values with binary as plain Uint8Array', () => {
+  it.each([
+    ['packed with records', encodeMessage],
+    ['packed plain', encodePlainMessage],
+  ])('round-trips the standard values %s, with binary as plain Uint8Array', (_, encode) => {
     const value = {
       a: null,
       b: true,
@@ -30,8 +33,12 @@ describe('message codec', () => {
       e: new Uint8Array([0, 255]),
       f: [1, { g: 'h' }],
       big: 2 ** 40,
+      // Where records number their shapes in a message packed with them.
+      small: [64, 100, 127],
     };
-    const back = decodeMessage(encodeMessage(value)) as typeof value;
+    // A message with records before it leaves none of its shapes to the next.
+    decodeMessage(encodeMessage([{ x: 1 }, { x: 2 }, { y: 3 }]));
+    const back = decodeMessage(encode(value)) as typeof value;
     expect(back).toEqual(value);
     expect(back.e.constructor).toBe(Uint8Array);
   });

@@ -22,6 +22,7 @@ export {
   type InPageStreamHandler,
   passToHost,
 } from './in-page-handlers';
+export { buildMapsOfKeys, type MapBuilder } from './map-table';
 export {
   decodeMessage,
   decodeMessageDeferringParts,

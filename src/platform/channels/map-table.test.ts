@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromMapTable, toMapTable } from './map-table';
+import { buildMapsOfKeys, fromMapTable, toMapTable } from './map-table';
 import {
   decodeMessage,
   decodeMessageDeferringParts,
@@ -9,7 +9,7 @@ import {
   packedPartsLength,
   writePackedParts,
 } from './message-codec';
-import type { MessageValue } from './message-value';
+import type { MessageMap, MessageValue } from './message-value';
 
 /** A value packed in tables, as a host sends it. */
 function packedTables(lists: readonly MessageValue[][]): Uint8Array {
@@ -79,6 +79,19 @@ describe('tables of maps', () => {
       'unicode, with a character of two code units split where texts part',
       [{ t: '文件/😀a' }, { t: '文件/😁b' }, { t: '文件/😁' }, { t: '文件/😁😀' }, { t: 'é' }, { t: 'é' }],
     ],
+    [
+      'runs of one value, flags and nulls among them',
+      [true, true, true, false, false, false].map((flag, i) => ({
+        f: flag,
+        n: null,
+        c: 'same',
+        v: i < 4 ? 7 : -0,
+      })),
+    ],
+    [
+      'one list or map repeated, which each map takes as its own',
+      Array.from({ length: 6 }, () => ({ l: [1], m: { x: 1 } })),
+    ],
     ['a key that would set the prototype', [JSON.parse('{"__proto__": 1}'), JSON.parse('{"__proto__": 2}')]],
     [
       'keys that are numbers',
@@ -101,6 +114,42 @@ describe('tables of maps', () => {
     const first = ['a', 'b'].map((n) => entry('f', n, 1));
     const second = ['c', 'd', 'e'].map((n) => entry('f', n, 2));
     expect(decodeMessage(packedTables([first, second, []]))).toEqual([...first, ...second]);
+  });
+
+  it('gives every map its own list and map, however alike they are', () => {
+    const back = decodeMessage(packedTables([Array.from({ length: 6 }, () => ({ l: [1], m: { x: 1 } }))]));
+    const [first, second] = back as MessageMap[];
+    expect(first.l).not.toBe(second.l);
+    expect(first.m).not.toBe(second.m);
+  });
+
+  it('builds maps of the keys a builder was given by that builder, and any others key by key', () => {
+    const built: number[] = [];
+    buildMapsOfKeys(['x', 'y'], (columns, row) => {
+      built.push(row);
+      return { x: columns[0][row], y: columns[1][row] };
+    });
+    const list = [
+      { x: 'a/1', y: true },
+      { x: 'a/2', y: true },
+      { x: 'b', y: false },
+    ];
+    expect(decodeMessage(packedTables([list]))).toEqual(list);
+    expect(built).toEqual([0, 1, 2]);
+    const others = [[{ y: true, x: 'a' }], [{ x: 'a' }], [{ x: 'a', y: true, z: 1 }]];
+    for (const other of others) expect(decodeMessage(packedTables([other]))).toEqual(other);
+    expect(built).toHaveLength(3);
+  });
+
+  it('sends a value that every map shares once, as a run', () => {
+    const [, , kinds, flags] = toMapTable(Array.from({ length: 20 }, () => ({ flag: true }))) as [
+      string[],
+      number,
+      number[],
+      MessageValue[],
+    ];
+    expect(flags.length).toBeLessThan(3);
+    expect(kinds).toHaveLength(1);
   });
 
   it('lays out only lists of maps of one shape as columns', () => {
@@ -137,6 +186,12 @@ describe('tables of maps', () => {
     ['a shared length longer than the text before', [['t'], 2, [1], [0, 'ab', 3, 'c']]],
     ['a rest that is no text', [['t'], 1, [1], [0, 5]]],
     ['a plain list that is no list', [null, 5]],
+    ['runs longer than the count', [['a'], 2, [3], [true, 3]]],
+    ['runs shorter than the count', [['a'], 3, [3], [true, 1, false, 1]]],
+    ['a run of no length', [['a'], 1, [3], [true, 0, false, 1]]],
+    ['a run whose length is no number', [['a'], 1, [3], [true, '1']]],
+    ['a run without its length', [['a'], 1, [3], [true]]],
+    ['a run of a list', [['a'], 2, [3], [[1], 2]]],
   ])('fails on a table with %s', (_, table) => {
     expect(() => fromMapTable(table)).toThrow(TypeError);
     expect(() => decodeMessage(packedTablesOf([encodeMessage(table)]))).toThrow(TypeError);

@@ -12,11 +12,16 @@ import { isMessageMap, type MessageMap, type MessageValue } from './message-valu
  */
 export type MapTable = [string[], number, ColumnKind[], ...MessageValue[][]] | [null, MessageValue[]];
 
-/** Values as they stand; texts as shared length and rest; whole numbers as steps from the one before. */
-type ColumnKind = 0 | 1 | 2;
+/**
+ * Values as they stand; texts as shared length and rest; whole numbers as steps from the one before;
+ * runs of one plain value as the value and how many times it comes (flags, and what all the children
+ * of a folder share, cost a value or two instead of one each).
+ */
+type ColumnKind = 0 | 1 | 2 | 3;
 const asTheyStand = 0;
 const sharedTexts = 1;
 const numberSteps = 2;
+const valueRuns = 3;
 
 export function toMapTable(list: readonly MessageValue[]): MapTable {
   const keys = sharedKeys(list);
@@ -25,16 +30,11 @@ export function toMapTable(list: readonly MessageValue[]): MapTable {
   const kinds: ColumnKind[] = [];
   const columns: MessageValue[][] = [];
   for (const key of keys) {
-    const values = maps.map((map) => map[key] as MessageValue);
-    const kind = kindOf(values);
+    const values: MessageValue[] = [];
+    for (const map of maps) values.push(map[key] as MessageValue);
+    const [kind, column] = columnOf(values);
     kinds.push(kind);
-    columns.push(
-      kind === sharedTexts
-        ? textColumn(values as string[])
-        : kind === numberSteps
-          ? steps(values as number[])
-          : values,
-    );
+    columns.push(column);
   }
   return [keys, list.length, kinds, ...columns];
 }
@@ -49,28 +49,60 @@ function sharedKeys(list: readonly MessageValue[]): string[] | null {
   if (keys.includes('__proto__')) return null;
   for (const item of list) {
     if (!isMessageMap(item)) return null;
-    const own = Object.keys(item);
-    if (own.length !== keys.length) return null;
-    for (let k = 0; k < keys.length; k++) if (own[k] !== keys[k] || item[own[k]] === undefined) return null;
+    // A plain map's own keys in order; a key it inherits ends the table as any other key would.
+    let k = 0;
+    for (const key in item) {
+      if (key !== keys[k] || item[key] === undefined) return null;
+      k++;
+    }
+    if (k !== keys.length) return null;
   }
   return keys;
 }
 
-function kindOf(values: readonly MessageValue[]): ColumnKind {
-  if (values.every((value) => typeof value === 'string')) {
+/** The column's kind and how it is sent, after one look at its values. */
+function columnOf(values: MessageValue[]): [ColumnKind, MessageValue[]] {
+  let plain = true;
+  let texts = true;
+  let wholes = true;
+  let runs = 0;
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    if (typeof value !== 'string') texts = false;
+    // -0 would come back as 0.
+    if (!Number.isSafeInteger(value) || Object.is(value, -0)) wholes = false;
+    if (!isPlain(value)) plain = false;
+    if (i === 0 || !Object.is(value, values[i - 1])) runs++;
+  }
+  if (plain && runs * 2 <= values.length) return [valueRuns, runsOf(values)];
+  if (texts) {
+    const column = textColumn(values as string[]);
     let shared = 0;
-    for (let i = 1; i < values.length; i++)
-      shared += sharedLength(values[i - 1] as string, values[i] as string);
-    return shared > values.length ? sharedTexts : asTheyStand;
+    for (let i = 2; i < column.length; i += 2) shared += column[i] as number;
+    return shared > values.length ? [sharedTexts, column] : [asTheyStand, values];
   }
-  // -0 would come back as 0.
-  if (values.every((value) => Number.isSafeInteger(value) && !Object.is(value, -0))) {
-    const numbers = values as number[];
-    for (let i = 1; i < numbers.length; i++)
-      if (!Number.isSafeInteger(numbers[i] - numbers[i - 1])) return asTheyStand;
-    return numberSteps;
+  if (wholes) {
+    const column = steps(values as number[]);
+    return column.every(Number.isSafeInteger) ? [numberSteps, column] : [asTheyStand, values];
   }
-  return asTheyStand;
+  return [asTheyStand, values];
+}
+
+/** A value a run may stand for: one that comes back the same however many maps take it. */
+function isPlain(value: MessageValue): boolean {
+  return (
+    value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string'
+  );
+}
+
+function runsOf(values: readonly MessageValue[]): MessageValue[] {
+  const column: MessageValue[] = [];
+  for (let i = 0; i < values.length; i++) {
+    if (i > 0 && Object.is(values[i], values[i - 1]))
+      column[column.length - 1] = (column[column.length - 1] as number) + 1;
+    else column.push(values[i], 1);
+  }
+  return column;
 }
 
 /** Code units the two texts begin with alike, never ending inside a pair that makes one character. */
@@ -100,6 +132,31 @@ function steps(numbers: readonly number[]): number[] {
   return numbers.map((value, i) => (i === 0 ? value : value - numbers[i - 1]));
 }
 
+/**
+ * Makes one map of a table from the table's columns of values: `columns[k][row]` is the value of
+ * the k-th key. Written out as an object literal, it builds maps many times faster than setting
+ * their keys one by one, which a page must do for keys it only learns from the table.
+ */
+export type MapBuilder = (columns: readonly MessageValue[][], row: number) => MessageMap;
+
+const builders: { keys: readonly string[]; build: MapBuilder }[] = [];
+
+/**
+ * Has maps of exactly these keys, in this order, made by `build`, which must give every key the
+ * value of its column and nothing else. Tables of other keys are built key by key.
+ */
+export function buildMapsOfKeys(keys: readonly string[], build: MapBuilder): void {
+  const known = builders.find((shape) => sameKeys(shape.keys, keys));
+  if (known === undefined) builders.push({ keys: [...keys], build });
+  else known.build = build;
+}
+
+function sameKeys(a: readonly unknown[], b: readonly unknown[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  return true;
+}
+
 /** The list a table was made of; a value that is no table fails. */
 export function fromMapTable(table: unknown): MessageValue[] {
   if (!Array.isArray(table)) throw new TypeError('A table of maps is no list');
@@ -117,10 +174,17 @@ export function fromMapTable(table: unknown): MessageValue[] {
     throw new TypeError('A table of maps is malformed');
   const columns = kinds.map((kind: unknown, k) => columnValues(kind, table[3 + k], count as number));
   const maps: MessageMap[] = [];
-  for (let i = 0; i < (count as number); i++) {
-    const map: MessageMap = {};
-    for (let k = 0; k < keys.length; k++) map[keys[k] as string] = columns[k][i];
-    maps.push(map);
+  const shape = builders.find((known) => sameKeys(known.keys, keys));
+  if (shape !== undefined) {
+    for (let i = 0; i < (count as number); i++) maps.push(shape.build(columns, i));
+    return maps;
+  }
+  for (let i = 0; i < (count as number); i++) maps.push({});
+  // Column by column, so each map takes its keys in the table's order.
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k] as string;
+    const values = columns[k];
+    for (let i = 0; i < maps.length; i++) maps[i][key] = values[i];
   }
   return maps;
 }
@@ -139,18 +203,52 @@ function columnValues(kind: unknown, column: unknown, count: number): MessageVal
     }
     return values;
   }
-  if (kind === sharedTexts && column.length === 2 * count) {
-    const values: string[] = [];
-    let before = '';
-    for (let i = 0; i < count; i++) {
-      const shared = column[2 * i];
-      const rest = column[2 * i + 1];
-      if (!Number.isSafeInteger(shared) || shared < 0 || shared > before.length || typeof rest !== 'string')
-        throw new TypeError('A table column of texts is malformed');
-      before = before.slice(0, shared) + rest;
-      values.push(before);
-    }
-    return values;
-  }
+  if (kind === sharedTexts && column.length === 2 * count) return textValues(column, count);
+  if (kind === valueRuns) return runValues(column, count);
   throw new TypeError('A table column is malformed');
+}
+
+function textValues(column: unknown[], count: number): string[] {
+  const values: string[] = [];
+  let before = '';
+  // The beginning the text before was made from: the next text mostly shares as much again.
+  let head = '';
+  for (let i = 0; i < count; i++) {
+    const shared = column[2 * i];
+    const rest = column[2 * i + 1];
+    if (
+      typeof shared !== 'number' ||
+      !Number.isSafeInteger(shared) ||
+      shared < 0 ||
+      shared > before.length ||
+      typeof rest !== 'string'
+    )
+      throw new TypeError('A table column of texts is malformed');
+    head = shared === head.length ? head : shared === before.length ? before : before.slice(0, shared);
+    before = rest === '' ? head : head + rest;
+    values.push(before);
+  }
+  return values;
+}
+
+function runValues(column: unknown[], count: number): MessageValue[] {
+  if (column.length % 2 !== 0) throw new TypeError('A table column of runs is malformed');
+  const values = new Array<MessageValue>(count);
+  let filled = 0;
+  for (let r = 0; r < column.length; r += 2) {
+    const value = column[r] as MessageValue;
+    const length = column[r + 1];
+    if (
+      !isPlain(value) ||
+      typeof length !== 'number' ||
+      !Number.isSafeInteger(length) ||
+      length < 1 ||
+      filled + length > count
+    )
+      throw new TypeError('A table column of runs is malformed');
+    values.fill(value, filled, filled + length);
+    filled += length;
+  }
+  if (filled !== count) throw new TypeError('A table column of runs is malformed');
+  return values;
 }

@@ -33,6 +33,14 @@ export class PackedParts {
   ) {}
 }
 
+/** Plain MessagePack, which any of these decoders reads. */
+const plainPackr = new Packr({
+  useRecords: false,
+  moreTypes: false,
+  mapsAsObjects: true,
+  int64AsType: 'number',
+});
+
 let deferParts = false;
 
 for (const type of [packedPartsType, packedTablesType]) {
@@ -64,6 +72,14 @@ function splitParts(payload: Uint8Array): Uint8Array[] {
 
 export function encodeMessage(value: unknown): Uint8Array {
   return packr.pack(value);
+}
+
+/**
+ * The same value without records or bundled strings, which pay off only for many maps of one shape
+ * or many texts: a call, which a subfolder scan sends once per folder, packs in half the time so.
+ */
+export function encodePlainMessage(value: unknown): Uint8Array {
+  return plainPackr.pack(value);
 }
 
 /** A list packed as a table of maps, to be one of the parts of a value packed in tables. */
@@ -213,18 +229,15 @@ export function encodeReplyHead(id: number): Uint8Array {
   const head = new Uint8Array(replyHeadStart.length + idBytes + replyHeadEnd.length);
   head.set(replyHeadStart);
   const at = replyHeadStart.length;
-  const view = new DataView(head.buffer);
+  // Written byte by byte, big end first: a head costs no view or list of its own.
   if (idBytes === 1) head[at] = id;
-  else if (idBytes === 2) head.set([0xcc, id], at);
-  else if (idBytes === 3) {
-    head[at] = 0xcd;
-    view.setUint16(at + 1, id);
-  } else if (idBytes === 5) {
-    head[at] = 0xce;
-    view.setUint32(at + 1, id);
-  } else {
+  else if (idBytes === 9) {
     head[at] = 0xcb;
-    view.setFloat64(at + 1, id);
+    new DataView(head.buffer).setFloat64(at + 1, id);
+  } else {
+    head[at] = idBytes === 2 ? 0xcc : idBytes === 3 ? 0xcd : 0xce;
+    for (let i = idBytes - 1, rest = id; i >= 1; i--, rest = Math.floor(rest / 256))
+      head[at + i] = rest % 256;
   }
   head.set(replyHeadEnd, at + idBytes);
   return head;

@@ -7,7 +7,7 @@ import {
   decodeMessageDeferringParts,
   decodePackedParts,
   decodePackedPartsInSteps,
-  encodeMessage,
+  encodePlainMessage,
   PackedParts,
 } from './message-codec';
 import type { MessageValue } from './message-value';
@@ -161,7 +161,7 @@ export class SocketTransport implements ChannelTransport {
       for (const [id, stream] of this.streams)
         frames.push({ t: 'listen', id, channel: stream.channel, args: stream.args });
       frames.push(...this.queue.splice(0));
-      for (const frame of frames) this.outgoing.push(encodeMessage(frame));
+      for (const frame of frames) this.outgoing.push(encodePlainMessage(frame));
       this.flush();
     };
     socket.onmessage = (event) => this.receive(event.data);
@@ -206,7 +206,7 @@ export class SocketTransport implements ChannelTransport {
    * not hold the call back; the frames after it wait for the task to end and go out together.
    */
   private write(frame: ClientFrame): void {
-    this.outgoing.push(encodeMessage(frame));
+    this.outgoing.push(encodePlainMessage(frame));
     if (this.batching) return;
     this.batching = true;
     if (this.flushChannel === null) {

@@ -51,7 +51,12 @@ export class FolderListingPool {
 
   async list(request: FolderListingRequest): Promise<PackedMessage> {
     const up = this.threads.filter((thread) => thread.ready);
-    if (this.threads.length === 0 || (up.length > 0 && up.every((thread) => thread.pending.size > 0)))
+    // A full pool has nothing to start, and a scan asks for thousands of listings.
+    const full = this.threads.length >= this.size;
+    if (
+      !full &&
+      (this.threads.length === 0 || (up.length > 0 && up.every((thread) => thread.pending.size > 0)))
+    )
       void this.grow(this.threads.length + 1);
     const ready = up.length;
     const opener = this.leastBusy();
