@@ -1,7 +1,3 @@
-import {
-  openWorkerDatabaseConnection,
-  workerDatabaseMayExist,
-} from './app/database/worker-database-connection';
 import { configureDependencies } from './app/di/configure-dependencies';
 
 // Playback, the players and the video editor all stand on the page's media elements.
@@ -30,16 +26,9 @@ export async function main(): Promise<void> {
   }
   // The screens' code loads while the services start (the database among them), so the first frame
   // waits for whichever is later rather than for both in turn. It runs only after registration.
-  // Running it is one long task, so it is taken up once the page's storage has said whether a
-  // database is there: the database starts opening just then, and would otherwise wait behind it.
-  const databaseMayExist = workerDatabaseMayExist();
-  const registered = configureDependencies(openWorkerDatabaseConnection, () => databaseMayExist);
-  const screens = databaseMayExist.then(
-    () => import('./app/run-root-screen'),
-    () => import('./app/run-root-screen'),
-  );
+  const screens = import('./app/run-root-screen');
   screens.catch(() => {});
-  await registered;
+  await configureDependencies();
   const { runRootScreen } = await screens;
   await documentParsed();
   const container = document.getElementById('root');
