@@ -7,7 +7,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconFileZip, IconInfoCircle, IconX } from '@tabler/icons-react';
-import { memo, useDeferredValue } from 'react';
+import { memo } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import { themeRole } from '../../shared/theme-role';
@@ -15,15 +15,9 @@ import type { HomeActions } from '../home-actions';
 import type { HomeController } from '../home-controller';
 import { archiveTaskProgress, archiveTaskStatusText } from '../operations/archive-texts';
 
-/**
- * Three units high always, so the page does not jump when work starts. The line follows in a render
- * that gives way, so work that is over within the same moment (as reading the settings at start)
- * builds no line at all.
- */
+/** Three units high always, so the page does not jump when work starts. */
 export const ProgressStrip = memo(function ProgressStrip({ controller }: { controller: HomeController }) {
-  const working = useDeferredValue(
-    useComputedValue(() => controller.busy.value || controller.scanning.value),
-  );
+  const working = useComputedValue(() => controller.busy.value || controller.scanning.value);
   return (
     <Box sx={{ height: 3, flexShrink: 0 }}>
       {working && <LinearProgress sx={{ height: 3 }} aria-label="busy" />}
