@@ -65,6 +65,8 @@ export default defineConfig({
     // the database.
     startUpChunk({
       modules: startUpModules,
+      // The services start (the database opening among them) while the screens' code is still run.
+      first: 'src/main.tsx',
       parts: {
         react: /\/node_modules\/(react|react-dom|scheduler)\//,
         material: /\/node_modules\/@mui\/material\//,

@@ -30,12 +30,16 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function chunks(modules: string[], parts?: Record<string, RegExp>): Promise<Rolldown.OutputChunk[]> {
+async function chunks(
+  modules: string[],
+  parts?: Record<string, RegExp>,
+  first?: string,
+): Promise<Rolldown.OutputChunk[]> {
   const output = (await build({
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [startUpChunk({ modules, parts })],
+    plugins: [startUpChunk({ modules, parts, first })],
     build: { write: false, minify: false },
   })) as Rolldown.RolldownOutput;
   return output.output.filter((item): item is Rolldown.OutputChunk => item.type === 'chunk');
@@ -67,6 +71,24 @@ describe('the start-up chunk', () => {
     expect(code(widgets).startsWith(`${compileHint}\n`)).toBe(true);
     for (const other of [startUp, ...holding(all, 'entry.ts')])
       expect(code(other)).not.toContain(compileHint);
+  });
+
+  it('gives the first start-up module what it imports in a chunk that needs none of the others', async () => {
+    const all = await chunks(['start.ts', 'screens.ts'], { widgets: /widget\.ts$/ }, 'start.ts');
+    const [first] = holding(all, 'start.ts');
+    expect(first).toMatch(/^assets\/start-up-first-/);
+    expect(holding(all, 'core.ts')).toEqual([first]);
+    const [screens] = holding(all, 'screens.ts');
+    expect(screens).toMatch(/^assets\/start-up-(?!first)/);
+    const [widgets] = holding(all, 'widget.ts');
+    const chunk = all.find((item) => item.fileName === first);
+    expect(chunk?.imports).not.toContain(screens);
+    expect(chunk?.imports).not.toContain(widgets);
+    expect(holding(all, 'transport.ts')).toEqual(holding(all, 'entry.ts'));
+  });
+
+  it('refuses a first module that is not a start-up module', async () => {
+    await expect(chunks(['screens.ts'], undefined, 'start.ts')).rejects.toThrow(/start\.ts/);
   });
 
   it('refuses a start-up module that nothing imports', async () => {

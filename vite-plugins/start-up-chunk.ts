@@ -22,6 +22,11 @@ export interface StartUpChunkOptions {
   /** Modules that start-up imports at once (dynamically too), relative to the project root. */
   modules: string[];
   /**
+   * The one of `modules` that runs first: what it imports statically goes into "start-up-first",
+   * which needs none of the other start-up chunks, so it runs while they are still being read.
+   */
+  first?: string;
+  /**
    * Start-up code that goes into chunks of its own, "start-up-<name>", by module id; a module goes
    * to the first part whose pattern it matches.
    */
@@ -42,11 +47,15 @@ export const compileHint = '//# allFunctionsCalledOnLoad';
  * side by side. The parts (libraries, whose functions start-up nearly all calls) are marked so that
  * they are compiled there in full, rather than function by function on the main thread as the
  * first frame calls them.
+ *
+ * The first module's own code ("start-up-first": the services, without the screens and the
+ * libraries they draw with) runs as soon as it is in, so the services start while the rest is read.
  */
 export function startUpChunk(options: StartUpChunkOptions): Plugin {
   let root = process.cwd();
   let bootCode = new Set<string>();
   let startUpCode = new Set<string>();
+  let firstCode = new Set<string>();
   const parts = Object.entries(options.parts ?? {});
   const partNames = new Set(parts.map(([name]) => `start-up-${name}`));
   return {
@@ -65,6 +74,10 @@ export function startUpChunk(options: StartUpChunkOptions): Plugin {
       // The entry modules themselves stay in the chunks that the page's script tags name.
       bootCode = new Set([...entryCode].filter((id) => !entries.includes(id)));
       startUpCode = new Set([...staticClosure(this, wanted)].filter((id) => !entryCode.has(id)));
+      const first = options.first === undefined ? [] : [path.resolve(root, options.first)];
+      if (first.some((module) => !wanted.includes(module)))
+        this.error(`The first start-up module ${options.first} is not among the start-up modules`);
+      firstCode = new Set([...staticClosure(this, first)].filter((id) => !entryCode.has(id)));
     },
     outputOptions(output) {
       const splitting = typeof output.codeSplitting === 'object' ? output.codeSplitting : {};
@@ -82,6 +95,7 @@ export function startUpChunk(options: StartUpChunkOptions): Plugin {
           groups: [
             ...(splitting.groups ?? []),
             group('page-core', (id) => bootCode.has(id)),
+            group('start-up-first', (id) => firstCode.has(id), 2),
             ...parts.map(([name]) =>
               group(`start-up-${name}`, (id) => startUpCode.has(id) && partOf(id) === name, 1),
             ),

@@ -6,6 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconPlus } from '@tabler/icons-react';
 import { type KeyboardEvent, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { afterFirstFrame } from '../../../platform/frames';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';
 import { themeRole } from '../shared/theme-role';
 
@@ -93,10 +94,10 @@ export function ExpandableActionFab({
   tooltip: string;
 }) {
   const [open, setOpen] = useState(false);
-  // The folded actions are hidden, so they are built just after the button, in a render that gives
-  // way to anything more urgent, such as the rows of the folder that is opening.
+  // The folded actions are hidden, so they are built once the button has been drawn, in a render
+  // that gives way to anything more urgent: the rows of the folder that is opening are drawn first.
   const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
+  useEffect(() => afterFirstFrame(() => startTransition(() => setBuilt(true))), []);
   const main = useRef<HTMLButtonElement>(null);
   useBackLayer(() => setOpen(false), open);
   const closeOnEscape = (event: KeyboardEvent) => {

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { effect, type ReadonlySignal, signal } from '@preact/signals-core';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { afterFirstFrame } from '../../../platform/frames';
 import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useOverlayClearance } from '../../../platform/messenger/use-overlay-clearance';
@@ -119,13 +119,16 @@ export function HomeScreen({
   );
   useHomeLifecycle(lifecycle, controller);
 
-  const needsRoot = useComputedValue(() => controller.needsRoot.value);
+  // What a folder shows (its crumbs, its list, the plus button) is built in a render that gives way,
+  // so that the listing asked for at that moment is taken in meanwhile: a folder whose entries are in
+  // by then is drawn with its rows at once.
+  const needsRoot = useDeferredValue(useComputedValue(() => controller.needsRoot.value));
   const unreadable = useSignalValue(databaseUnavailable);
   const loadingStoredRoot = useComputedValue(() => controller.loadingStoredRoot.value);
   const bars = useOverlayClearance();
   const searching = useComputedValue(() => controller.query.value !== null);
   const selecting = useComputedValue(() => controller.selecting.value);
-  const hasFolder = useComputedValue(() => controller.path.value.length > 0);
+  const hasFolder = useDeferredValue(useComputedValue(() => controller.path.value.length > 0));
 
   return (
     <Box

@@ -56,6 +56,10 @@ export const BrowseBar = memo(function BrowseBar({
   const needsRoot = useComputedValue(() => controller.needsRoot.value);
   const selecting = useComputedValue(() => controller.selecting.value);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // A closed menu draws nothing, yet costs every render of the bar (the first frame's among them):
+  // it is built on its first opening, and kept from then on so that it can close as it opened.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  if (menuAnchor !== null && !menuBuilt) setMenuBuilt(true);
   useBackLayer(() => setMenuAnchor(null), menuAnchor !== null);
 
   const choose = (action: HomeMenuAction | 'refresh') => {
@@ -98,34 +102,36 @@ export const BrowseBar = memo(function BrowseBar({
           </BarAction>
         )}
       </Toolbar>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        {!needsRoot && [
+      {menuBuilt && (
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuAnchor !== null}
+          onClose={() => setMenuAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          {!needsRoot && [
+            <MenuRow
+              key="refresh"
+              label={l10n.homeRefresh}
+              icon={<IconRefresh size={20} />}
+              onClick={() => choose('refresh')}
+            />,
+            <MenuRow
+              key="sort"
+              label={l10n.homeSortBy}
+              icon={<IconArrowsSort size={20} />}
+              onClick={() => choose('chooseSort')}
+            />,
+            <Divider key="divider" />,
+          ]}
           <MenuRow
-            key="refresh"
-            label={l10n.homeRefresh}
-            icon={<IconRefresh size={20} />}
-            onClick={() => choose('refresh')}
-          />,
-          <MenuRow
-            key="sort"
-            label={l10n.homeSortBy}
-            icon={<IconArrowsSort size={20} />}
-            onClick={() => choose('chooseSort')}
-          />,
-          <Divider key="divider" />,
-        ]}
-        <MenuRow
-          label={l10n.homeSettings}
-          icon={<IconSettings size={20} />}
-          onClick={() => choose('settings')}
-        />
-      </Menu>
+            label={l10n.homeSettings}
+            icon={<IconSettings size={20} />}
+            onClick={() => choose('settings')}
+          />
+        </Menu>
+      )}
     </AppBar>
   );
 });

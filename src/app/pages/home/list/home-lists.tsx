@@ -67,8 +67,14 @@ export const FolderList = memo(function FolderList({
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
   const [memory] = useState(() => new FolderScrollMemory());
   const area = useRef<HTMLDivElement | null>(null);
+  // The scroll area last attached, and whether it was made anew since the last placing.
+  const attached = useRef<{ element: HTMLDivElement | null; fresh: boolean }>({
+    element: null,
+    fresh: false,
+  });
   const attach = (element: HTMLDivElement | null) => {
     area.current = element;
+    if (element !== null && element !== attached.current.element) attached.current = { element, fresh: true };
     setScrollElement(element);
   };
 
@@ -76,9 +82,12 @@ export const FolderList = memo(function FolderList({
   useLayoutEffect(() => {
     const firstShown = memory.isEmpty;
     const top = memory.show(controller.path.peek().map((folder) => folder.documentId));
+    const fresh = attached.current.fresh;
+    attached.current.fresh = false;
     if (top === null) return;
     const element = area.current;
-    if (element !== null && entries.length > 0) element.scrollTop = top;
+    // A new area is at its top already; writing the place again would lay out the page before its frame.
+    if (element !== null && entries.length > 0 && !(fresh && top === 0)) element.scrollTop = top;
     if (!firstShown && focusLost(element)) element?.focus({ preventScroll: true });
   }, [entries, controller, memory]);
 
@@ -99,7 +108,10 @@ export const FolderList = memo(function FolderList({
       tabIndex={-1}
       role="region"
       aria-label={controller.currentFolder()?.name ?? ''}
-      onScroll={(event) => memory.save(event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        attached.current.fresh = false;
+        memory.save(event.currentTarget.scrollTop);
+      }}
     >
       <PullToRefresh scrollElement={scrollElement} enabled={!busy} onRefresh={() => controller.refresh()}>
         <VirtualEntryList

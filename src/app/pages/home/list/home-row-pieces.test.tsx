@@ -154,13 +154,14 @@ describe('ExpandableActionFab', () => {
     expect(onA).toHaveBeenCalledTimes(1);
   });
 
-  it('cannot open while disabled, and a hidden action ignores taps', () => {
+  it('cannot open while disabled, and a hidden action ignores taps', async () => {
     const onA = vi.fn();
     render(<ExpandableActionFab actions={actions(onA, vi.fn())} enabled={false} tooltip="More actions" />);
     const main = screen.getByRole('button', { name: 'More actions', hidden: true }) as HTMLButtonElement;
     expect(main.disabled).toBe(true);
     fireEvent.click(main);
-    fireEvent.click(screen.getByText('New folder'));
+    // The folded actions are built once the button has been drawn.
+    fireEvent.click(await screen.findByText('New folder'));
     expect(onA).not.toHaveBeenCalled();
     expect(main.getAttribute('aria-expanded')).toBe('false');
   });
