@@ -40,15 +40,15 @@ const scrollTop = () => folderList(page).evaluate((list) => list.scrollTop);
 const previewBar = () => page.locator('[data-page-path="/preview"] header');
 const homeFrame = () => page.locator('[data-page-path="/home"]');
 
-/** The name of the row drawn at the middle of the list, and how far down the window it is. */
-async function middleRow(): Promise<{ name: string; top: number }> {
-  return folderList(page).evaluate((list) => {
+/** The name of the row drawn `at` (a share of the list's height) down the list, and where it is. */
+async function rowAt(at: number): Promise<{ name: string; top: number }> {
+  return folderList(page).evaluate((list, share) => {
     const box = list.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height * share);
     const item = hit?.closest('[role="listitem"]');
     const title = item?.querySelector('.brimlock-row-title');
     return { name: title?.textContent ?? '', top: Math.round(item?.getBoundingClientRect().top ?? -1) };
-  });
+  }, at);
 }
 
 describe('a page under the one on top', () => {
@@ -56,7 +56,7 @@ describe('a page under the one on top', () => {
     await folderList(page).evaluate((list) => list.scrollTo(0, 2900));
     await expect.poll(scrollTop).toBeGreaterThan(0);
     const left = await scrollTop();
-    const before = await middleRow();
+    const before = await rowAt(0.5);
     expect(before.name).toMatch(/^f\d{3}\.bin$/);
 
     await touchPoint(row(page, before.name));
@@ -76,14 +76,17 @@ describe('a page under the one on top', () => {
     await previewBar().waitFor({ state: 'detached' });
     await noOverlay(page);
     expect(await scrollTop()).toBe(left);
-    expect(await middleRow()).toEqual(before);
+    expect(await rowAt(0.5)).toEqual(before);
   });
 
   it('follows a window resized while it was covered', async () => {
     await folderList(page).evaluate((list) => list.scrollTo(0, 0));
     await expect.poll(scrollTop).toBe(0);
-    const [first] = await rowNames(page);
-    await row(page, first).click();
+    // The row drawn at the top once the list has settled there.
+    await expect.poll(async () => (await rowAt(0.02)).top).toBeGreaterThanOrEqual(0);
+    const { name } = await rowAt(0.02);
+    await touchPoint(row(page, name));
+    await row(page, name).click();
     await previewBar().waitFor();
     await page.setViewportSize({ width: 390, height: 1400 });
     await page.getByRole('button', { name: 'Back' }).click();
