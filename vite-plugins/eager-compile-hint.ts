@@ -4,14 +4,38 @@ import { compileHint } from './start-up-chunk.ts';
 
 type Banner = Rolldown.OutputOptions['postBanner'];
 
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
+}
+
+/** Every module that `roots` import statically, the roots among them. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+  const found = new Set<string>();
+  const pending = [...roots];
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return found;
+}
+
+// The app's own code and the toolkit's controls, which a view's first render runs through; other
+// libraries (parsers, renderers) are left to compile as they are called.
+const drawnFirst = /\/src\/|\/node_modules\/@mui\//;
+
 /**
- * Marks the chunks that `importer` (relative to the project root) loads on demand, so that each is
- * compiled in full as it arrives rather than function by function while its first render runs.
- * Only those: the chunks they share with other code stay as they are.
+ * Marks the chunks that `importer` (relative to the project root) loads on demand, and the chunks
+ * holding only app or toolkit code that they import, so that each is compiled in full as it arrives
+ * rather than function by function while its first render runs. Never a chunk with code that the
+ * page's entry imports: that one is compiled while the page starts.
  */
 export function eagerCompileOf(importer: string): Plugin {
   let importerId = '';
   let loaded = new Set<string>();
+  let used = new Set<string>();
+  let booting = new Set<string>();
   return {
     name: 'brimlock-eager-compile-hint',
     apply: 'build',
@@ -24,6 +48,12 @@ export function eagerCompileOf(importer: string): Plugin {
       const info = this.getModuleInfo(importerId);
       if (info === null) this.error(`No module ${importer}`);
       loaded = new Set(info.dynamicallyImportedIds);
+      used = staticClosure(this, loaded);
+      const ids = [...this.getModuleIds()];
+      booting = staticClosure(
+        this,
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry === true),
+      );
     },
     outputOptions(output) {
       const before: Banner = output.postBanner;
@@ -33,9 +63,12 @@ export function eagerCompileOf(importer: string): Plugin {
         postBanner: async (chunk) => {
           const earlier = typeof before === 'function' ? await before(chunk) : (before ?? '');
           if (earlier !== '') return earlier;
-          const marked =
+          const loadedHere =
             chunk.isDynamicEntry && chunk.facadeModuleId !== null && loaded.has(chunk.facadeModuleId);
-          return marked ? compileHint : '';
+          const onlyTheirs =
+            chunk.moduleIds.length > 0 &&
+            chunk.moduleIds.every((id) => used.has(id) && !booting.has(id) && drawnFirst.test(id));
+          return loadedHere || onlyTheirs ? compileHint : '';
         },
       };
     },
