@@ -1,25 +1,8 @@
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
-import { compileHint } from './start-up-chunk.ts';
+import { compileHint, staticClosure } from './start-up-chunk.ts';
 
 type Banner = Rolldown.OutputOptions['postBanner'];
-
-interface ModuleGraph {
-  getModuleIds(): IterableIterator<string>;
-  getModuleInfo(id: string): { isEntry: boolean; importedIds: readonly string[] } | null;
-}
-
-/** Every module that `roots` import statically, the roots among them. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
-  const found = new Set<string>();
-  const pending = [...roots];
-  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
-    if (found.has(id)) continue;
-    found.add(id);
-    pending.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
-  }
-  return found;
-}
 
 // The app's own code and the toolkit's controls, which a view's first render runs through; other
 // libraries (parsers, renderers) are left to compile as they are called.
