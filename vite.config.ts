@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
+import { eagerCompileOf } from './vite-plugins/eager-compile-hint.ts';
 import { precompressedAssets } from './vite-plugins/precompressed-assets.ts';
 import { startUpChunk } from './vite-plugins/start-up-chunk.ts';
 import { startUpPreloads } from './vite-plugins/start-up-preloads.ts';
@@ -78,6 +79,8 @@ export default defineConfig({
       workers: [/^assets\/database-worker-[^/]*\.js$/, /^assets\/sqlite-engine-script-[^/]*\.js$/],
       fetches: [/^assets\/sqlite3-[^/]*\.wasm$/],
     }),
+    // A press on a file fetches its preview's chunk, and the tap then runs nearly all of it at once.
+    eagerCompileOf('src/app/pages/preview/preview-views.tsx'),
     precompressedAssets(),
   ],
   define: packageInfoDefine(),

@@ -7,7 +7,7 @@ interface ModuleGraph {
 }
 
 /** Every module that `roots` import statically, the roots among them. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+export function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
   const found = new Set<string>();
   const pending = [...roots];
   for (let id = pending.pop(); id !== undefined; id = pending.pop()) {

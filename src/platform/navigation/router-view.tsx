@@ -4,7 +4,8 @@ import { useSignalValue } from '../signals/use-signal-value';
 import type { Page, PageRouter } from './page-router';
 import { PageContext, RouterContext } from './router-context';
 
-// Pages below the top stay laid out but unseen and unreachable, so their state and scroll survive.
+// Pages below the top keep their DOM, state and scroll but are unseen and unreachable; their contents
+// are skipped by style and layout, so covering a long page costs no restyle of everything on it.
 const PageFrame = memo(function PageFrame({ page, current }: { page: Page; current: boolean }) {
   const content = useMemo(() => page.route.build(page.argument), [page]);
   const [onTop] = useState(() => signal(current));
@@ -17,7 +18,13 @@ const PageFrame = memo(function PageFrame({ page, current }: { page: Page; curre
       data-page-path={page.path}
       aria-hidden={!current}
       inert={!current}
-      style={{ position: 'fixed', inset: 0, overflow: 'auto', visibility: current ? 'visible' : 'hidden' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'auto',
+        visibility: current ? 'visible' : 'hidden',
+        contentVisibility: current ? 'visible' : 'hidden',
+      }}
     >
       <PageContext.Provider value={context}>{content}</PageContext.Provider>
     </div>

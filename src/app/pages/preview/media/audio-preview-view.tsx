@@ -12,24 +12,20 @@ import {
   IconRewindForward10,
 } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
-import { appLifecycleState } from '../../../../platform/lifecycle';
 import { createAudioPlayer } from '../../../../platform/media/create-media-player';
 import type { MediaPlayer } from '../../../../platform/media/media-player';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
-import { serviceLocator } from '../../../di/service-locator';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
-import { VaultStore } from '../../../services/vault-store';
 import { MuteButton } from '../../video/mute-button';
 import { PlaybackSeekBar } from '../../video/playback-seek-bar';
 import { PlaybackTimeText } from '../../video/playback-time-text';
 import { SpeedMenuButton } from '../../video/speed-menu-button';
-import { CentredProgress } from '../shared/centred-progress';
 import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';
 import { OpenWithAction, PreviewTopBar } from '../shared/preview-top-bar';
-import { AudioController, skipMicros } from './audio-controller';
+import { type AudioController, skipMicros } from './audio-controller';
+import { useAudioController } from './use-audio-controller';
 
 function TransportButton({
   tooltip,
@@ -201,18 +197,5 @@ export interface AudioPreviewViewProps {
 
 /** The audio player: seek, skips, speed and mute; it resumes where the file was left. */
 export function AudioPreviewView({ entry, createPlayer = createAudioPlayer }: AudioPreviewViewProps) {
-  const [controller, setController] = useState<AudioController | null>(null);
-  useEffect(() => {
-    const created = new AudioController(entry, {
-      store: () => serviceLocator.get(VaultStore),
-      createPlayer,
-      lifecycle: appLifecycleState(),
-    });
-    setController(created);
-    created.start();
-    return () => created.close();
-  }, [entry, createPlayer]);
-  if (controller === null)
-    return <PreviewScreen bar={<PreviewTopBar entry={entry} />}>{<CentredProgress />}</PreviewScreen>;
-  return <AudioScreen controller={controller} />;
+  return <AudioScreen controller={useAudioController(entry, createPlayer)} />;
 }
