@@ -310,7 +310,8 @@ try {
     busy.longest <= 2 * quiet.longest,
   );
   const grown = after.heap + after.renderer - (before.heap + before.renderer);
-  goal(`page memory back within 50 MB once the PDFs are closed (+${grown.toFixed(0)} MB)`, grown <= 50);
+  const change = `${grown >= 0 ? '+' : '−'}${Math.abs(grown).toFixed(0)} MB`;
+  goal(`page memory back within 50 MB once the PDFs are closed (${change})`, grown <= 50);
   await app.close();
 } finally {
   listing.transport.dispose();
