@@ -6,10 +6,6 @@ import {
 } from '../../src/platform/channels';
 import { installHostWeb } from './install-host-web';
 
-// The page's private storage takes a moment to open the first time; the app asks it whether its
-// database exists before the first frame, so it is opened here, while the app's code still loads.
-void navigator.storage?.getDirectory?.().catch(() => {});
-
 const scheme = location.protocol === 'https:' ? 'wss' : 'ws';
 const router = new InPageRouter(
   new SocketTransport({
