@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { chooseRoot, launchBrowser, openBenchApp } from './support/bench-app';
+import { chooseRoot, launchBrowser, launchProfileBrowser, openBenchApp } from './support/bench-app';
 import { type HostProcess, startBenchHost, tempFolder } from './support/bench-host';
 import { figure, goal, goalsMissed, median, ms, spread } from './support/bench-report';
 import { NetworkLog } from './support/network-log';
@@ -85,8 +85,14 @@ try {
     figure(`launch screen painted (first contentful paint), median of ${rounds}`, ms(launch));
     figure(`home screen painted (the app's first frame), median of ${rounds}`, ms(home));
 
-    console.log('returning user (cached page, stored settings and folder)');
-    const app = await openBenchApp(browser, bench.host);
+    // A returning user's browser keeps its profile (disk cache, compiled code) between tabs.
+    console.log('returning user (cached page, stored settings and folder, a browser profile kept)');
+    const profile = await tempFolder('brimlock-first-load-profile-');
+    const returningBrowser = await launchProfileBrowser(profile.dir, {
+      locale: 'en-US',
+      viewport: { width: 1280, height: 900 },
+    });
+    const app = await openBenchApp(browser, bench.host, { context: returningBrowser });
     await chooseRoot(app.page, folder);
     await app.page
       .getByText(/^note-/)
@@ -116,7 +122,8 @@ try {
       await tab.close();
       if (i > 0) tabRows.push(firstRows ?? Number.NaN);
     }
-    await app.close();
+    await returningBrowser.close();
+    await profile.remove();
     const returning = median(frames);
     const newTabRows = median(tabRows);
     figure(`home screen painted, reloaded, median of ${rounds}`, ms(returning));
@@ -146,8 +153,11 @@ try {
         }
         const peerPaint = median(paints);
         figure(`${peer.name} first contentful paint, new visitor, median of ${rounds}`, ms(peerPaint));
-        // A returning visitor of the peer: a new tab of the same browser, its cache kept.
-        const returningContext = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+        // A returning visitor of the peer: a new tab of the same browser, its profile kept.
+        const peerProfile = await tempFolder('brimlock-first-load-peer-profile-');
+        const returningContext = await launchProfileBrowser(peerProfile.dir, {
+          viewport: { width: 1280, height: 900 },
+        });
         const peerTabs: number[] = [];
         for (let i = 0; i <= rounds; i++) {
           const tab = await returningContext.newPage();
@@ -160,6 +170,7 @@ try {
           if (i > 0) peerTabs.push(paint);
         }
         await returningContext.close();
+        await peerProfile.remove();
         const peerTab = median(peerTabs);
         figure(
           `${peer.name} first contentful paint, new tab, median of ${rounds} (${spread(peerTabs)} ms)`,

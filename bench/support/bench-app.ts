@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { HostProcess } from '../../e2e/support/host-process';
 import { installPageTimings } from './page-timing';
 
-export { launchBrowser } from '../../e2e/support/browser';
+export { launchBrowser, launchProfileBrowser } from '../../e2e/support/browser';
 
 export interface BenchApp {
   context: BrowserContext;

@@ -1,6 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 /** Debian's Chromium, found on PATH. */
 export function chromiumPath(): string {
@@ -20,10 +20,24 @@ export function chromiumPath(): string {
  * The test hook page is fulfilled by the test rather than loaded from 127.0.0.1, so Chromium would
  * treat it as a public page and refuse its socket to the loopback host.
  */
+const launchArgs = ['--disable-features=LocalNetworkAccessChecks'];
+
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: launchArgs });
+}
+
+/**
+ * A browser over a profile folder of its own, which keeps its disk cache and compiled code between
+ * tabs as a user's everyday browser does (a context of `launchBrowser` is an incognito one).
+ */
+export function launchProfileBrowser(
+  profileDir: string,
+  options: { locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-features=LocalNetworkAccessChecks'],
+    args: launchArgs,
+    ...options,
   });
 }
