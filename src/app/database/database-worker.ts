@@ -6,6 +6,7 @@ import {
   type DatabaseWorkerRequest,
   databasePoolDirectory,
 } from './database-worker-protocol';
+import { SerialQueue } from './serial-queue';
 import { SqliteDatabaseConnection } from './sqlite-database-connection';
 import { loadSqliteEngine } from './sqlite-engine';
 
@@ -79,8 +80,7 @@ function failureOf(error: unknown): DatabaseWorkerFailure {
   return { name: 'Error', message: String(error), unavailable };
 }
 
-self.onmessage = async (event: MessageEvent<DatabaseWorkerRequest>) => {
-  const request = event.data;
+async function answer(request: DatabaseWorkerRequest): Promise<void> {
   let reply: DatabaseWorkerReply;
   try {
     if (request.kind === 'open') {
@@ -94,4 +94,11 @@ self.onmessage = async (event: MessageEvent<DatabaseWorkerRequest>) => {
     reply = { id: request.id, ok: false, failure: failureOf(error) };
   }
   self.postMessage(reply);
+}
+
+// Requests are answered in the order they came: the page sends its first statements right behind
+// the opening, without waiting for its answer.
+const requests = new SerialQueue();
+self.onmessage = (event: MessageEvent<DatabaseWorkerRequest>) => {
+  void requests.run(() => answer(event.data));
 };

@@ -29,6 +29,10 @@ class FakeWorker implements DatabaseWorkerPort {
     else this.onError = listener as (event: ErrorEvent) => void;
   }
 
+  deliver(reply: DatabaseWorkerReply): void {
+    this.onMessage?.({ data: reply } as MessageEvent<DatabaseWorkerReply>);
+  }
+
   crash(message: string): void {
     this.onError?.({ message } as ErrorEvent);
   }
@@ -107,6 +111,46 @@ describe('WorkerDatabaseConnection', () => {
     await expect(connection.execute('SELECT 2')).rejects.toMatchObject({
       name: 'DatabaseUnavailableException',
       reason: 'stopped',
+    });
+  });
+
+  describe('statements sent behind the opening', () => {
+    it('go out before the opening is answered, and get their rows once it is', async () => {
+      const worker = new FakeWorker((request) => (request.kind === 'open' ? null : ok(request)));
+      const connection = WorkerDatabaseConnection.start(worker, 'app_database.sqlite', 1000);
+      const first = connection.execute('PRAGMA user_version;');
+      expect(worker.sent.map((request) => request.kind)).toEqual(['open', 'execute']);
+      worker.deliver({ id: worker.sent[0].id, ok: true, result: null });
+      expect(await first).toEqual({ rows: [{ sql: 'PRAGMA user_version;' }], changes: 0 });
+    });
+
+    it('fail with the opening’s reason when it is refused, though the worker answers them after', async () => {
+      const worker = new FakeWorker(() => null);
+      const connection = WorkerDatabaseConnection.start(worker, 'app_database.sqlite', 1000);
+      const first = connection.execute('PRAGMA user_version;');
+      worker.deliver({
+        id: worker.sent[0].id,
+        ok: false,
+        failure: { name: 'NoModificationAllowedError', message: 'locked', unavailable: 'held' },
+      });
+      worker.deliver({
+        id: worker.sent[1].id,
+        ok: false,
+        failure: { name: 'Error', message: 'database is not open', unavailable: null },
+      });
+      await expect(first).rejects.toMatchObject({ name: 'DatabaseUnavailableException', reason: 'held' });
+      await expect(first).rejects.toThrow(/open in another tab/);
+      expect(worker.terminated).toBe(true);
+    });
+
+    it('fail as a timeout when the opening is never answered', async () => {
+      const worker = new FakeWorker(() => null);
+      const connection = WorkerDatabaseConnection.start(worker, 'app_database.sqlite', 20);
+      await expect(connection.execute('PRAGMA user_version;')).rejects.toMatchObject({
+        name: 'DatabaseUnavailableException',
+        reason: 'timeout',
+      });
+      expect(worker.terminated).toBe(true);
     });
   });
 });
