@@ -17,7 +17,7 @@ import {
   type DatabaseUnavailableReason,
 } from './database-unavailable-exception';
 import { SerialQueue } from './serial-queue';
-import type { SqlConnection, SqlConnectionOpener, SqlRow } from './sql-connection';
+import type { SqlConnection, SqlConnectionOpener, SqlRow, SqlValue } from './sql-connection';
 
 const settingsColumns = [
   'id',
@@ -35,6 +35,16 @@ const settingsColumns = [
   'editor_auto_indent',
   'updated_at',
 ] as const;
+
+/** The open connection, and whether opening it had to upgrade the file's schema. */
+interface OpenedDatabase {
+  connection: SqlConnection;
+  upgraded: boolean;
+}
+
+function settingFromRow(row: object | undefined): AppSetting | null {
+  return row === undefined ? null : appSettingFromRow(row as SqlRow);
+}
 
 /** Why the database could not be opened, or null while it could; the home screen says so. */
 export const databaseUnavailable = new ServiceToken<ReadonlySignal<DatabaseUnavailableReason | null>>(
@@ -57,7 +67,8 @@ export class AppDatabase {
   readonly unavailable: ReadonlySignal<DatabaseUnavailableReason | null> = this.unavailableSignal;
 
   private loadingQueries: Promise<AppDatabaseQueries> | null = null;
-  private opening: Promise<SqlConnection> | null = null;
+  private connecting: Promise<SqlConnection> | null = null;
+  private opening: Promise<OpenedDatabase> | null = null;
   private existedAtStart: Promise<boolean> | null = null;
   private settingsWritten = false;
   /** The row as last read; the stores that start the app all read it, and only a write here changes it. */
@@ -89,12 +100,17 @@ export class AppDatabase {
     return this.loadingQueries;
   }
 
-  private connection(): Promise<SqlConnection> {
+  /** The connection as its opener gives it, before the schema is checked. */
+  private connected(): Promise<SqlConnection> {
+    this.connecting ??= this.openConnection();
+    return this.connecting;
+  }
+
+  private open(): Promise<OpenedDatabase> {
     this.opening ??= (async () => {
       try {
-        const connection = await this.openConnection();
-        await migrateSchema(connection);
-        return connection;
+        const connection = await this.connected();
+        return { connection, upgraded: await migrateSchema(connection) };
       } catch (error) {
         const failure =
           error instanceof DatabaseUnavailableException
@@ -108,6 +124,10 @@ export class AppDatabase {
       }
     })();
     return this.opening;
+  }
+
+  private async connection(): Promise<SqlConnection> {
+    return (await this.open()).connection;
   }
 
   /**
@@ -132,12 +152,20 @@ export class AppDatabase {
       }
     }
     const { db } = await this.queries();
-    const row = await db
-      .selectFrom('app_settings')
-      .select(settingsColumns)
-      .where('id', '=', 1)
-      .executeTakeFirst();
-    return row === undefined ? null : appSettingFromRow(row as SqlRow);
+    const select = db.selectFrom('app_settings').select(settingsColumns).where('id', '=', 1);
+    // Once a write is under way, the read waits its turn behind it.
+    if (this.settingsWritten) return settingFromRow(await select.executeTakeFirst());
+    // Else it goes to the database right behind the schema check, not after its answer. Nothing
+    // runs between the two when the check finds the file current, so its rows stand; after an
+    // upgrade they may be of the old layout, and the row is read again.
+    const query = select.compile();
+    const early = this.connected().then((connection) =>
+      connection.execute(query.sql, query.parameters as readonly SqlValue[]),
+    );
+    early.catch(() => {});
+    const { upgraded } = await this.open();
+    if (upgraded) return settingFromRow(await select.executeTakeFirst());
+    return settingFromRow((await early).rows[0]);
   }
 
   async upsertSettingsRow(companion: AppSettingsCompanion): Promise<void> {
