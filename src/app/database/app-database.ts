@@ -17,7 +17,7 @@ import {
   type DatabaseUnavailableReason,
 } from './database-unavailable-exception';
 import { SerialQueue } from './serial-queue';
-import type { SqlConnection, SqlConnectionOpener, SqlRow, SqlValue } from './sql-connection';
+import type { SqlConnection, SqlConnectionOpener, SqlRow } from './sql-connection';
 
 const settingsColumns = [
   'id',
@@ -41,6 +41,9 @@ interface OpenedDatabase {
   connection: SqlConnection;
   upgraded: boolean;
 }
+
+/** The settings row's select as the query builder writes it, for the read sent before its code is in. */
+const firstSettingsRead = `select ${settingsColumns.map((column) => `"${column}"`).join(', ')} from "app_settings" where "id" = ?`;
 
 function settingFromRow(row: object | undefined): AppSetting | null {
   return row === undefined ? null : appSettingFromRow(row as SqlRow);
@@ -151,21 +154,24 @@ export class AppDatabase {
         return null;
       }
     }
-    const { db } = await this.queries();
-    const select = db.selectFrom('app_settings').select(settingsColumns).where('id', '=', 1);
     // Once a write is under way, the read waits its turn behind it.
-    if (this.settingsWritten) return settingFromRow(await select.executeTakeFirst());
-    // Else it goes to the database right behind the schema check, not after its answer. Nothing
-    // runs between the two when the check finds the file current, so its rows stand; after an
-    // upgrade they may be of the old layout, and the row is read again.
-    const query = select.compile();
-    const early = this.connected().then((connection) =>
-      connection.execute(query.sql, query.parameters as readonly SqlValue[]),
-    );
+    if (this.settingsWritten) return this.selectSettingsRowInTurn();
+    // Else it goes to the database right behind the schema check, not after its answer nor after
+    // the query builder's code. Nothing runs between the two when the check finds the file current,
+    // so its rows stand; after an upgrade they may be of the old layout, and the row is read again.
+    this.queries().catch(() => {});
+    const early = this.connected().then((connection) => connection.execute(firstSettingsRead, [1]));
     early.catch(() => {});
     const { upgraded } = await this.open();
-    if (upgraded) return settingFromRow(await select.executeTakeFirst());
+    if (upgraded) return this.selectSettingsRowInTurn();
     return settingFromRow((await early).rows[0]);
+  }
+
+  private async selectSettingsRowInTurn(): Promise<AppSetting | null> {
+    const { db } = await this.queries();
+    return settingFromRow(
+      await db.selectFrom('app_settings').select(settingsColumns).where('id', '=', 1).executeTakeFirst(),
+    );
   }
 
   async upsertSettingsRow(companion: AppSettingsCompanion): Promise<void> {

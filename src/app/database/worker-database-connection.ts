@@ -1,13 +1,17 @@
 import { probeDatabasePool } from './database-pool-probe';
 import { DatabaseUnavailableException } from './database-unavailable-exception';
-import type { DatabaseWorkerReply, DatabaseWorkerRequest } from './database-worker-protocol';
+import type {
+  DatabaseWorkerReplies,
+  DatabaseWorkerReply,
+  DatabaseWorkerRequest,
+} from './database-worker-protocol';
 import { takeEarlyDatabasePoolProbe, takeEarlyDatabaseWorker } from './early-database-worker';
 import type { SqlConnection, SqlResult, SqlValue } from './sql-connection';
 
 /** The part of a Worker this connection uses; tests hand in a fake. */
 export interface DatabaseWorkerPort {
   postMessage(message: DatabaseWorkerRequest): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<DatabaseWorkerReply>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<DatabaseWorkerReplies>) => void): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
   terminate(): void;
 }
@@ -29,9 +33,9 @@ export class WorkerDatabaseConnection implements SqlConnection {
   private broken: Error | null = null;
 
   private constructor(private readonly worker: DatabaseWorkerPort) {
-    worker.addEventListener('message', (event: MessageEvent<DatabaseWorkerReply>) =>
-      this.onReply(event.data),
-    );
+    worker.addEventListener('message', (event: MessageEvent<DatabaseWorkerReplies>) => {
+      for (const reply of event.data) this.onReply(reply);
+    });
     worker.addEventListener('error', (event: ErrorEvent) =>
       this.fail(new DatabaseUnavailableException('stopped', `The database worker stopped: ${event.message}`)),
     );
