@@ -80,15 +80,11 @@ export default defineConfig({
       workers: [/^assets\/database-worker-[^/]*\.js$/, /^assets\/sqlite-engine-script-[^/]*\.js$/],
       fetches: [/^assets\/sqlite3-[^/]*\.wasm$/],
     }),
-    // The database worker starts as the page's head is read, its pool looked for alongside, and
-    // where there is one the query builder's code is fetched.
+    // The database worker starts as the page's head is read, its pool looked for alongside.
     classicHeadScript({
       entry: 'src/app/database/start-database-worker.ts',
       name: 'start-database-worker',
-      addresses: {
-        __DATABASE_WORKER_URL__: /^assets\/database-worker-[^/]*\.js$/,
-        __DATABASE_QUERIES_URL__: /^assets\/app-database-queries-[^/]*\.js$/,
-      },
+      addresses: { __DATABASE_WORKER_URL__: /^assets\/database-worker-[^/]*\.js$/ },
     }),
     // A press on a file fetches its preview's chunk, and the tap then runs nearly all of it at once.
     eagerCompileOf('src/app/pages/preview/preview-views.tsx'),

@@ -1,9 +1,8 @@
 import { probeDatabasePool } from './database-pool-probe';
 import type { EarlyDatabaseWorkerScope } from './early-database-worker';
 
-/** The database worker's script and the page's query builder, as the build names them. */
+/** The database worker's script, as the build names it. */
 declare const __DATABASE_WORKER_URL__: string;
-declare const __DATABASE_QUERIES_URL__: string;
 
 const scope = globalThis as EarlyDatabaseWorkerScope;
 
@@ -15,14 +14,3 @@ scope.brimlockDatabaseWorker = new Worker(__DATABASE_WORKER_URL__, { type: 'modu
 // A new user's first frame waits on this answer rather than on the database; looking now, before
 // this page's worker makes the pool, has it in hand by the time the app asks.
 scope.brimlockDatabasePoolExisted = probeDatabasePool().catch(() => true);
-
-// A returning user's first statements wait on the query builder's code too, which is otherwise
-// fetched only as the app sends them; a new user's first frame needs none of it.
-void scope.brimlockDatabasePoolExisted.then((existed) => {
-  if (!existed) return;
-  const link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.crossOrigin = 'anonymous';
-  link.href = __DATABASE_QUERIES_URL__;
-  document.head.append(link);
-});
