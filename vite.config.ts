@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type ProxyOptions } from 'vite';
+import { classicHeadScript } from './vite-plugins/classic-head-script.ts';
 import { eagerCompileOf } from './vite-plugins/eager-compile-hint.ts';
 import { precompressedAssets } from './vite-plugins/precompressed-assets.ts';
 import { startUpChunk } from './vite-plugins/start-up-chunk.ts';
@@ -78,6 +79,12 @@ export default defineConfig({
       modules: startUpModules,
       workers: [/^assets\/database-worker-[^/]*\.js$/, /^assets\/sqlite-engine-script-[^/]*\.js$/],
       fetches: [/^assets\/sqlite3-[^/]*\.wasm$/],
+    }),
+    // The database worker starts as the page's head is read, its pool looked for alongside.
+    classicHeadScript({
+      entry: 'src/app/database/start-database-worker.ts',
+      name: 'start-database-worker',
+      addresses: { __DATABASE_WORKER_URL__: /^assets\/database-worker-[^/]*\.js$/ },
     }),
     // A press on a file fetches its preview's chunk, and the tap then runs nearly all of it at once.
     eagerCompileOf('src/app/pages/preview/preview-views.tsx'),

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * What the browser fetches before the home screen can show: index.html's entry script, its
+ * What the browser fetches before the home screen can show: index.html's scripts, its
  * modulepreloads and stylesheets, the modules they import statically, and the modules the entry
  * itself imports when it starts (it sets up the channels, then loads the app). Imports made by
  * any other module are loaded on demand (the previews) and are not counted.
@@ -27,7 +27,7 @@ function htmlRefs(html: string, pattern: RegExp): string[] {
 
 function firstLoadFiles(): string[] {
   const html = read('index.html').toString();
-  const entries = htmlRefs(html, /<script[^>]*type="module"[^>]*src="([^"]+)"/g);
+  const entries = htmlRefs(html, /<script[^>]*src="([^"]+)"/g);
   const queue = [
     ...entries,
     ...htmlRefs(html, /<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g),

@@ -85,13 +85,13 @@ async function readUserVersion(connection: SqlConnection): Promise<number> {
 }
 
 /**
- * Brings the file to the current version. All steps and the version stamp share one
- * transaction, so a failed upgrade leaves the file as it was; a file from a newer
- * release (above the current version) is left untouched.
+ * Brings the file to the current version, and tells whether it had to change it. All steps and
+ * the version stamp share one transaction, so a failed upgrade leaves the file as it was; a file
+ * from a newer release (above the current version) is left untouched.
  */
-export async function migrateSchema(connection: SqlConnection): Promise<void> {
+export async function migrateSchema(connection: SqlConnection): Promise<boolean> {
   const stored = await readUserVersion(connection);
-  if (stored >= schemaVersion) return;
+  if (stored >= schemaVersion) return false;
   const steps = stored === 0 ? [...createStep] : upgradeSteps(stored);
   await connection.execute('BEGIN IMMEDIATE');
   try {
@@ -102,4 +102,5 @@ export async function migrateSchema(connection: SqlConnection): Promise<void> {
     await connection.execute('ROLLBACK').catch(() => undefined);
     throw error;
   }
+  return true;
 }

@@ -141,6 +141,59 @@ describe('opening', () => {
     expect((await database.readSettingsRow())?.locale).toBe('zh');
   });
 
+  describe('the first settings read', () => {
+    async function currentFileWithRow() {
+      const connection = await openMemoryDatabaseConnection();
+      await new AppDatabase(async () => connection).upsertSettingsRow({
+        id: 1,
+        locale: 'zh',
+        updatedAt: new Date(),
+      });
+      return connection;
+    }
+
+    it('goes out behind the schema check, before its answer, and reads the row', async () => {
+      const connection = await currentFileWithRow();
+      const sent: string[] = [];
+      let selectSent: () => void = () => {};
+      const selected = new Promise<void>((resolve) => {
+        selectSent = resolve;
+      });
+      const database = new AppDatabase(async () => ({
+        execute: async (sql, params) => {
+          sent.push(sql.split(' ')[0].toLowerCase());
+          if (sql.startsWith('select')) selectSent();
+          // The check is answered once the read is in, as by a worker behind a busy page; a read
+          // that waits for the answer is let through after a while, out of order.
+          if (sql.startsWith('PRAGMA')) {
+            await Promise.race([selected, new Promise((resolve) => setTimeout(resolve, 1000))]);
+            sent.push('answer');
+          }
+          return connection.execute(sql, params);
+        },
+      }));
+      expect((await database.readSettingsRow())?.locale).toBe('zh');
+      expect(sent).toEqual(['pragma', 'select', 'answer']);
+    });
+
+    it('asked for after a write while the file opens, sees the write', async () => {
+      const connection = await currentFileWithRow();
+      let release: () => void = () => {};
+      const slowOpening = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      const database = new AppDatabase(async () => {
+        await slowOpening;
+        return connection;
+      });
+      const written = database.upsertSettingsRow({ id: 1, locale: 'en', updatedAt: new Date() });
+      const read = database.readSettingsRow();
+      release();
+      await written;
+      expect((await read)?.locale).toBe('en');
+    });
+  });
+
   it('opens once even when the first statements arrive together', async () => {
     let opened = 0;
     const connection = await openMemoryDatabaseConnection();

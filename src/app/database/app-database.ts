@@ -36,6 +36,19 @@ const settingsColumns = [
   'updated_at',
 ] as const;
 
+/** The open connection, and whether opening it had to upgrade the file's schema. */
+interface OpenedDatabase {
+  connection: SqlConnection;
+  upgraded: boolean;
+}
+
+/** The settings row's select as the query builder writes it, for the read sent before its code is in. */
+const firstSettingsRead = `select ${settingsColumns.map((column) => `"${column}"`).join(', ')} from "app_settings" where "id" = ?`;
+
+function settingFromRow(row: object | undefined): AppSetting | null {
+  return row === undefined ? null : appSettingFromRow(row as SqlRow);
+}
+
 /** Why the database could not be opened, or null while it could; the home screen says so. */
 export const databaseUnavailable = new ServiceToken<ReadonlySignal<DatabaseUnavailableReason | null>>(
   'databaseUnavailable',
@@ -57,7 +70,8 @@ export class AppDatabase {
   readonly unavailable: ReadonlySignal<DatabaseUnavailableReason | null> = this.unavailableSignal;
 
   private loadingQueries: Promise<AppDatabaseQueries> | null = null;
-  private opening: Promise<SqlConnection> | null = null;
+  private connecting: Promise<SqlConnection> | null = null;
+  private opening: Promise<OpenedDatabase> | null = null;
   private existedAtStart: Promise<boolean> | null = null;
   private settingsWritten = false;
   /** The row as last read; the stores that start the app all read it, and only a write here changes it. */
@@ -89,12 +103,17 @@ export class AppDatabase {
     return this.loadingQueries;
   }
 
-  private connection(): Promise<SqlConnection> {
+  /** The connection as its opener gives it, before the schema is checked. */
+  private connected(): Promise<SqlConnection> {
+    this.connecting ??= this.openConnection();
+    return this.connecting;
+  }
+
+  private open(): Promise<OpenedDatabase> {
     this.opening ??= (async () => {
       try {
-        const connection = await this.openConnection();
-        await migrateSchema(connection);
-        return connection;
+        const connection = await this.connected();
+        return { connection, upgraded: await migrateSchema(connection) };
       } catch (error) {
         const failure =
           error instanceof DatabaseUnavailableException
@@ -108,6 +127,10 @@ export class AppDatabase {
       }
     })();
     return this.opening;
+  }
+
+  private async connection(): Promise<SqlConnection> {
+    return (await this.open()).connection;
   }
 
   /**
@@ -131,13 +154,24 @@ export class AppDatabase {
         return null;
       }
     }
+    // Once a write is under way, the read waits its turn behind it.
+    if (this.settingsWritten) return this.selectSettingsRowInTurn();
+    // Else it goes to the database right behind the schema check, not after its answer nor after
+    // the query builder's code. Nothing runs between the two when the check finds the file current,
+    // so its rows stand; after an upgrade they may be of the old layout, and the row is read again.
+    this.queries().catch(() => {});
+    const early = this.connected().then((connection) => connection.execute(firstSettingsRead, [1]));
+    early.catch(() => {});
+    const { upgraded } = await this.open();
+    if (upgraded) return this.selectSettingsRowInTurn();
+    return settingFromRow((await early).rows[0]);
+  }
+
+  private async selectSettingsRowInTurn(): Promise<AppSetting | null> {
     const { db } = await this.queries();
-    const row = await db
-      .selectFrom('app_settings')
-      .select(settingsColumns)
-      .where('id', '=', 1)
-      .executeTakeFirst();
-    return row === undefined ? null : appSettingFromRow(row as SqlRow);
+    return settingFromRow(
+      await db.selectFrom('app_settings').select(settingsColumns).where('id', '=', 1).executeTakeFirst(),
+    );
   }
 
   async upsertSettingsRow(companion: AppSettingsCompanion): Promise<void> {

@@ -18,3 +18,6 @@ export interface DatabaseWorkerFailure {
 export type DatabaseWorkerReply =
   | { id: number; ok: true; result: SqlResult | null }
   | { id: number; ok: false; failure: DatabaseWorkerFailure };
+
+/** The replies to requests that were waiting together (behind the opening), in their order. */
+export type DatabaseWorkerReplies = DatabaseWorkerReply[];

@@ -2,10 +2,12 @@
 import type { DatabaseUnavailableReason } from './database-unavailable-exception';
 import {
   type DatabaseWorkerFailure,
+  type DatabaseWorkerReplies,
   type DatabaseWorkerReply,
   type DatabaseWorkerRequest,
   databasePoolDirectory,
 } from './database-worker-protocol';
+import { SerialQueue } from './serial-queue';
 import { SqliteDatabaseConnection } from './sqlite-database-connection';
 import { loadSqliteEngine } from './sqlite-engine';
 
@@ -79,8 +81,10 @@ function failureOf(error: unknown): DatabaseWorkerFailure {
   return { name: 'Error', message: String(error), unavailable };
 }
 
-self.onmessage = async (event: MessageEvent<DatabaseWorkerRequest>) => {
-  const request = event.data;
+let waiting = 0;
+let answered: DatabaseWorkerReplies = [];
+
+async function answer(request: DatabaseWorkerRequest): Promise<void> {
   let reply: DatabaseWorkerReply;
   try {
     if (request.kind === 'open') {
@@ -93,5 +97,20 @@ self.onmessage = async (event: MessageEvent<DatabaseWorkerRequest>) => {
   } catch (error) {
     reply = { id: request.id, ok: false, failure: failureOf(error) };
   }
-  self.postMessage(reply);
+  answered.push(reply);
+  waiting--;
+  // Requests that waited together are answered in one message: the page takes each message in a
+  // task of its own, and at start other tasks of a busy page come between them.
+  if (waiting === 0) {
+    self.postMessage(answered);
+    answered = [];
+  }
+}
+
+// Requests are answered in the order they came: the page sends its first statements right behind
+// the opening, without waiting for its answer.
+const requests = new SerialQueue();
+self.onmessage = (event: MessageEvent<DatabaseWorkerRequest>) => {
+  waiting++;
+  void requests.run(() => answer(event.data));
 };

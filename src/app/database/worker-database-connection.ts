@@ -1,13 +1,17 @@
 import { probeDatabasePool } from './database-pool-probe';
 import { DatabaseUnavailableException } from './database-unavailable-exception';
-import type { DatabaseWorkerReply, DatabaseWorkerRequest } from './database-worker-protocol';
+import type {
+  DatabaseWorkerReplies,
+  DatabaseWorkerReply,
+  DatabaseWorkerRequest,
+} from './database-worker-protocol';
 import { takeEarlyDatabasePoolProbe, takeEarlyDatabaseWorker } from './early-database-worker';
 import type { SqlConnection, SqlResult, SqlValue } from './sql-connection';
 
 /** The part of a Worker this connection uses; tests hand in a fake. */
 export interface DatabaseWorkerPort {
   postMessage(message: DatabaseWorkerRequest): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<DatabaseWorkerReply>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<DatabaseWorkerReplies>) => void): void;
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
   terminate(): void;
 }
@@ -29,12 +33,28 @@ export class WorkerDatabaseConnection implements SqlConnection {
   private broken: Error | null = null;
 
   private constructor(private readonly worker: DatabaseWorkerPort) {
-    worker.addEventListener('message', (event: MessageEvent<DatabaseWorkerReply>) =>
-      this.onReply(event.data),
-    );
+    worker.addEventListener('message', (event: MessageEvent<DatabaseWorkerReplies>) => {
+      for (const reply of event.data) this.onReply(reply);
+    });
     worker.addEventListener('error', (event: ErrorEvent) =>
       this.fail(new DatabaseUnavailableException('stopped', `The database worker stopped: ${event.message}`)),
     );
+  }
+
+  /**
+   * Sends the opening and hands the connection over at once: statements sent meanwhile wait in
+   * the worker behind the opening, so the first one costs no extra trip to a busy page, and an
+   * opening that fails fails them too.
+   */
+  static start(
+    worker: DatabaseWorkerPort,
+    fileName = databaseFileName,
+    timeoutMs = defaultOpenTimeoutMs,
+  ): WorkerDatabaseConnection {
+    const connection = new WorkerDatabaseConnection(worker);
+    connection.opened = connection.awaitOpening(fileName, timeoutMs);
+    connection.opened.catch(() => {});
+    return connection;
   }
 
   static async open(
@@ -42,7 +62,15 @@ export class WorkerDatabaseConnection implements SqlConnection {
     fileName = databaseFileName,
     timeoutMs = defaultOpenTimeoutMs,
   ): Promise<WorkerDatabaseConnection> {
-    const connection = new WorkerDatabaseConnection(worker);
+    const connection = WorkerDatabaseConnection.start(worker, fileName, timeoutMs);
+    await connection.opened;
+    return connection;
+  }
+
+  /** Settles once the worker has opened the file, or rejects with why it could not. */
+  private opened: Promise<void> = Promise.resolve();
+
+  private async awaitOpening(fileName: string, timeoutMs: number): Promise<void> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(
@@ -51,10 +79,9 @@ export class WorkerDatabaseConnection implements SqlConnection {
       );
     });
     try {
-      await Promise.race([connection.send({ id: 0, kind: 'open', fileName }), timeout]);
-      return connection;
+      await Promise.race([this.send({ id: 0, kind: 'open', fileName }), timeout]);
     } catch (error) {
-      connection.fail(error instanceof Error ? error : new Error(String(error)));
+      this.fail(error instanceof Error ? error : new Error(String(error)));
       throw error;
     } finally {
       clearTimeout(timer);
@@ -84,12 +111,13 @@ export class WorkerDatabaseConnection implements SqlConnection {
     } else if (reply.failure.unavailable !== null) {
       const { unavailable, name, message } = reply.failure;
       const held = unavailable === 'held' ? '; it is open in another tab of this app' : '';
-      pending.reject(
-        new DatabaseUnavailableException(
-          unavailable,
-          `The database cannot be opened${held}. (${name}: ${message})`,
-        ),
+      const failure = new DatabaseUnavailableException(
+        unavailable,
+        `The database cannot be opened${held}. (${name}: ${message})`,
       );
+      // The statements sent behind the opening fail with it, not as statements on no database.
+      pending.reject(failure);
+      this.fail(failure);
     } else {
       const error = new Error(reply.failure.message);
       error.name = reply.failure.name;
@@ -106,7 +134,10 @@ export class WorkerDatabaseConnection implements SqlConnection {
   }
 }
 
-/** Takes the page's early database worker, or starts one, and opens "app_database.sqlite" in its OPFS pool. */
+/**
+ * Takes the page's early database worker, or starts one, and opens "app_database.sqlite" in its
+ * OPFS pool; the first statements are sent behind the opening rather than after its answer.
+ */
 export function openWorkerDatabaseConnection(): Promise<SqlConnection> {
   const worker =
     takeEarlyDatabaseWorker() ??
@@ -114,7 +145,7 @@ export function openWorkerDatabaseConnection(): Promise<SqlConnection> {
       type: 'module',
       name: 'app-database',
     });
-  return WorkerDatabaseConnection.open(worker as DatabaseWorkerPort);
+  return Promise.resolve(WorkerDatabaseConnection.start(worker as DatabaseWorkerPort));
 }
 
 /** Whether the database's pool existed as the page started: the page's first look, or a new one. */
