@@ -1,6 +1,9 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { Browser, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
+import { chooseRoot, folderList, openHome, startOverTree } from './support/home-page';
 import { startTempHost, type TempHost } from './support/temp-host';
 
 let temp: TempHost;
@@ -55,5 +58,50 @@ describe('a first visit', () => {
       expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
     }
     await context.close();
+  });
+});
+
+describe('a returning visit', () => {
+  it('draws the stored folder’s rows with the first frame, each where it stays', async () => {
+    const tree = await startOverTree(async (phone) => {
+      for (let i = 0; i < 30; i++) await writeFile(path.join(phone, `note-${i}.txt`), `note ${i}\n`);
+    });
+    try {
+      const page = await openHome(browser, tree, 'en-US');
+      await chooseRoot(page, 'Choose folder');
+      await folderList(page).getByRole('listitem').first().waitFor();
+      // What the first frame holds: the rows' names and places as the app first put them in the page.
+      await page.addInitScript(() => {
+        const watch = new MutationObserver(() => {
+          const root = document.getElementById('root');
+          if (root === null || root.childNodes.length === 0) return;
+          watch.disconnect();
+          const rows = [
+            ...document.querySelectorAll<HTMLElement>('[data-testid="folder-list"] [role="listitem"]'),
+          ];
+          document.documentElement.dataset.firstFrameRows = JSON.stringify(
+            rows.slice(0, 5).map((row) => [row.textContent?.slice(0, 10), row.style.transform]),
+          );
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      });
+      await page.reload();
+      await folderList(page).getByRole('listitem').first().waitFor();
+      const first = JSON.parse(
+        (await page.evaluate(() => document.documentElement.dataset.firstFrameRows)) ?? '[]',
+      );
+      const settled = await folderList(page)
+        .getByRole('listitem')
+        .evaluateAll((rows) =>
+          rows
+            .slice(0, 5)
+            .map((row) => [row.textContent?.slice(0, 10), (row as HTMLElement).style.transform]),
+        );
+      expect(first).toHaveLength(5);
+      expect(first).toEqual(settled);
+      await page.context().close();
+    } finally {
+      await tree.stop();
+    }
   });
 });

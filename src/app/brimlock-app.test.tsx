@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { useTheme } from '@mui/material/styles';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageRouter } from '../platform/navigation/page-router';
 import { BrimlockApp } from './brimlock-app';
@@ -38,6 +38,16 @@ let device: readonly string[];
 /** A page that shows one text of the catalogue in use. */
 function TextProbe() {
   return <p>{useAppLocalizations().routeBack}</p>;
+}
+
+let langAtMount = '';
+
+/** A page that notes the page's language when its nodes have just been put in. */
+function LangProbe() {
+  useLayoutEffect(() => {
+    langAtMount = document.documentElement.lang;
+  }, []);
+  return <TextProbe />;
 }
 
 /** A router with one page that shows the probe. */
@@ -83,6 +93,13 @@ describe('BrimlockApp', () => {
     expect(screen.getByText('返回')).toBeTruthy();
     expect(document.title).toBe('Brimlock');
     expect(document.documentElement.lang).toBe('zh');
+  });
+
+  it('gives the page its language before the screen is in it, so the first layout is in that language', async () => {
+    document.documentElement.lang = 'zh';
+    langAtMount = '';
+    await startApp('en', () => probeRouter(() => <LangProbe />));
+    expect(langAtMount).toBe('en');
   });
 
   it('re-localises the shown screen at once when the language changes', async () => {

@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect, useMemo } from 'react';
+import { useInsertionEffect, useMemo } from 'react';
 import { channelConnection } from '../platform/channels';
 import type { PageRouter } from '../platform/navigation/page-router';
 import { RouterView } from '../platform/navigation/router-view';
@@ -43,7 +43,9 @@ export function BrimlockApp({ router }: { router: PageRouter }) {
     return dark ? darkThemeFor(scheme, texts) : lightThemeFor(scheme, texts);
   }, [scheme, dark, language]);
 
-  useEffect(() => {
+  // The page's language picks its fonts: set before the screens' nodes are in, so the first frame
+  // is not laid out twice.
+  useInsertionEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = language;
   }, [language]);

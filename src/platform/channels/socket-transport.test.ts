@@ -27,7 +27,7 @@ class FakeSocket implements SocketLike {
     this.messages++;
     for (const frame of this.reader.accept(data)) this.sent.push(decodeMessage(frame) as ClientFrame);
   }
-  /** The frames sent so far, once there are at least `count` (all but a task's first go out when it ends). */
+  /** The frames sent so far, once there are at least `count` (all but the first of a run of script go out as it ends). */
   async frames(count: number): Promise<ClientFrame[]> {
     await vi.waitFor(() => expect(this.sent.length).toBeGreaterThanOrEqual(count));
     return this.sent;
@@ -112,6 +112,21 @@ describe('SocketTransport', () => {
     // A later task starts afresh: its first call goes out at once again.
     call('d');
     expect(sockets[0].sent).toHaveLength(4);
+    transport.dispose();
+  });
+
+  it('sends a call made after a wait at once, though the task that made the first one goes on', async () => {
+    const { transport, sockets } = setup();
+    sockets[0].open();
+    const call = (method: string) => void transport.invoke('c', method, null).catch(() => {});
+    call('a');
+    await Promise.resolve();
+    call('b');
+    call('c');
+    expect(sockets[0].sent).toHaveLength(2);
+    await Promise.resolve();
+    expect(sockets[0].sent).toHaveLength(3);
+    expect(sockets[0].messages).toBe(3);
     transport.dispose();
   });
 

@@ -105,11 +105,10 @@ export class SocketTransport implements ChannelTransport {
   private readonly inbox: HostFrame[] = [];
   private decoding = false;
   private readonly reader = new SocketFrameReader();
-  /** Frames written in this task after its first, sent together once it ends. */
+  /** Frames written after the first of one run of script, sent together once that run ends. */
   private outgoing: Uint8Array[] = [];
-  /** A frame went out in this task already. */
+  /** A frame went out in this run of script already. */
   private batching = false;
-  private flushChannel: MessageChannel | null = null;
   private readonly connect: (url: string) => SocketLike;
   private readonly retryDelayMs: (attempt: number) => number;
   private readonly probe: () => Promise<HostProbeAnswer>;
@@ -144,8 +143,6 @@ export class SocketTransport implements ChannelTransport {
   dispose(): void {
     this.closed = true;
     this.socket?.close();
-    this.flushChannel?.port1.close();
-    this.flushChannel = null;
   }
 
   private open(): void {
@@ -202,21 +199,19 @@ export class SocketTransport implements ChannelTransport {
   }
 
   /**
-   * The first frame of a task goes out at once, so that a render the same task has started does
-   * not hold the call back; the frames after it wait for the task to end and go out together.
+   * The first frame of a run of script goes out at once, so that a render the same run has started
+   * does not hold the call back; the frames written after it in that run go out together as it ends.
+   * A call made after a wait (a resolved promise) is a run of its own, so nothing the task does
+   * after that wait, such as a long render, holds it back either.
    */
   private write(frame: ClientFrame): void {
     this.outgoing.push(encodePlainMessage(frame));
     if (this.batching) return;
     this.batching = true;
-    if (this.flushChannel === null) {
-      this.flushChannel = new MessageChannel();
-      this.flushChannel.port1.onmessage = () => {
-        this.batching = false;
-        this.flush();
-      };
-    }
-    this.flushChannel.port2.postMessage(null);
+    queueMicrotask(() => {
+      this.batching = false;
+      this.flush();
+    });
     this.flush();
   }
 

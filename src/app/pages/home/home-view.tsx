@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { effect, type ReadonlySignal, signal } from '@preact/signals-core';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { use, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { afterFirstFrame } from '../../../platform/frames';
 import { useSnackQueue } from '../../../platform/messenger/snack-queue-context';
 import { useOverlayClearance } from '../../../platform/messenger/use-overlay-clearance';
@@ -21,6 +21,7 @@ import { HomeActionButton } from './home-action-button';
 import { HomeActions, loadHomeDialogs } from './home-actions';
 import { HomeController } from './home-controller';
 import { HomeLifecycle } from './lifecycle/home-lifecycle';
+import { storedFolderHold } from './lifecycle/stored-folder-hold';
 import { useHomeLifecycle } from './lifecycle/use-home-lifecycle';
 import { FolderList, SearchResults } from './list/home-lists';
 import { DatabaseUnavailableView } from './status/database-unavailable-view';
@@ -30,6 +31,10 @@ import { RootPrompt } from './status/root-prompt';
 /** The screen at "/home": the controller from the registry, pages opened through the router. */
 export function HomeView() {
   const controller = useMemo(() => serviceLocator.get(HomeController), []);
+  // The screen starts its controller as it opens, and its first frame waits a moment for the stored
+  // folder, so that the folder's rows are drawn with that frame rather than by the passes after it.
+  controller.start();
+  if (controller.loadingStoredRoot.peek()) use(storedFolderHold(controller));
   const unavailable = useMemo(
     () =>
       serviceLocator.isRegistered(databaseUnavailable) ? serviceLocator.get(databaseUnavailable) : undefined,

@@ -12,6 +12,19 @@ export interface EntryRows {
   at(index: number): StorageEntry | undefined;
 }
 
+/**
+ * The scroll area is measured only once it exists, after the list's first pass; the window bounds
+ * it, so that pass already builds the rows the area will show.
+ */
+function windowRect() {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/** A row is at least 64 pixels high, and every row but the first has a divider above it. */
+function estimatedRowSize(index: number): number {
+  return index === 0 ? 64 : 65;
+}
+
 const RowDivider = memo(function RowDivider({ inset }: { inset: number }) {
   return <hr className={rowClass.divider} style={{ marginLeft: inset }} />;
 });
@@ -42,7 +55,8 @@ export function VirtualEntryList({
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => 65,
+    initialRect: windowRect(),
+    estimateSize: estimatedRowSize,
     overscan: 10,
     getItemKey: itemKey,
   });

@@ -105,7 +105,10 @@ export async function openSettingsApp(options: SettingsAppOptions = {}): Promise
   const upserts = vi.spyOn(database, 'upsertSettingsRow');
   history.replaceState(null, '', '/');
   const router = buildRouter(options.start ?? '/settings');
-  render(<BrimlockApp router={router} />);
+  // The home screen's first frame may wait for its start-up load, which an awaited act lets end.
+  await act(async () => {
+    render(<BrimlockApp router={router} />);
+  });
   // The screens are fetched on demand; each has its title in a top-level heading.
   await screen.findByRole('heading', { level: 1 }, { timeout: 5000 });
   await act(settle);
