@@ -64,7 +64,7 @@ function PictureArea({ controller }: { controller: VideoController }) {
           message={failure === 'open' ? l10n.videoOpenFailed : l10n.videoPlaybackFailed}
           onRetry={() => void controller.retry()}
           icon={<IconAlertCircle size={56} />}
-          messageColor="common.white"
+          overPicture
         />
       </Box>
     );
