@@ -4,7 +4,7 @@ import { zipSync } from 'fflate';
 import { startTempHost } from '../e2e/support/temp-host';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
 import { chooseRoot, launchBrowser, openBenchApp, settlePage } from './support/bench-app';
-import { goal, goalsMissed, median } from './support/bench-report';
+import { goal, goalsMissed, median, spread } from './support/bench-report';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 /** A finger rests this long between down and up on a quick tap. */
@@ -67,7 +67,7 @@ try {
     }
     const time = median(times);
     console.log(
-      `${`first open of ${file.name}, tap to view`.padEnd(48)} ${time.toFixed(1).padStart(8)} ms (median of ${rounds}; goal: under 100 ms)`,
+      `${`first open of ${file.name}, tap to view`.padEnd(48)} ${time.toFixed(1).padStart(8)} ms (median of ${rounds}, ${spread(times, 1)} ms; goal: under 100 ms)`,
     );
     goal(`${file.name}: first open under 100 ms from the tap`, time < 100);
   }

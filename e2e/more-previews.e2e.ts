@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { numberedPdf } from '../host/node/testing/numbered-pdf';
+import { unsupportedClass } from '../src/app/pages/preview/unsupported-preview-styles';
 import { openGrantedPage } from './support/granted-page';
 import { touchPoint } from './support/settled';
 
@@ -306,7 +307,7 @@ describe('table, subtitle, font, PDF and other files opened from the home screen
   it('an unknown file shows what the app knows of it', async () => {
     await open('mystery.bin');
     await preview().getByText("Preview isn't supported for this file").waitFor();
-    expect(await preview().locator('.MuiCard-root > div').allTextContents()).toEqual([
+    expect(await preview().locator(`.${unsupportedClass.card} > div`).allTextContents()).toEqual([
       'TypeUnknown file',
       'Size2.9 KB',
       expect.stringMatching(/^Modified\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),

@@ -9,11 +9,13 @@ import { overlayClearance } from './overlay-clearance';
 import { useOverlayClearance } from './use-overlay-clearance';
 
 let router: PageRouter;
+let renders = 0;
 
 /** A screen whose top bar reaches `reach` px down, and that says whether it is on top. */
 function Screen({ name, reach }: { name: string; reach: number }) {
   const bars = useOverlayClearance();
   const onTop = useIsCurrentPage();
+  renders++;
   const drawn = (element: HTMLElement | null) => {
     if (element !== null) {
       element.getBoundingClientRect = () => ({ top: 0, bottom: reach }) as DOMRect;
@@ -38,6 +40,7 @@ async function settle(): Promise<void> {
 }
 
 afterEach(() => {
+  renders = 0;
   router.dispose();
   cleanup();
 });
@@ -73,5 +76,20 @@ describe('bars kept clear for messages', () => {
     await settle();
     expect(overlayClearance.top.value).toBe(120);
     expect(view.getByTestId('home').textContent).toBe('on top');
+  });
+
+  it('are held from their first render, without drawing the page again', async () => {
+    router = new PageRouter(
+      {
+        routes: [{ path: '/home', build: () => <Screen name="home" reach={64} /> }],
+        initialLocation: '/home',
+        errorHandler: () => '/home',
+      },
+      new NavigationHistory(new FakeBrowserWindow() as unknown as Window),
+    );
+    render(<RouterView router={router} />);
+    await settle();
+    expect(overlayClearance.top.value).toBe(64);
+    expect(renders).toBe(1);
   });
 });

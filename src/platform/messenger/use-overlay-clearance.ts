@@ -1,19 +1,26 @@
 import { effect, type ReadonlySignal, untracked } from '@preact/signals-core';
-import { useEffect, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { usePageOnTop } from '../navigation/router-view';
 import { type ClearanceEdge, holdClearance } from './overlay-clearance';
 
 type BarRef = (element: HTMLElement | null) => void;
 
+// The bar is held from the moment it is attached, by a ref rather than state, so a page's first
+// frame is drawn from one render.
 function useHeldBar(edge: ClearanceEdge, onTop: ReadonlySignal<boolean>): BarRef {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (element === null) return;
-    return effect(() => {
-      if (onTop.value) return untracked(() => holdClearance(edge, element));
-    });
-  }, [edge, element, onTop]);
-  return setElement;
+  const stop = useRef<(() => void) | null>(null);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      stop.current?.();
+      stop.current =
+        element === null
+          ? null
+          : effect(() => {
+              if (onTop.value) return untracked(() => holdClearance(edge, element));
+            });
+    },
+    [edge, onTop],
+  );
 }
 
 /**

@@ -7,6 +7,7 @@ import { FakeService } from '../home/testing/fake-home-services';
 import { testEntry } from '../home/testing/test-entry';
 import { showPreview } from './testing/preview-harness';
 import { setUpPreviewTests } from './testing/preview-test-setup';
+import { unsupportedClass } from './unsupported-preview-styles';
 
 setUpPreviewTests({ english: true });
 
@@ -75,7 +76,10 @@ describe('UnsupportedPreviewView', () => {
     const entry = testEntry({ name: 'letter.docx', size: 2048, lastModified: new Date(2024, 2, 7, 9, 5) });
     const harness = await showPreview(entry, { bytes: utf8('') });
     expect(screen.getByRole('heading', { name: 'letter.docx' })).toBeTruthy();
-    const rows = Array.from(document.querySelectorAll('.MuiCard-root > div'), (row) => row.textContent);
+    const rows = Array.from(
+      document.querySelectorAll(`.${unsupportedClass.card} > div`),
+      (row) => row.textContent,
+    );
     expect(rows).toEqual(['TypeDocument', 'Size2.0 KB', 'Modified2024-03-07 09:05']);
     expect(screen.queryByRole('button', { name: 'Share' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Open with another app' }));
@@ -87,7 +91,10 @@ describe('UnsupportedPreviewView', () => {
     const archive = new FakeService<ArchiveGateway>().on('share', () => new ShareOutcome(false));
     const entry = testEntry({ name: 'app.apk', size: null, lastModified: null });
     await showPreview(entry, { bytes: utf8('') }, { archive });
-    const rows = Array.from(document.querySelectorAll('.MuiCard-root > div'), (row) => row.textContent);
+    const rows = Array.from(
+      document.querySelectorAll(`.${unsupportedClass.card} > div`),
+      (row) => row.textContent,
+    );
     expect(rows).toEqual(['TypeApp package', 'SizeSize unknown', 'ModifiedUnknown']);
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(archive.calls.map((call) => [call.method, call.args])).toEqual([['share', [[entry]]]]);

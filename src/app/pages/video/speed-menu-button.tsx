@@ -13,35 +13,43 @@ import { BarAction } from '../shared/bar-action';
 export function SpeedMenuButton({ speed, onChoose }: { speed: number; onChoose: (speed: number) => void }) {
   const l10n = useAppLocalizations();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built at its first opening, not with the player, and then kept so it can fade out.
+  const [opened, setOpened] = useState(false);
+  const open = (target: HTMLElement) => {
+    setOpened(true);
+    setAnchor(target);
+  };
   return (
     <>
-      <BarAction tooltip={l10n.playerPlaybackSpeed} onClick={setAnchor}>
+      <BarAction tooltip={l10n.playerPlaybackSpeed} onClick={open}>
         <IconDotsVertical size={22} />
       </BarAction>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {playbackSpeeds.map((value) => (
-          <MenuItem
-            key={value}
-            dense
-            selected={value === speed}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(value);
-            }}
-          >
-            <ListItemIcon>
-              {value === speed ? (
-                <Box component="span" sx={{ display: 'flex', color: 'primary.main' }}>
-                  <IconCheck size={20} />
-                </Box>
-              ) : (
-                <Box component="span" sx={{ width: 20 }} />
-              )}
-            </ListItemIcon>
-            <ListItemText>{playbackSpeedLabel(value)}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {playbackSpeeds.map((value) => (
+            <MenuItem
+              key={value}
+              dense
+              selected={value === speed}
+              onClick={() => {
+                setAnchor(null);
+                onChoose(value);
+              }}
+            >
+              <ListItemIcon>
+                {value === speed ? (
+                  <Box component="span" sx={{ display: 'flex', color: 'primary.main' }}>
+                    <IconCheck size={20} />
+                  </Box>
+                ) : (
+                  <Box component="span" sx={{ width: 20 }} />
+                )}
+              </ListItemIcon>
+              <ListItemText>{playbackSpeedLabel(value)}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

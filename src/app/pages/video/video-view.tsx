@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { IconAlertCircle } from '@tabler/icons-react';
-import { useEffect, useState } from 'react';
 import { windowBrightness } from '../../../platform/brightness/window-brightness';
 import { WindowDimmingLayer } from '../../../platform/brightness/window-dimming-layer';
 import { appLifecycleState } from '../../../platform/lifecycle';
@@ -16,6 +15,7 @@ import type { StorageEntry } from '../../models/storage-entry';
 import { VaultStore } from '../../services/vault-store';
 import { PreviewErrorView } from '../preview/shared/preview-error-view';
 import { usePictureGestures } from './use-picture-gestures';
+import { usePlayerController } from './use-player-controller';
 import { VideoController } from './video-controller';
 import { VideoControlsOverlay } from './video-controls-overlay';
 import { VideoDragChip } from './video-drag-chip';
@@ -64,7 +64,7 @@ function PictureArea({ controller }: { controller: VideoController }) {
           message={failure === 'open' ? l10n.videoOpenFailed : l10n.videoPlaybackFailed}
           onRetry={() => void controller.retry()}
           icon={<IconAlertCircle size={56} />}
-          messageColor="common.white"
+          overPicture
         />
       </Box>
     );
@@ -116,25 +116,16 @@ export interface VideoViewProps {
   createPlayer?: () => MediaPlayer<HTMLVideoElement>;
 }
 
+function videoController(entry: StorageEntry, createPlayer: () => MediaPlayer<HTMLVideoElement>) {
+  return new VideoController(entry, {
+    store: () => serviceLocator.get(VaultStore),
+    createPlayer,
+    lifecycle: appLifecycleState(),
+    brightness: windowBrightness,
+  });
+}
+
 /** The full-screen video player: it resumes where the file was left and stores where it stops. */
 export function VideoView({ entry, createPlayer = createVideoPlayer }: VideoViewProps) {
-  const [controller, setController] = useState<VideoController | null>(null);
-  useEffect(() => {
-    const created = new VideoController(entry, {
-      store: () => serviceLocator.get(VaultStore),
-      createPlayer,
-      lifecycle: appLifecycleState(),
-      brightness: windowBrightness,
-    });
-    setController(created);
-    created.start();
-    return () => created.close();
-  }, [entry, createPlayer]);
-  if (controller === null)
-    return (
-      <Box sx={{ position: 'relative', height: '100%', bgcolor: 'common.black', color: 'common.white' }}>
-        <LoadingView entry={entry} />
-      </Box>
-    );
-  return <VideoScreen controller={controller} />;
+  return <VideoScreen controller={usePlayerController(entry, createPlayer, videoController)} />;
 }

@@ -1,8 +1,6 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import {
   IconMusic,
   IconMusicOff,
@@ -25,6 +23,7 @@ import { PreviewErrorView } from '../shared/preview-error-view';
 import { PreviewScreen } from '../shared/preview-screen';
 import { OpenWithAction, PreviewTopBar } from '../shared/preview-top-bar';
 import { type AudioController, skipMicros } from './audio-controller';
+import { AudioPlayerStyles, audioClass } from './audio-player-styles';
 import { useAudioController } from './use-audio-controller';
 
 function TransportButton({
@@ -79,42 +78,18 @@ function PlayerBody({ controller }: { controller: AudioController }) {
   const duration = useSignalValue(controller.duration);
   const { entry } = controller;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        alignItems: 'stretch',
-        gap: 2,
-        px: 3,
-        py: 2,
-        maxWidth: 560,
-        width: '100%',
-        mx: 'auto',
-      }}
-    >
-      <Box sx={{ display: 'flex', justifyContent: 'center', color: 'primary.main' }}>
+    <div className={audioClass.body}>
+      <AudioPlayerStyles />
+      <div className={`${audioClass.centred} ${audioClass.glyph}`}>
         <IconMusic size={96} />
-      </Box>
-      <Typography
-        sx={{
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {entry.name}
-      </Typography>
+      </div>
+      <p className={audioClass.name}>{entry.name}</p>
       {!ready && (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={audioClass.centred}>
           <CircularProgress size={28} />
-        </Box>
+        </div>
       )}
-      <Box>
+      <div>
         <PlaybackSeekBar
           position={position}
           duration={duration}
@@ -122,13 +97,13 @@ function PlayerBody({ controller }: { controller: AudioController }) {
           onChange={(value) => controller.scrubChange(value)}
           onEnd={(value) => controller.scrubEnd(value)}
         />
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <div className={audioClass.row}>
           <PlaybackTimeText position={position} duration={duration} />
-          <Box sx={{ flex: 1 }} />
+          <div className={audioClass.spacer} />
           <MuteButton muted={muted} onToggle={() => void controller.toggleMute()} />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 3 }}>
+        </div>
+      </div>
+      <div className={audioClass.transport}>
         <TransportButton
           tooltip={l10n.playerBack10}
           disabled={!ready}
@@ -151,8 +126,8 @@ function PlayerBody({ controller }: { controller: AudioController }) {
         >
           <IconRewindForward10 size={30} />
         </TransportButton>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

@@ -1,6 +1,3 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { IconArrowLeft, IconExternalLink } from '@tabler/icons-react';
 import type { ReactNode } from 'react';
 import { useOverlayClearance } from '../../../../platform/messenger/use-overlay-clearance';
@@ -9,28 +6,17 @@ import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import { BarAction } from '../../shared/bar-action';
 import { openWithAnotherApp } from './open-with-another-app';
+import { barClass, PreviewBarStyles } from './preview-bar-styles';
 
 /** A bar's file name: the page's heading, on two lines at most, however long the name. */
 export function PreviewTitle({ title }: { title: string }) {
   return (
-    <Typography
-      variant="h6"
-      component="h1"
-      title={title}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        fontSize: '1.125rem',
-        lineHeight: 1.3,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {title}
-    </Typography>
+    <>
+      <PreviewBarStyles />
+      <h1 className={barClass.title} title={title}>
+        {title}
+      </h1>
+    </>
   );
 }
 
@@ -61,12 +47,9 @@ export function PreviewTopBar({
   const l10n = useAppLocalizations();
   const router = useRouter();
   const clearance = useOverlayClearance();
-  const colours = dark
-    ? { bgcolor: '#000', color: '#fff' }
-    : { bgcolor: 'background.default', color: 'text.primary' };
   return (
-    <AppBar ref={clearance.top} position="static" elevation={0} sx={colours}>
-      <Toolbar sx={{ gap: 0.5 }}>
+    <header ref={clearance.top} className={dark ? `${barClass.root} ${barClass.dark}` : barClass.root}>
+      <div className={barClass.toolbar}>
         {router.canPop && (
           <BarAction tooltip={l10n.routeBack} onClick={() => void router.maybePop()}>
             <IconArrowLeft size={22} />
@@ -74,7 +57,7 @@ export function PreviewTopBar({
         )}
         <PreviewTitle title={title} />
         {actions}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
