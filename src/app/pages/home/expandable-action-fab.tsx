@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Fab from '@mui/material/Fab';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconPlus } from '@tabler/icons-react';
 import { type KeyboardEvent, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 import { afterFirstFrame } from '../../../platform/frames';
 import { useBackLayer } from '../../../platform/navigation/use-back-action';
+import { ActionTooltip } from '../shared/action-tooltip';
 import { themeRole } from '../shared/theme-role';
 
 /** One labelled action of the unfolding menu. */
@@ -57,7 +57,7 @@ function MiniAction({
           {action.label}
         </Typography>
       </Paper>
-      <Tooltip title={action.label} placement="left">
+      <ActionTooltip title={action.label} placement="left">
         <Fab
           size="small"
           sx={{
@@ -75,7 +75,7 @@ function MiniAction({
         >
           {action.icon}
         </Fab>
-      </Tooltip>
+      </ActionTooltip>
     </Box>
   );
 }
@@ -109,7 +109,7 @@ export function ExpandableActionFab({
   return (
     <ClickAwayListener onClickAway={() => open && setOpen(false)}>
       <Box sx={{ position: 'relative', display: 'flex' }} onKeyDown={closeOnEscape}>
-        <Tooltip title={tooltip} placement="left">
+        <ActionTooltip title={tooltip} placement="left">
           <span>
             <Fab
               ref={main}
@@ -136,7 +136,7 @@ export function ExpandableActionFab({
               </Box>
             </Fab>
           </span>
-        </Tooltip>
+        </ActionTooltip>
         <Box
           sx={{
             position: 'absolute',

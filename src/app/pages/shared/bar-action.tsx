@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import type { ReactNode } from 'react';
+import { ActionTooltip } from './action-tooltip';
 
 /** An icon button whose tooltip is also its accessible name; `pressed` makes it a toggle. */
 export function BarAction({
@@ -28,5 +28,5 @@ export function BarAction({
     </IconButton>
   );
   // A disabled button takes no pointer events, so its tooltip listens on a wrapper.
-  return <Tooltip title={tooltip}>{disabled ? <span>{button}</span> : button}</Tooltip>;
+  return <ActionTooltip title={tooltip}>{disabled ? <span>{button}</span> : button}</ActionTooltip>;
 }

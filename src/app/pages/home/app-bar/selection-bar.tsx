@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconCursorText, IconFileZip, IconFolderShare, IconShare, IconTrash } from '@tabler/icons-react';
 import { memo, type ReactNode } from 'react';
 import { useOverlayClearance } from '../../../../platform/messenger/use-overlay-clearance';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { ActionTooltip } from '../../shared/action-tooltip';
 import { themeRole } from '../../shared/theme-role';
 import type { HomeActions } from '../home-actions';
 import type { HomeController } from '../home-controller';
@@ -97,7 +97,7 @@ export const SelectionBar = memo(function SelectionBar({
         {buttons.map((button) => {
           const disabled = busy || count === 0 || (button.blockedByTask && taskPresent);
           return (
-            <Tooltip key={button.tooltip} title={button.tooltip}>
+            <ActionTooltip key={button.tooltip} title={button.tooltip}>
               <span>
                 <IconButton
                   aria-label={button.tooltip}
@@ -108,7 +108,7 @@ export const SelectionBar = memo(function SelectionBar({
                   {button.icon}
                 </IconButton>
               </span>
-            </Tooltip>
+            </ActionTooltip>
           );
         })}
       </Box>

@@ -11,7 +11,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
   IconAlertCircle,
@@ -26,6 +25,7 @@ import { FileCategoryIcon } from '../../../file-type/file-category-icon';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
 import type { StorageGateway } from '../../../services/storage-gateway';
+import { ActionTooltip } from '../../shared/action-tooltip';
 import { nameLine, nameLines } from '../name-text';
 import { operationErrorText } from '../operations/operation-error-text';
 import { folderPickerContentSize } from './folder-picker-size';
@@ -177,7 +177,7 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
         <Box sx={{ height: size.height, display: 'flex', flexDirection: 'column' }}>
           <Box sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 0.5, flexShrink: 0 }}>
             {path.length >= 2 && (
-              <Tooltip title={l10n.folderPickerUp}>
+              <ActionTooltip title={l10n.folderPickerUp}>
                 <span>
                   <IconButton
                     size="small"
@@ -188,7 +188,7 @@ export function FolderPickerDialog(props: FolderPickerDialogProps) {
                     <IconArrowLeft size={20} />
                   </IconButton>
                 </span>
-              </Tooltip>
+              </ActionTooltip>
             )}
             <Box
               sx={{

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { IconCircle, IconCircleCheckFilled } from '@tabler/icons-react';
 import { memo, type ReactNode } from 'react';
 import { buttonPressKeys } from '../../../../platform/input/button-press-keys';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { EntrySort } from '../../../models/entry-sort';
 import type { StorageEntry } from '../../../models/storage-entry';
+import { ActionTooltip } from '../../shared/action-tooltip';
 import { entrySubtitle, isVideoEntry, thumbnailKey } from './entry-display';
 import { EntryLeading, type ThumbnailSource } from './entry-leading';
 import { rowClass } from './entry-row-styles';
@@ -131,7 +131,7 @@ export const EntryListRow = memo(function EntryListRow(props: EntryListRowProps)
     <Box
       sx={{ display: 'flex', alignItems: 'center', bgcolor: selected ? 'action.selected' : 'transparent' }}
     >
-      <Tooltip title={tooltip}>
+      <ActionTooltip title={tooltip}>
         <IconButton
           size="small"
           aria-label={tooltip}
@@ -141,7 +141,7 @@ export const EntryListRow = memo(function EntryListRow(props: EntryListRowProps)
         >
           {selected ? <IconCircleCheckFilled size={24} /> : <IconCircle size={24} />}
         </IconButton>
-      </Tooltip>
+      </ActionTooltip>
       <RowLayout
         start={<EntryLeading entry={entry} source={controller} />}
         title={entry.name}

@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { IconFileZip, IconInfoCircle, IconX } from '@tabler/icons-react';
 import { memo } from 'react';
 import { useComputedValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
+import { ActionTooltip } from '../../shared/action-tooltip';
 import { themeRole } from '../../shared/theme-role';
 import type { HomeActions } from '../home-actions';
 import type { HomeController } from '../home-controller';
@@ -79,7 +79,7 @@ export const ErrorBanner = memo(function ErrorBanner({ controller }: { controlle
           <Button color="inherit" size="small" disabled={busy} onClick={() => void controller.refresh()}>
             {l10n.homeRefresh}
           </Button>
-          <Tooltip title={l10n.homeDismiss}>
+          <ActionTooltip title={l10n.homeDismiss}>
             <IconButton
               color="inherit"
               size="small"
@@ -90,7 +90,7 @@ export const ErrorBanner = memo(function ErrorBanner({ controller }: { controlle
             >
               <IconX size={18} />
             </IconButton>
-          </Tooltip>
+          </ActionTooltip>
         </Box>
       }
     >

@@ -1,6 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import {
   IconMusic,
   IconMusicOff,
@@ -15,6 +14,7 @@ import type { MediaPlayer } from '../../../../platform/media/media-player';
 import { useSignalValue } from '../../../../platform/signals/use-signal-value';
 import { useAppLocalizations } from '../../../i18n/app-localizations-context';
 import type { StorageEntry } from '../../../models/storage-entry';
+import { ActionTooltip } from '../../shared/action-tooltip';
 import { MuteButton } from '../../video/mute-button';
 import { PlaybackSeekBar } from '../../video/playback-seek-bar';
 import { PlaybackTimeText } from '../../video/playback-time-text';
@@ -63,9 +63,9 @@ function TransportButton({
   );
   // A disabled button takes no pointer, so its tooltip needs a wrapper that does.
   return (
-    <Tooltip title={tooltip}>
+    <ActionTooltip title={tooltip}>
       <span>{button}</span>
-    </Tooltip>
+    </ActionTooltip>
   );
 }
 
