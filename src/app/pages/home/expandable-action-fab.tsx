@@ -107,7 +107,13 @@ export function ExpandableActionFab({
     main.current?.focus();
   };
   return (
-    <ClickAwayListener onClickAway={() => open && setOpen(false)}>
+    // Only an open menu listens for taps elsewhere: the listener reads the page's size at every tap,
+    // which makes the browser lay the page out before it can handle the tap.
+    <ClickAwayListener
+      mouseEvent={open ? 'onClick' : false}
+      touchEvent={open ? 'onTouchEnd' : false}
+      onClickAway={() => setOpen(false)}
+    >
       <Box sx={{ position: 'relative', display: 'flex' }} onKeyDown={closeOnEscape}>
         <ActionTooltip title={tooltip} placement="left">
           <span>

@@ -1,4 +1,3 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
@@ -6,8 +5,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import {
   IconArrowsSort,
   IconBinaryTree,
@@ -27,6 +24,7 @@ import { BarAction } from '../../shared/bar-action';
 import { themeRole } from '../../shared/theme-role';
 import type { HomeActions, HomeMenuAction } from '../home-actions';
 import type { HomeController } from '../home-controller';
+import { HomeBarStyles, homeBarClass } from './home-bar-styles';
 
 function MenuRow({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }) {
   return (
@@ -36,12 +34,6 @@ function MenuRow({ label, icon, onClick }: { label: string; icon: ReactNode; onC
     </MenuItem>
   );
 }
-
-const barSx = {
-  bgcolor: 'background.default',
-  color: 'text.primary',
-  borderBottom: 0,
-} as const;
 
 /** The bar while browsing or selecting: title, search, selection toggle and the overflow menu. */
 export const BrowseBar = memo(function BrowseBar({
@@ -69,11 +61,10 @@ export const BrowseBar = memo(function BrowseBar({
   };
 
   return (
-    <AppBar position="static" elevation={0} sx={barSx}>
-      <Toolbar sx={{ gap: 0.5 }}>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 600, letterSpacing: 0.2 }}>
-          Brimlock
-        </Typography>
+    <header className={homeBarClass.root}>
+      <HomeBarStyles />
+      <div className={homeBarClass.toolbar}>
+        <h1 className={homeBarClass.title}>Brimlock</h1>
         {!needsRoot && !selecting && (
           <BarAction tooltip={l10n.homeSearchFiles} disabled={busy} onClick={() => actions.beginSearch()}>
             <IconSearch size={22} />
@@ -101,7 +92,7 @@ export const BrowseBar = memo(function BrowseBar({
             <IconDotsVertical size={22} />
           </BarAction>
         )}
-      </Toolbar>
+      </div>
       {menuBuilt && (
         <Menu
           anchorEl={menuAnchor}
@@ -132,7 +123,7 @@ export const BrowseBar = memo(function BrowseBar({
           />
         </Menu>
       )}
-    </AppBar>
+    </header>
   );
 });
 
@@ -149,8 +140,9 @@ export const SearchBar = memo(function SearchBar({
   const l10n = useAppLocalizations();
   const locked = useComputedValue(() => controller.scanning.value || controller.busy.value);
   return (
-    <AppBar position="static" elevation={0} sx={barSx}>
-      <Toolbar sx={{ gap: 0.5 }}>
+    <header className={homeBarClass.root}>
+      <HomeBarStyles />
+      <div className={homeBarClass.toolbar}>
         <Box
           sx={{
             flex: 1,
@@ -188,7 +180,7 @@ export const SearchBar = memo(function SearchBar({
         <BarAction tooltip={l10n.homeExitSearch} onClick={() => controller.exitSearch()}>
           <IconX size={22} />
         </BarAction>
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 });

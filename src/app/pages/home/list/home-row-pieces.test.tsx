@@ -209,6 +209,30 @@ describe('ExpandableActionFab', () => {
     fireEvent.click(screen.getByText('outside'));
     expect(main.getAttribute('aria-expanded')).toBe('false');
   });
+
+  it('taps elsewhere make a folded menu read no layout, and the tap that opens it keeps it open', async () => {
+    const readWidth = vi.fn(() => 390);
+    const root = document.documentElement;
+    Object.defineProperty(root, 'clientWidth', { configurable: true, get: readWidth });
+    try {
+      render(
+        <div>
+          <p>outside</p>
+          <ExpandableActionFab actions={actions(vi.fn(), vi.fn())} enabled tooltip="More actions" />
+        </div>,
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      fireEvent.click(screen.getByText('outside'));
+      expect(readWidth).not.toHaveBeenCalled();
+      const main = screen.getByRole('button', { name: 'More actions' });
+      fireEvent.click(main);
+      expect(main.getAttribute('aria-expanded')).toBe('true');
+      fireEvent.touchEnd(screen.getByText('outside'));
+      expect(main.getAttribute('aria-expanded')).toBe('false');
+    } finally {
+      Reflect.deleteProperty(root, 'clientWidth');
+    }
+  });
 });
 
 describe('RowLayout', () => {
