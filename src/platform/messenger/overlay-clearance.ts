@@ -40,9 +40,11 @@ export function holdClearance(edge: ClearanceEdge, element: HTMLElement): () => 
     if (held.peek().get(key)?.px === px) return;
     held.value = new Map(held.peek()).set(key, { edge, px });
   };
-  measure();
+  // The observer's first report comes after the frame's own layout and before its paint, so the
+  // page is not laid out an extra time in the commit that attaches the bar.
   const resizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-  resizes?.observe(element);
+  if (resizes === null) measure();
+  else resizes.observe(element);
   window.addEventListener('resize', measure);
   return () => {
     resizes?.disconnect();

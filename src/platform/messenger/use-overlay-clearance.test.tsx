@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationHistory } from '../navigation/navigation-history';
 import { PageRouter } from '../navigation/page-router';
 import { RouterView, useIsCurrentPage } from '../navigation/router-view';
@@ -39,7 +39,24 @@ async function settle(): Promise<void> {
   });
 }
 
+// As a browser does, the observer gives its first report after the next layout.
+class FirstReportObserver {
+  private pending: ReturnType<typeof setTimeout> | undefined;
+  constructor(private readonly report: () => void) {}
+  observe() {
+    this.pending = setTimeout(this.report, 0);
+  }
+  disconnect() {
+    clearTimeout(this.pending);
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', FirstReportObserver);
+});
+
 afterEach(() => {
+  vi.unstubAllGlobals();
   renders = 0;
   router.dispose();
   cleanup();

@@ -118,23 +118,41 @@ export function PdfPreviewView({ entry }: { entry: StorageEntry }) {
     };
   }, [pageCount]);
 
+  // Drawn in the tap that opens the file: plain styles, with no rule of their own to build.
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000', color: '#fff' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundColor: '#000',
+        color: '#fff',
+      }}
+    >
       <PreviewTopBar entry={entry} actions={<OpenWithAction entry={entry} />} dark />
-      <Box
-        sx={{
+      <div
+        style={{
           flex: 1,
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          px: 'env(safe-area-inset-left, 0px)',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          paddingLeft: 'env(safe-area-inset-left, 0px)',
+          paddingRight: 'env(safe-area-inset-left, 0px)',
         }}
       >
         {state.status === 'loading' ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: dimmedWhite }} />
-          </Box>
+          <div
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: dimmedWhite,
+            }}
+          >
+            <CircularProgress color="inherit" />
+          </div>
         ) : state.status === 'failed' ? (
           <PdfFailure entry={entry} error={state.error} />
         ) : state.count < 1 ? (
@@ -144,7 +162,7 @@ export function PdfPreviewView({ entry }: { entry: StorageEntry }) {
         ) : (
           <PdfPages entry={entry} count={state.count} requests={requests} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
