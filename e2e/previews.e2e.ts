@@ -191,4 +191,28 @@ describe('previews opened from the home screen', () => {
     await preview().getByText('# Notes').waitFor();
     expect(errors).toEqual([]);
   });
+  // The toolkit's toolbar: 56 px high with 16 px gutters on a phone, 64 px with 24 px from 600 px
+  // wide, in either orientation.
+  it.each([
+    { width: 390, height: 844, bar: 56, gutter: '16px' },
+    { width: 1280, height: 900, bar: 64, gutter: '24px' },
+    { width: 844, height: 390, bar: 64, gutter: '24px' },
+  ])(
+    'at $width×$height the home and preview bars are $bar px high',
+    async ({ width, height, bar, gutter }) => {
+      const rowOf = (selector: string) =>
+        page
+          .locator(selector)
+          .evaluate((row) => [row.getBoundingClientRect().height, getComputedStyle(row).paddingLeft]);
+      await page.setViewportSize({ width, height });
+      try {
+        expect(await rowOf('.brimlock-home-bar-row')).toEqual([bar, gutter]);
+        await open('README.md');
+        expect(await rowOf('[data-page-path="/preview"] .brimlock-preview-bar-row')).toEqual([bar, gutter]);
+        await back();
+      } finally {
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+    },
+  );
 });

@@ -32,8 +32,12 @@ function barRules(theme: Theme) {
       gap: theme.spacing(0.5),
       paddingLeft: theme.spacing(2),
       paddingRight: theme.spacing(2),
-      [theme.breakpoints.up('sm')]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
       ...theme.mixins.toolbar,
+    },
+    // Apart from the toolbar's rule, whose height mixin has a rule for the same width under the same
+    // key: in one object, the later landscape height would win over the wide window's.
+    [theme.breakpoints.up('sm')]: {
+      [`.${barClass.toolbar}`]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
     },
     [`.${barClass.title}`]: {
       ...theme.typography.h6,
