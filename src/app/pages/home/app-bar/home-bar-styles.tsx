@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
+import { topBarRules } from '../../shared/top-bar-rules';
 
 /** Class names of the home screen's top bars. */
 export const homeBarClass = {
@@ -13,29 +14,7 @@ export const homeBarClass = {
 // toolbar and heading look written out, rather than components that resolve and hash their styles.
 function homeBarRules(theme: Theme) {
   return {
-    [`.${homeBarClass.root}`]: {
-      display: 'flex',
-      flexDirection: 'column',
-      width: '100%',
-      boxSizing: 'border-box',
-      flexShrink: 0,
-      position: 'static',
-      backgroundColor: theme.palette.background.default,
-      color: theme.palette.text.primary,
-    },
-    [`.${homeBarClass.toolbar}`]: {
-      position: 'relative',
-      display: 'flex',
-      alignItems: 'center',
-      gap: theme.spacing(0.5),
-      paddingLeft: theme.spacing(2),
-      paddingRight: theme.spacing(2),
-      ...theme.mixins.toolbar,
-    },
-    // Apart from the toolbar's rule, whose height mixin has a rule for the same width under the same key.
-    [theme.breakpoints.up('sm')]: {
-      [`.${homeBarClass.toolbar}`]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
-    },
+    ...topBarRules(theme, homeBarClass),
     [`.${homeBarClass.title}`]: {
       ...theme.typography.h6,
       margin: 0,

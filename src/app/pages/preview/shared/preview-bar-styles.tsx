@@ -1,6 +1,7 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Theme } from '@mui/material/styles';
 import { memo } from 'react';
+import { topBarRules } from '../../shared/top-bar-rules';
 
 /** Class names of the previews' top bars. */
 export const barClass = {
@@ -14,31 +15,8 @@ export const barClass = {
 // toolbar look written out, rather than components that resolve and hash their styles at each open.
 function barRules(theme: Theme) {
   return {
-    [`.${barClass.root}`]: {
-      display: 'flex',
-      flexDirection: 'column',
-      width: '100%',
-      boxSizing: 'border-box',
-      flexShrink: 0,
-      position: 'static',
-      backgroundColor: theme.palette.background.default,
-      color: theme.palette.text.primary,
-    },
+    ...topBarRules(theme, barClass),
     [`.${barClass.dark}`]: { backgroundColor: '#000', color: '#fff' },
-    [`.${barClass.toolbar}`]: {
-      position: 'relative',
-      display: 'flex',
-      alignItems: 'center',
-      gap: theme.spacing(0.5),
-      paddingLeft: theme.spacing(2),
-      paddingRight: theme.spacing(2),
-      ...theme.mixins.toolbar,
-    },
-    // Apart from the toolbar's rule, whose height mixin has a rule for the same width under the same
-    // key: in one object, the later landscape height would win over the wide window's.
-    [theme.breakpoints.up('sm')]: {
-      [`.${barClass.toolbar}`]: { paddingLeft: theme.spacing(3), paddingRight: theme.spacing(3) },
-    },
     [`.${barClass.title}`]: {
       ...theme.typography.h6,
       margin: 0,
